@@ -1,0 +1,7 @@
+/** Every command the sandbox answers, by command string. */
+import type { CommandDef } from '../server.ts';
+import { signinCommands } from './signin.ts';
+
+export const allCommands: Record<string, CommandDef> = {
+  ...signinCommands,
+};

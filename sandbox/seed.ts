@@ -1,0 +1,123 @@
+/** The sandbox's starting data: one company with two instances, crew, managers and stores. */
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+export const md5Hex = (text: string): string => bytesToHex(md5(utf8ToBytes(text)));
+
+export interface Membership {
+  instanceId: string;
+  instanceType: 'Staff' | 'Manager';
+  /** The account's id inside that instance. */
+  staffId: string;
+}
+
+export interface Account {
+  /** The account's own id (the `staffId` of "Login"). */
+  id: string;
+  email: string;
+  name: string;
+  /** MD5 hex of the password, as the app sends it. */
+  passwordMd5: string;
+  memberships: Membership[];
+  activated: boolean;
+}
+
+export interface Instance {
+  instanceId: string;
+  instanceName: string;
+}
+
+export interface Store {
+  schedulingUnitId: string;
+  schedulingUnitName: string;
+  instanceId: string;
+}
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  role: string;
+}
+
+export const demoAccounts: DemoAccount[] = [
+  {
+    email: 'crew@harbourfoods.test',
+    password: 'crew1234',
+    role: 'crew in Harbour Foods East (one instance)',
+  },
+  {
+    email: 'manager@harbourfoods.test',
+    password: 'manager1234',
+    role: 'manager of two stores in Harbour Foods East',
+  },
+  {
+    email: 'multi@harbourfoods.test',
+    password: 'multi1234',
+    role: 'crew in Harbour Foods East and manager in Harbour Foods West (company choice)',
+  },
+  { email: 'sam@harbourfoods.test', password: 'sam1234', role: 'crew in Harbour Foods East' },
+];
+
+export function seed() {
+  const instances: Instance[] = [
+    { instanceId: 'HF-EAST', instanceName: 'Harbour Foods East' },
+    { instanceId: 'HF-WEST', instanceName: 'Harbour Foods West' },
+  ];
+  const stores: Store[] = [
+    { schedulingUnitId: 'SU-101', schedulingUnitName: 'Harbour Quay', instanceId: 'HF-EAST' },
+    { schedulingUnitId: 'SU-102', schedulingUnitName: 'Market Street', instanceId: 'HF-EAST' },
+    { schedulingUnitId: 'SU-201', schedulingUnitName: 'West Mall', instanceId: 'HF-WEST' },
+  ];
+  const pw = (email: string) => md5Hex(demoAccounts.find((a) => a.email === email)!.password);
+  const accounts: Account[] = [
+    {
+      id: 'A-1001',
+      email: 'crew@harbourfoods.test',
+      name: 'Casey Crew',
+      passwordMd5: pw('crew@harbourfoods.test'),
+      memberships: [{ instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2001' }],
+      activated: true,
+    },
+    {
+      id: 'A-1002',
+      email: 'manager@harbourfoods.test',
+      name: 'Morgan Manager',
+      passwordMd5: pw('manager@harbourfoods.test'),
+      memberships: [{ instanceId: 'HF-EAST', instanceType: 'Manager', staffId: 'E-2101' }],
+      activated: true,
+    },
+    {
+      id: 'A-1003',
+      email: 'multi@harbourfoods.test',
+      name: 'Jordan Multi',
+      passwordMd5: pw('multi@harbourfoods.test'),
+      memberships: [
+        { instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2002' },
+        { instanceId: 'HF-WEST', instanceType: 'Manager', staffId: 'W-3101' },
+      ],
+      activated: true,
+    },
+    {
+      id: 'A-1004',
+      email: 'sam@harbourfoods.test',
+      name: 'Sam Shift',
+      passwordMd5: pw('sam@harbourfoods.test'),
+      memberships: [{ instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2003' }],
+      activated: true,
+    },
+  ];
+  /** Which stores each manager may act for, by instance staff id. */
+  const managerStores: Record<string, string[]> = {
+    'E-2101': ['SU-101', 'SU-102'],
+    'W-3101': ['SU-201'],
+  };
+  /** Each crew member's store, by instance staff id. */
+  const crewStore: Record<string, string> = {
+    'E-2001': 'SU-101',
+    'E-2002': 'SU-101',
+    'E-2003': 'SU-101',
+  };
+  return { instances, stores, accounts, managerStores, crewStore };
+}
+
+export type Seed = ReturnType<typeof seed>;

@@ -1,0 +1,94 @@
+/**
+ * Mounts the sandbox on the dev and preview servers: the command endpoint, plus a reset and a
+ * request log for tests and for people trying the app.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Connect, Plugin } from 'vite';
+import { demoAccounts } from './seed.ts';
+import { createSandbox, ENDPOINT, type Sandbox } from './server.ts';
+
+const MAX_BODY = 20 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(null));
+  });
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  type = 'application/json; charset=utf-8',
+): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(body);
+}
+
+export function sandboxMiddleware(sandbox: Sandbox): Connect.NextHandleFunction {
+  return async (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox.local');
+    if (url.pathname === ENDPOINT) {
+      if (req.method !== 'POST') return send(res, 405, JSON.stringify({ status: '1', message: 'POST only' }));
+      const body = await readBody(req);
+      if (body === null) return send(res, 413, JSON.stringify({ status: '1', message: 'Request too large' }));
+      const reply = sandbox.handle(body);
+      return send(res, reply.status, reply.body);
+    }
+    if (url.pathname === '/__sandbox/reset' && req.method === 'POST') {
+      sandbox.reset();
+      return send(res, 200, JSON.stringify({ status: '0' }));
+    }
+    if (url.pathname === '/__sandbox/log') {
+      const command = url.searchParams.get('command');
+      const log = sandbox.state.log.filter((e) => !command || e.command === command);
+      return send(res, 200, JSON.stringify(log));
+    }
+    next();
+  };
+}
+
+function printAccounts(address: string): void {
+  const lines = [
+    '',
+    `  Sandbox back-end at ${address.replace(/\/$/, '')}${ENDPOINT}`,
+    '  Demo accounts (e-mail / password):',
+    ...demoAccounts.map((a) => `    ${a.email.padEnd(28)} ${a.password.padEnd(12)} ${a.role}`),
+    `  Request log: ${address.replace(/\/$/, '')}/__sandbox/log`,
+    '',
+  ];
+  console.log(lines.join('\n'));
+}
+
+export function sandboxPlugin(): Plugin {
+  const sandbox = createSandbox();
+  return {
+    name: 'sandbox-backend',
+    configureServer(server) {
+      server.middlewares.use(sandboxMiddleware(sandbox));
+      server.httpServer?.once('listening', () => {
+        const url = server.resolvedUrls?.local[0];
+        if (url) printAccounts(url);
+      });
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(sandboxMiddleware(sandbox));
+      server.httpServer?.once('listening', () => {
+        const url = server.resolvedUrls?.local[0];
+        if (url) printAccounts(url);
+      });
+    },
+  };
+}

@@ -1,0 +1,28 @@
+/**
+ * The hub's tables and values: protocol values, texts and the values screens share for the
+ * page life. `global.ts` attaches the hub's functions to this same object.
+ */
+import { readSettings } from '../platform/settings';
+import { defaultTexts } from './dictionaries';
+import { command, response } from './protocol';
+
+export const hub = {
+  /** The endpoint every command is posted to (a copy of the deployment setting). */
+  serviceName: readSettings().serviceName,
+  external: 'html',
+  idType: 'email',
+  method: { post: 'POST' },
+  command,
+  response,
+  /** 0 at page load; the first update check of a page life sets it to 1. */
+  checkedVersion: 0,
+  ...defaultTexts(),
+  /** Bounds of the date pickers, in the client date format; written at sign-in. */
+  earliestYear: '',
+  latestYear: '',
+  /** Targets of the left and right header taps. */
+  locationPathLeft: '',
+  locationPathRight: '',
+};
+
+export type Hub = typeof hub;

@@ -1,0 +1,73 @@
+/**
+ * Native dialogs. Each alert, confirm and action sheet is a `<dialog open>` with
+ * data-dialog="alert|confirm|sheet", a .dialog-title, a plain-text .dialog-message and one button
+ * per choice in order; it resolves with the number of the pressed button (1 for the first).
+ * Several may be open at once; each resolves on its own.
+ */
+
+export type DialogKind = 'alert' | 'confirm' | 'sheet';
+
+function host(): HTMLElement {
+  let el = document.getElementById('dialog-host');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'dialog-host';
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+function open(kind: DialogKind, message: string, title: string, buttons: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const dialog = document.createElement('dialog');
+    dialog.dataset.dialog = kind;
+    dialog.className = `native-dialog native-dialog-${kind}`;
+    dialog.setAttribute('aria-modal', 'true');
+    const heading = document.createElement('h2');
+    heading.className = 'dialog-title';
+    heading.textContent = title;
+    const text = document.createElement('p');
+    text.className = 'dialog-message';
+    text.textContent = message;
+    const row = document.createElement('div');
+    row.className = 'dialog-buttons';
+    buttons.forEach((caption, index) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = caption;
+      button.addEventListener('click', () => {
+        dialog.remove();
+        updateBackdrop();
+        resolve(index + 1);
+      });
+      row.appendChild(button);
+    });
+    dialog.append(heading, text, row);
+    // Escape must not close it without an answer.
+    dialog.addEventListener('cancel', (event) => event.preventDefault());
+    host().appendChild(dialog);
+    dialog.setAttribute('open', '');
+    updateBackdrop();
+    row.querySelector('button')?.focus();
+  });
+}
+
+function updateBackdrop(): void {
+  const el = document.getElementById('dialog-host');
+  el?.classList.toggle('has-dialog', !!el.querySelector('dialog'));
+}
+
+export const dialogs = {
+  /** One button; resolves with 1 when it is pressed. */
+  alert(message: string, title: string, button: string): Promise<number> {
+    return open('alert', message, title, [button]);
+  },
+  /** Two (or more) buttons; resolves with the number of the one pressed, 1 for the first. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number> {
+    return open('confirm', message, title, buttons);
+  },
+  /** An action sheet: a title and its choices; resolves with the number of the choice. */
+  sheet(title: string, buttons: string[], message = ''): Promise<number> {
+    return open('sheet', message, title, buttons);
+  },
+};

@@ -1,0 +1,49 @@
+/**
+ * The scriptable device simulator behind `window.appDevice`. Each platform module adds the
+ * controls it answers to (`deliverPush`, `nextScan`, `nextPhotos`, `setPosition`, ...) through
+ * `simulator.addControls`, and records what the app asked of the device.
+ */
+
+type Control = (...args: never[]) => unknown;
+
+export interface AppDevice {
+  exits: number;
+  updatesStarted: number;
+  opened: string[];
+  vibrations: number[];
+  [control: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    appDevice?: AppDevice;
+  }
+}
+
+const appDevice: AppDevice = { exits: 0, updatesStarted: 0, opened: [], vibrations: [] };
+
+export const simulator = {
+  /** Loose state that platform modules keep for inspection (status bar colour, ...). */
+  state: {} as Record<string, unknown>,
+
+  install(controls: Record<string, Control>): void {
+    Object.assign(appDevice, controls);
+    window.appDevice = appDevice;
+  },
+
+  addControls(controls: Record<string, Control>): void {
+    Object.assign(appDevice, controls);
+  },
+
+  /** Counts (`exits`, `updatesStarted`) or lists (`opened`, `vibrations`) what the app asked. */
+  record(kind: 'exits' | 'updatesStarted' | 'opened' | 'vibrations', value?: string | number): void {
+    if (kind === 'exits' || kind === 'updatesStarted') appDevice[kind]++;
+    else if (kind === 'opened') appDevice.opened.push(String(value));
+    else appDevice.vibrations.push(Number(value));
+  },
+
+  /** The live record, for tests. */
+  get device(): AppDevice {
+    return appDevice;
+  },
+};

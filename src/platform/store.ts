@@ -1,0 +1,31 @@
+/**
+ * The device's persistent key-value store. Every value is text: a key set to null reads back
+ * "null", one set to undefined reads "undefined", and a key never set reads as null.
+ */
+export const store = {
+  /** The stored text, or null when the key was never set (or was removed). */
+  get(key: string): string | null {
+    return localStorage.getItem(key);
+  },
+  /** Stores the text form of the value, exactly as the web view's store does. */
+  set(key: string, value: unknown): void {
+    localStorage.setItem(key, String(value));
+  },
+  remove(key: string): void {
+    localStorage.removeItem(key);
+  },
+  /** Stores JSON text of a list or record. */
+  setJson(key: string, value: unknown): void {
+    localStorage.setItem(key, String(JSON.stringify(value)));
+  },
+  /** Parses a stored JSON text; undefined when absent or unreadable. */
+  getJson<T = unknown>(key: string): T | undefined {
+    const text = localStorage.getItem(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return undefined;
+    }
+  },
+};

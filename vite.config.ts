@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import { sandboxPlugin } from './sandbox/vite-plugin.ts';
+
+// `npm start` serves the app with the sandbox back-end mounted on the same origin.
+export default defineConfig({
+  base: './',
+  plugins: [sandboxPlugin()],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+  },
+  server: { port: Number(process.env.PORT) || 5173, strictPort: false },
+  preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
+});
