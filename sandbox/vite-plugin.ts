@@ -51,6 +51,10 @@ export function sandboxMiddleware(sandbox: Sandbox): Connect.NextHandleFunction 
       sandbox.reset();
       return send(res, 200, JSON.stringify({ status: '0' }));
     }
+    if (url.pathname === '/__sandbox/end-sessions' && req.method === 'POST') {
+      for (const session of sandbox.state.sessions.values()) session.ended = true;
+      return send(res, 200, JSON.stringify({ status: '0' }));
+    }
     if (url.pathname === '/__sandbox/log') {
       const command = url.searchParams.get('command');
       const log = sandbox.state.log.filter((e) => !command || e.command === command);
