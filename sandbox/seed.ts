@@ -105,6 +105,15 @@ export function seed() {
       memberships: [{ instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2003' }],
       activated: true,
     },
+    {
+      // Registered by the company but never activated: the register road starts here.
+      id: 'A-1005',
+      email: 'new@harbourfoods.test',
+      name: 'Riley New',
+      passwordMd5: '',
+      memberships: [{ instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2004' }],
+      activated: false,
+    },
   ];
   /** Which stores each manager may act for, by instance staff id. */
   const managerStores: Record<string, string[]> = {
@@ -116,6 +125,7 @@ export function seed() {
     'E-2001': 'SU-101',
     'E-2002': 'SU-101',
     'E-2003': 'SU-101',
+    'E-2004': 'SU-101',
   };
   return { instances, stores, accounts, managerStores, crewStore };
 }

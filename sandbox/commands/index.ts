@@ -1,7 +1,9 @@
 /** Every command the sandbox answers, by command string. */
 import type { CommandDef } from '../server.ts';
+import { accountCommands } from './account.ts';
 import { signinCommands } from './signin.ts';
 
 export const allCommands: Record<string, CommandDef> = {
   ...signinCommands,
+  ...accountCommands,
 };
