@@ -2,6 +2,6 @@
 // Here: the sandbox back-end served beside the app, and the device simulator.
 window.serviceName = window.location.origin + '/servlet/scheduleservlet';
 window.serviceCountry = 'sg';
-window.appId = '';
-window.iosappstorelink = window.location.origin + '/__sandbox/lookup?id=';
+window.appId = 'id1000000001';
+window.iosappstorelink = window.location.origin + '/__sandbox/lookup?id=' + window.appId;
 window.deviceSimulator = true;
