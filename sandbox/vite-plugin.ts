@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { demoAccounts } from './seed.ts';
 import { createSandbox, ENDPOINT, type Sandbox } from './server.ts';
+import { LOOKUP_PATH, lookupReply, setPublishedVersion } from './store-lookup.ts';
 
 const MAX_BODY = 20 * 1024 * 1024;
 
@@ -54,6 +55,10 @@ export function sandboxMiddleware(sandbox: Sandbox): Connect.NextHandleFunction 
     if (url.pathname === '/__sandbox/end-sessions' && req.method === 'POST') {
       for (const session of sandbox.state.sessions.values()) session.ended = true;
       return send(res, 200, JSON.stringify({ status: '0' }));
+    }
+    if (url.pathname === LOOKUP_PATH) {
+      if (req.method === 'POST') return send(res, 200, setPublishedVersion(sandbox.state, url.searchParams));
+      return send(res, 200, lookupReply(sandbox.state, url.searchParams));
     }
     if (url.pathname === '/__sandbox/log') {
       const command = url.searchParams.get('command');
