@@ -220,6 +220,16 @@ describe('banner', () => {
     expect(window.location.hash).toBe('#/toNotification');
     expect(go).toHaveBeenCalledTimes(1);
   });
+
+  it('a banner hidden by a header build takes no tap', () => {
+    const bar = mountBanner();
+    window.location.hash = '#/landingPage';
+    foregroundNotification({ title: 'a', body: '' });
+    bar.classList.remove('show-notif');
+    bar.click();
+    expect(store.get('onNotification')).toBeNull();
+    expect(window.location.hash).toBe('#/landingPage');
+  });
 });
 
 describe('tap path', () => {

@@ -172,7 +172,8 @@ function bindBannerTap(bar: HTMLElement): void {
   if (tapBound.has(bar)) return;
   tapBound.add(bar);
   bar.addEventListener('click', () => {
-    if (bar.hidden) return;
+    // Hidden by its timer, a tap or a header build: nothing to tap.
+    if (bar.hidden || !bar.classList.contains('show-notif')) return;
     hideBanner(bar);
     notificationEvent();
   });
