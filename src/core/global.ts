@@ -1,10 +1,19 @@
 /** The hub `global`: its tables and values with its functions, one object for the page life. */
+import { headerBuilders } from './headers';
 import { hub } from './hub';
 import { getNotificationCounter, getServerTime, updateNotification } from './hub-requests';
 import { checkSession, sessionTimeout } from './session';
+import { hideForegroundNotification, navBarHighlight, setHeaderColor, sideMenuDisplay } from './side-menu';
+import { toast } from './toast';
 import { checkVersion, checkVersionInitLoad } from './update-check';
 
 export const global = Object.assign(hub, {
+  ...headerBuilders,
+  sideMenuDisplay,
+  navBarHighlight,
+  setHeaderColor,
+  hideForegroundNotification,
+  toast,
   checkSession,
   sessionTimeout,
   checkVersion,

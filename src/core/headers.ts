@@ -1,0 +1,91 @@
+/**
+ * The header builders. Each build replaces the three header cells with new ones (same ids), so
+ * every tap a screen bound to the previous cells goes with them; the left and right cells run
+ * their shell taps by name, and the header-built effects follow.
+ */
+import { shell } from './shell';
+
+/** What one builder gives its cells: the left and right taps (by shell tap name) and the title text. */
+interface HeaderSpec {
+  left: string | null;
+  title: string;
+  right: string | null;
+}
+
+function cell(id: string, action: string | null): HTMLDivElement {
+  const el = document.createElement('div');
+  el.id = id;
+  if (action) el.addEventListener('click', () => shell.runAction(action));
+  return el;
+}
+
+function build({ left, title, right }: HeaderSpec): void {
+  const bar = document.getElementById('headerBar');
+  if (bar) {
+    bar.replaceChildren();
+    const middle = cell('middleMenu', null);
+    middle.textContent = title;
+    bar.append(cell('leftMenu', left), middle, cell('rightMenu', right));
+  }
+  shell.headerBuilt();
+}
+
+const builder = (spec: HeaderSpec) => (): void => build(spec);
+const LOGIN = 'Login';
+
+/** The plain header: left and right taps follow `locationPathLeft` and `locationPathRight`. */
+export const normalHeader = builder({ left: 'changePathLeft', title: '', right: 'changePathRight' });
+/** The manager's announcement list: no right tap. */
+export const managerBroadcastHeader = builder({ left: 'changePathLeft', title: '', right: null });
+/** The week view, which binds taps of its own. */
+export const availHeader = builder({ left: null, title: '', right: null });
+export const activateAccountHeader = builder({
+  left: 'changePathLeft',
+  title: LOGIN,
+  right: 'confirmActivateAccount',
+});
+export const registerHeader = builder({ left: 'changePathLeft', title: LOGIN, right: null });
+export const changePasswordHeader = builder({
+  left: 'changePathLeft',
+  title: LOGIN,
+  right: 'submitChangePassword',
+});
+export const changeLanguageHeader = builder({ left: 'changePathLeft', title: LOGIN, right: null });
+export const addAvailHeader = builder({ left: 'changePathLeft', title: LOGIN, right: 'submitAvail' });
+export const copyAvailHeader = builder({ left: 'changePathLeft', title: LOGIN, right: 'copyAvail' });
+/** The crew leave screen: the right tap opens the leave application dialog. */
+export const staffLeaveManagementHeader = builder({
+  left: 'changePathLeft',
+  title: LOGIN,
+  right: 'toggleLeaveMenu',
+});
+export const schoolScheduleNewHeader = builder({
+  left: 'changePathLeft',
+  title: LOGIN,
+  right: 'submitSchoolSchedule',
+});
+export const availSubmissionHeader = builder({ left: 'changePathLeft', title: LOGIN, right: 'submitKivAvail' });
+export const schoolScheduleWeekHeader = builder({
+  left: 'changePathLeft',
+  title: LOGIN,
+  right: 'saveDataGoToEditScheduleNew',
+});
+export const reportHeader = builder({ left: 'changePathLeft', title: LOGIN, right: 'submitReport' });
+
+/** The fourteen builders, as hub members. */
+export const headerBuilders = {
+  normalHeader,
+  managerBroadcastHeader,
+  availHeader,
+  activateAccountHeader,
+  registerHeader,
+  changePasswordHeader,
+  changeLanguageHeader,
+  addAvailHeader,
+  copyAvailHeader,
+  staffLeaveManagementHeader,
+  schoolScheduleNewHeader,
+  availSubmissionHeader,
+  schoolScheduleWeekHeader,
+  reportHeader,
+};

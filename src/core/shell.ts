@@ -1,0 +1,73 @@
+/**
+ * The shell's hooks: what every header build brings about, and the taps the header cells run.
+ * The shell controller and the form screens provide the taps by name; the header builders run
+ * them through here, so a cell never holds a stale handler.
+ */
+import { hub } from './hub';
+import { router } from './router';
+import { hideForegroundNotification, setHeaderColor, writeSideMenuCaptions } from './side-menu';
+
+type Effect = () => void;
+type Action = () => unknown;
+
+const effects: Effect[] = [];
+const actions = new Map<string, Action>();
+
+export const shell = {
+  /** Registers an effect run after every header build; returns its removal. */
+  onHeaderBuilt(fn: Effect): () => void {
+    effects.push(fn);
+    return () => {
+      const at = effects.indexOf(fn);
+      if (at >= 0) effects.splice(at, 1);
+    };
+  },
+
+  /** Runs the header-built effects in the order they were registered (the header builders call it). */
+  headerBuilt(): void {
+    for (const fn of [...effects]) fn();
+  },
+
+  /** Provides (or replaces) the tap of that name. */
+  provideAction(name: string, fn: Action): void {
+    actions.set(name, fn);
+  },
+
+  /** Runs the tap of that name; nothing when none is provided. */
+  runAction(name: string): void {
+    actions.get(name)?.();
+  },
+
+  /** Whether a tap of that name is provided. */
+  hasAction(name: string): boolean {
+    return actions.has(name);
+  },
+};
+
+/** Left header tap: the landing page when the left cell holds the marked Back element, else `locationPathLeft`. */
+export function changePathLeft(): void {
+  const back = document.getElementById('leftMenu')?.querySelector('#back');
+  if (back?.getAttribute('data-back') === 'true') {
+    router.go('/landingPage');
+    return;
+  }
+  if (hub.locationPathLeft !== '') router.go(withSlash(hub.locationPathLeft));
+}
+
+/** Right header tap: `locationPathRight`, or nothing while it is empty. */
+export function changePathRight(): void {
+  if (hub.locationPathRight !== '') router.go(withSlash(hub.locationPathRight));
+}
+
+function withSlash(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+// What the shell controller's instances of every build do: the user type's colours, no banner
+// left over, and the side-menu captions in the current language.
+shell.onHeaderBuilt(setHeaderColor);
+shell.onHeaderBuilt(hideForegroundNotification);
+shell.onHeaderBuilt(writeSideMenuCaptions);
+
+shell.provideAction('changePathLeft', changePathLeft);
+shell.provideAction('changePathRight', changePathRight);

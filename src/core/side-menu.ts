@@ -1,0 +1,197 @@
+/**
+ * The shell's side menus, menu buttons, header colour and banner, kept in step with the user
+ * type, the instance's modules and the screen being opened.
+ */
+import { device } from '../platform/device';
+import { store } from '../platform/store';
+import { hub } from './hub';
+
+/** Side-menu text colours: normal and current screen. */
+export const MENU_TEXT = '#0e0e0e';
+export const MENU_CURRENT = '#007BFF';
+/** Header bar and status bar colours by user type. */
+export const HEADER_MANAGER = '#0057b5';
+export const HEADER_CREW = '#007BFF';
+
+/** The classes every side-menu entry, heading and sub-entry carries. */
+const ENTRY_SELECTOR = '.footer-innerBox, .manager-footer-innerBox, .footer-collapse';
+
+/**
+ * Every element with the id. Both menus carry `footer-myAccount` and `footer-logout`, so an id
+ * can name more than one element.
+ */
+function allById(id: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(`[id="${id}"]`));
+}
+
+/** Entries hidden while a module flag holds exactly the value. */
+const MODULE_RULES: ReadonlyArray<{ flag: string; value: string; entries: readonly string[] }> = [
+  { flag: 'leaveFlag', value: 'false', entries: ['footer-staff-leave-management', 'footer-leave-collapse'] },
+  {
+    flag: 'schScheduleFlag',
+    value: 'false',
+    entries: ['footer-staff-school-schedule-new', 'footer-manager-school-schedule-new'],
+  },
+  { flag: 'swapShiftFlag', value: 'false', entries: ['footer-swap', 'footer-manager-swap'] },
+  { flag: 'openShiftFlag', value: 'false', entries: ['footer-manager-open-shift', 'footer-staff-open-shift'] },
+  { flag: 'approvalAvailFlag', value: 'false', entries: ['footer-avail-collapse', 'footer-avail-approval'] },
+  { flag: 'approvalAvailFlag', value: 'true', entries: ['footer-avail'] },
+  {
+    flag: 'availClientFlag',
+    value: 'false',
+    entries: ['footer-avail', 'footer-avail-collapse', 'footer-avail-approval'],
+  },
+  { flag: 'scheduleClientFlag', value: 'false', entries: ['footer-schedule'] },
+  { flag: 'zorFlag', value: 'false', entries: ['footer-clocking-collapse', 'footer-clocking-manager-collapse'] },
+  { flag: 'zorDueFlag', value: 'false', entries: ['footer-view-upcoming-clocking-manager'] },
+  { flag: 'helpCenterFlag', value: 'false', entries: ['footer-help-collapse', 'footer-manager-help-collapse'] },
+  { flag: 'dorvFlag', value: 'false', entries: ['footer-shift-request', 'footer-shift-roster'] },
+  { flag: 'announcementFlag', value: 'false', entries: ['staff-footer-broadcast', 'footer-broadcast'] },
+];
+
+const RULED_ENTRIES = [...new Set(MODULE_RULES.flatMap((rule) => rule.entries))];
+
+/** The entries the current flags switch off. */
+export function hiddenMenuEntries(): Set<string> {
+  const hidden = new Set<string>();
+  for (const rule of MODULE_RULES) {
+    if (store.get(rule.flag) === rule.value) for (const id of rule.entries) hidden.add(id);
+  }
+  return hidden;
+}
+
+/**
+ * Shows the menu button of the user type (and hides the other one) and shows only the entries
+ * of the modules the current flags leave on. Worked out afresh on every call, so a new sign-in,
+ * company or store gets its own menu without a reload. A hidden group heading leaves its
+ * sub-list as it is.
+ */
+export function sideMenuDisplay(): void {
+  const manager = store.get('userType') === 'Manager';
+  for (const el of allById('burger-menu')) el.hidden = !manager;
+  for (const el of allById('staff-burger-menu')) el.hidden = manager;
+  const hidden = hiddenMenuEntries();
+  for (const id of RULED_ENTRIES) {
+    for (const el of allById(id)) el.hidden = hidden.has(id);
+  }
+}
+
+/** Entries coloured as the current screen, by page key. */
+const HIGHLIGHTS: Readonly<Record<string, readonly string[]>> = {
+  avail: ['footer-avail'],
+  'avail-add': ['footer-avail-collapse', 'footer-view-avail'],
+  'avail-view-status': ['footer-avail-collapse', 'footer-view-status'],
+  'avail-approval': ['footer-avail-approval'],
+  schedule: ['footer-schedule'],
+  leave: ['footer-leave-collapse', 'footer-staff-leave-management', 'footer-manager-leave-management'],
+  leaveHistory: ['footer-leave-collapse', 'footer-manager-leave-history'],
+  managerLeaveManagement: ['footer-leave-collapse', 'footer-manager-leave-management'],
+  swap: ['footer-swap', 'footer-manager-swap'],
+  managerSwap: ['footer-manager-swap', 'footer-swap'],
+  openShift: ['footer-staff-open-shift', 'footer-manager-open-shift'],
+  broadcast: ['staff-footer-broadcast', 'footer-broadcast'],
+  action: ['footer-action', 'staff-footer-action'],
+  setting: ['footer-setting', 'manager-footer-setting'],
+  myAccount: ['footer-myAccount'],
+  StaffSchoolSchedule: ['footer-staff-school-schedule-new', 'footer-manager-school-schedule-new'],
+  reportAnIssue: [
+    'footer-help-collapse',
+    'footer-report-an-issue',
+    'footer-manager-help-collapse',
+    'footer-manager-report-an-issue',
+  ],
+  faq: ['footer-help-collapse', 'footer-FAQ', 'footer-manager-help-collapse', 'footer-manager-FAQ'],
+  'zor-clocking': [
+    'footer-clocking-collapse',
+    'footer-clocking',
+    'footer-clocking-manager-collapse',
+    'footer-clocking-manager',
+  ],
+  'zor-view-clocking': [
+    'footer-clocking-collapse',
+    'footer-view-clocking',
+    'footer-clocking-manager-collapse',
+    'footer-view-clocking-manager',
+  ],
+  'zor-view-upcoming-clocking': ['footer-clocking-manager-collapse', 'footer-view-upcoming-clocking-manager'],
+  'tav-shift-request': ['footer-shift-request'],
+  'tav-shift-roster': ['footer-shift-roster'],
+};
+
+/** Resets every side-menu entry's colour and marks the entries of the page key. */
+export function navBarHighlight(pageKey: string): void {
+  for (const el of document.querySelectorAll<HTMLElement>(ENTRY_SELECTOR)) el.style.color = MENU_TEXT;
+  const ids = Object.hasOwn(HIGHLIGHTS, pageKey) ? HIGHLIGHTS[pageKey] : [];
+  for (const id of ids) for (const el of allById(id)) el.style.color = MENU_CURRENT;
+}
+
+/** Colours the header bar and the status bar by the stored user type. */
+export function setHeaderColor(): void {
+  const color = store.get('userType') === 'Manager' ? HEADER_MANAGER : HEADER_CREW;
+  const bar = document.getElementById('headerBar');
+  if (bar) bar.style.backgroundColor = color;
+  device.setStatusBarColor(color);
+}
+
+/** Hides the in-app notification banner; the next message shows it again. */
+export function hideForegroundNotification(): void {
+  for (const el of document.querySelectorAll('.notification-bar')) el.classList.remove('show-notif');
+}
+
+type Caption = { member: string } | { label: string };
+
+/** Side-menu caption elements and the text each shows. The crew's "Clock In/Out" keeps its page text. */
+const CAPTIONS: ReadonlyArray<[Caption, readonly string[]]> = [
+  [{ member: 'availability' }, ['footer-avail-word', 'footer-avail-plugin-word', 'footer-avail-approval-word']],
+  [{ member: 'add' }, ['footer-view-avail-word']],
+  [{ member: 'viewStatus' }, ['footer-view-status-word']],
+  [{ member: 'schedule' }, ['footer-schedule-word']],
+  [{ member: 'myAccount' }, ['footer-myAccount-word', 'manager-footer-myAccount-word']],
+  [{ label: 'KivMessaging.Title_Description' }, ['footer-broadcast-word', 'manager-footer-broadcast-word']],
+  [{ member: 'notification' }, ['footer-action-word', 'footer-action-word-manager']],
+  [{ member: 'setting' }, ['footer-setting-word', 'manager-footer-setting-word']],
+  [{ member: 'swapRequest' }, ['footer-swap-word', 'footer-manager-swap-word']],
+  [{ label: 'Jobs.Title_Description' }, ['footer-staff-open-shift-word', 'footer-manager-open-shift-word']],
+  [{ member: 'signOut' }, ['footer-logout-word', 'manager-footer-logout-word']],
+  [
+    { member: 'leaveManagement' },
+    ['footer-staff-leave-management-word', 'footer-manager-leave-management-word'],
+  ],
+  [{ member: 'leaveHistory' }, ['footer-manager-leave-history-word']],
+  [{ member: 'leave' }, ['footer-leave-collapse-word']],
+  [
+    { label: 'LeftPanelMenu.SchoolFunctionTitle' },
+    ['footer-staff-school-schedule-word', 'footer-manager-school-schedule-word'],
+  ],
+  [{ member: 'helpCenter' }, ['footer-help-word', 'footer-manager-help-word']],
+  [{ member: 'reportAnIssue' }, ['footer-report-an-issue-word', 'footer-manager-report-an-issue-word']],
+  [{ member: 'faq' }, ['footer-FAQ-word', 'footer-manager-FAQ-word']],
+  [
+    { label: 'ZorClockAttendance.Title_Description' },
+    ['footer-clocking-plugin-word', 'footer-clocking-manager-plugin-word'],
+  ],
+  [
+    { label: 'ZorViewAttendance.Title_Description' },
+    ['footer-view-clocking-word', 'footer-view-clocking-manager-word'],
+  ],
+  [{ label: 'ZorClockAttendanceScan.Title_Description' }, ['footer-clocking-manager-word']],
+  [{ label: 'ZorViewClockingDue.Title_Description' }, ['footer-view-upcoming-clocking-manager-word']],
+  [{ label: 'StaffRequest.Title_Description' }, ['footer-shift-request-word']],
+  [{ label: 'ViewRoster.Title_Description' }, ['footer-shift-roster-word']],
+];
+
+function captionText(caption: Caption): string | undefined {
+  const texts: Record<string, string | undefined> =
+    'member' in caption ? hub.globalization : (hub.i18n as Record<string, string | undefined>);
+  const value = texts['member' in caption ? caption.member : caption.label];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Writes every side-menu caption from the hub's current texts (a text not known yet keeps the page's). */
+export function writeSideMenuCaptions(): void {
+  for (const [caption, ids] of CAPTIONS) {
+    const text = captionText(caption);
+    if (text === undefined) continue;
+    for (const id of ids) for (const el of allById(id)) el.textContent = text;
+  }
+}
