@@ -128,7 +128,7 @@ export function setupOnNotification(): void {
       notificationEvent();
     } else {
       foregroundNotification(message);
-      void getNotificationCounter();
+      getNotificationCounter().catch(() => {});
     }
   });
 }
