@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
+import { iconSpritePlugin } from './build/icon-sprite.ts';
 import { sandboxPlugin } from './sandbox/vite-plugin.ts';
 
 // `npm start` serves the app with the sandbox back-end mounted on the same origin.
 export default defineConfig({
   base: './',
-  plugins: [sandboxPlugin()],
+  plugins: [sandboxPlugin(), iconSpritePlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',

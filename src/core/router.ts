@@ -1,12 +1,167 @@
-/** Placeholder router: the hash router with the route table replaces this. */
+/**
+ * The hash router. The path behind "#" picks the screen; paths match exactly, case included.
+ * Asking for the path already shown rebuilds nothing; a path the table lacks shows "/" and the
+ * address then holds "#/". A hash written straight into the address counts as a request for
+ * that path.
+ */
+
+/**
+ * A screen controller: called once per route entry with the emptied screen area `#body`.
+ * The function it may return runs when the route leaves.
+ */
+// biome-ignore lint/suspicious/noConfusingVoidType: a controller may return nothing or its clean-up.
+export type ScreenController = (area: HTMLElement) => void | (() => void);
+
+export interface RouteEntry {
+  /** Begins with "/"; matched exactly. */
+  path: string;
+  /** The controller's name, for reading the table. */
+  controller: string;
+  /** Loads the screen's module (its own chunk) and hands over its controller. */
+  load: () => Promise<ScreenController>;
+}
+
+/** Class of the A-to-Z index bar that the staff pickers attach outside the screen area. */
+export const INDEX_BAR_CLASS = 'az-index-bar';
+
+/** Removes every A-to-Z index bar from the page. */
+export function removeIndexBar(): void {
+  for (const bar of document.querySelectorAll(`.${INDEX_BAR_CLASS}`)) bar.remove();
+}
+
+const FALLBACK = '/';
+const AREA_ID = 'body';
+
+let table = new Map<string, RouteEntry>();
+let shown: string | null = null;
+let started = false;
+let leave: (() => void) | null = null;
+/** Bumped on every change, so a screen whose chunk arrives late never replaces a newer one. */
+let generation = 0;
+let pending: Promise<void> = Promise.resolve();
+const startListeners = new Set<(path: string) => void>();
+
+function normalise(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+function hashPath(): string {
+  return normalise(window.location.hash.replace(/^#/, ''));
+}
+
+function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.error(err);
+  }
+}
+
+/** Empties the screen area, including lit-html's record of what it rendered there last. */
+function emptyArea(area: HTMLElement): void {
+  area.replaceChildren();
+  delete (area as { _$litPart$?: unknown })._$litPart$;
+  area.scrollTop = 0;
+}
+
+/** `fromAddress`: the address already holds the requested path (start, a written hash). */
+function show(requested: string, fromAddress: boolean): void {
+  const entry = table.get(requested) ?? table.get(FALLBACK);
+  const path = entry ? entry.path : FALLBACK;
+  if (`#${path}` !== window.location.hash) {
+    if (fromAddress) {
+      // Correct the address in place: a path that fell back stays out of the history.
+      const url = new URL(window.location.href);
+      url.hash = path;
+      history.replaceState(history.state, '', url);
+    } else {
+      // The hashchange this causes finds the path shown and does nothing.
+      window.location.hash = path;
+    }
+  }
+  shown = path;
+  const current = ++generation;
+  for (const listener of [...startListeners]) safely(() => listener(path));
+  if (leave) {
+    const done = leave;
+    leave = null;
+    safely(done);
+  }
+  const area = document.getElementById(AREA_ID);
+  if (area) emptyArea(area);
+  if (!entry) return;
+  pending = entry
+    .load()
+    .then((controller) => {
+      if (current !== generation) return;
+      const target = document.getElementById(AREA_ID);
+      if (!target) return;
+      emptyArea(target);
+      const cleanup = controller(target);
+      if (typeof cleanup === 'function') leave = cleanup;
+    })
+    .catch((err: unknown) => {
+      console.error(err);
+      // Let the same path be asked for again (a chunk that failed to load, a throwing screen).
+      if (current === generation) shown = null;
+    });
+}
+
+function onHashChange(): void {
+  const path = hashPath();
+  if (path !== shown) show(path, true);
+}
+
 export const router = {
   /** Asks for a path; a missing leading "/" is added. */
   go(path: string): void {
-    const p = path.startsWith('/') ? path : `/${path}`;
-    window.location.hash = `#${p}`;
+    const wanted = normalise(path);
+    if (!started) {
+      window.location.hash = wanted;
+      return;
+    }
+    if (wanted === shown) return;
+    show(wanted, false);
   },
-  /** The path shown now. */
+
+  /** The path shown now ("/" before the router starts with no path in the address). */
   current(): string {
-    return window.location.hash.replace(/^#/, '') || '/';
+    return shown ?? hashPath();
+  },
+
+  /** Sets the route table (once, at start-up). */
+  configure(entries: readonly RouteEntry[]): void {
+    table = new Map(entries.map((entry) => [entry.path, entry]));
+  },
+
+  /** Starts listening to the address and shows the route it holds. */
+  start(): void {
+    if (started) return;
+    started = true;
+    window.addEventListener('hashchange', onHashChange);
+    show(hashPath(), true);
+  },
+
+  /** Runs the listener at the start of every route change, before the new screen is built. */
+  onRouteChangeStart(listener: (path: string) => void): () => void {
+    startListeners.add(listener);
+    return () => startListeners.delete(listener);
+  },
+
+  /** Settles once the screen of the latest change has been built (for tests and measurements). */
+  settled(): Promise<void> {
+    return pending;
+  },
+
+  /** Stops the router and forgets its state (tests). */
+  stop(): void {
+    window.removeEventListener('hashchange', onHashChange);
+    if (leave) safely(leave);
+    leave = null;
+    started = false;
+    shown = null;
+    generation++;
+    pending = Promise.resolve();
+    startListeners.clear();
   },
 };

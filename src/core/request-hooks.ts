@@ -1,0 +1,107 @@
+/**
+ * The page-wide request hooks (loader, idle re-arm, network-error alert) and the idle watch
+ * that ends the session.
+ */
+import { dialogs } from '../platform/dialogs';
+import { setRequestHooks } from '../platform/http';
+import { type IdleSettings, idleWatcher } from '../platform/idle';
+import { store } from '../platform/store';
+import { hub } from './hub';
+import { router } from './router';
+import { sessionTimeout } from './session';
+
+const LOADER_IDS = ['loaderDiv', 'loaderGifDiv'];
+
+/** Requests sent from these screens never start the idle watch. */
+const NO_IDLE_HASHES = new Set(['#/', '#/register', '#/activateAccount']);
+/** A failure on these screens shows nothing. */
+const SILENT_ERROR_HASHES = new Set(['#/', '#/landingPage']);
+
+/** An address without a path shows the sign-in screen, so it counts as "#/". */
+function currentHash(): string {
+  const hash = window.location.hash;
+  return hash === '' || hash === '#' ? '#/' : hash;
+}
+
+export function showLoader(): void {
+  for (const id of LOADER_IDS) document.getElementById(id)?.removeAttribute('hidden');
+}
+
+export function hideLoader(): void {
+  for (const id of LOADER_IDS) document.getElementById(id)?.setAttribute('hidden', '');
+}
+
+const DEFAULT_IDLE_SECONDS = 90;
+
+/**
+ * Idle seconds from the stored `SessionExpirationTime` (milliseconds). A value that does not
+ * give at least one whole second ("0", under 1000, not a number) counts as absent: a zero idle
+ * time would end every session at once.
+ */
+export function idleSecondsFrom(stored: string | null): number {
+  if (stored === null) return DEFAULT_IDLE_SECONDS;
+  const text = stored.trim();
+  const ms = text === '' ? Number.NaN : Number(text);
+  const seconds = Number.isFinite(ms) ? Math.floor(ms / 1000) : Number.NaN;
+  return seconds >= 1 ? seconds : DEFAULT_IDLE_SECONDS;
+}
+
+/** The idle settings of this page life, from the store as it is at page load. */
+export function idleSettingsAtLoad(): IdleSettings {
+  return { idle: idleSecondsFrom(store.get('SessionExpirationTime')), timeout: 5, keepalive: 10 };
+}
+
+/** Reads the idle settings; a value stored later in the page life applies from the next load. */
+export function configureIdleWatch(): void {
+  idleWatcher.configure(idleSettingsAtLoad());
+}
+
+let removeTimeoutHandler: (() => void) | null = null;
+
+/** The idle timeout ends the session. */
+export function installIdleTimeout(): void {
+  removeTimeoutHandler?.();
+  removeTimeoutHandler = idleWatcher.onTimeout(() => sessionTimeout());
+}
+
+/** The idle watch, for the screens that switch it off (register, activate account). */
+export const idleWatch = {
+  /** Starts the watch, or starts its idle time again when it runs. */
+  start(): void {
+    idleWatcher.watch();
+  },
+  stop(): void {
+    idleWatcher.unwatch();
+  },
+  running(): boolean {
+    return idleWatcher.running();
+  },
+  settings(): IdleSettings {
+    return idleWatcher.settings();
+  },
+};
+
+/** A counted request starts while none runs. */
+function onStart(): void {
+  if (!NO_IDLE_HASHES.has(currentHash())) idleWatcher.watch();
+  showLoader();
+}
+
+/** The last running counted request ended. */
+function onStop(): void {
+  hideLoader();
+}
+
+/** A counted request failed; every failure brings its own alert. */
+function onError(): void {
+  if (SILENT_ERROR_HASHES.has(currentHash())) return;
+  void dialogs.alert(hub.globalization.error, hub.warning, hub.ok).then(() => {
+    store.set('refreshLogin', 'true');
+    router.go('/');
+  });
+}
+
+/** Registers the three page-wide request hooks. */
+export function installRequestHooks(): void {
+  setRequestHooks({ start: onStart, stop: onStop, error: onError });
+}
