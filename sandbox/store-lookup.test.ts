@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import pkg from '../package.json';
+import pkg from '../package.json' with { type: 'json' };
 import { createSandbox } from './server.ts';
 import { lookupReply, setPublishedVersion } from './store-lookup.ts';
 

@@ -4,7 +4,7 @@
  * `?version=` on a lookup answers with that version once; a POST with `?version=` sets the
  * published version until the next reset (a POST without one restores the default).
  */
-import pkg from '../package.json';
+import pkg from '../package.json' with { type: 'json' };
 import type { SandboxState } from './server.ts';
 
 export const LOOKUP_PATH = '/__sandbox/lookup';
