@@ -39,6 +39,11 @@ test('a message while open shows the banner with its text', async ({ page }) => 
   const banner = page.locator('.notification-bar.show-notif');
   await expect(banner.locator('.title')).toHaveText('Roster published');
   await expect(banner.locator('.body')).toHaveText('<b>next week</b>');
+  await expect(banner).toHaveCSS('opacity', '1');
+  await banner.click();
+  await expect(page.locator('.notification-bar')).toBeHidden();
+  expect(await storedKey(page, 'onNotification')).toBe('true');
+  await expect(page).toHaveURL(/#\/$/);
 });
 
 test('the sandbox store lookup publishes the package version unless set', async ({ page }) => {
