@@ -1,0 +1,171 @@
+import { html, render } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { INDEX_BAR_CLASS, type RouteEntry, router, type ScreenController } from './router';
+
+const builds: string[] = [];
+const leaves: string[] = [];
+
+/** A screen that renders its path with lit-html and records its entries and leaves. */
+function screen(path: string): RouteEntry {
+  const controller: ScreenController = (area) => {
+    builds.push(path);
+    render(html`<p class="screen">${path}</p>`, area);
+    return () => leaves.push(path);
+  };
+  return { path, controller: `${path}Ctrl`, load: () => Promise.resolve(controller) };
+}
+
+const table = ['/', '/landingPage', '/schoolScheduleList-new', '/scheduleMonth'].map(screen);
+const shownText = () => document.querySelector('#body .screen')?.textContent ?? null;
+const hashchange = () => new Promise<void>((resolve) => window.addEventListener('hashchange', () => resolve(), { once: true }));
+
+async function start(hash = ''): Promise<void> {
+  window.location.hash = hash;
+  router.configure(table);
+  router.start();
+  await router.settled();
+}
+
+async function go(path: string): Promise<void> {
+  router.go(path);
+  await router.settled();
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<main id="body"></main>';
+  builds.length = 0;
+  leaves.length = 0;
+});
+
+afterEach(() => router.stop());
+
+describe('router', () => {
+  it('shows "/" when the address holds no path, and writes "#/"', async () => {
+    await start();
+    expect(shownText()).toBe('/');
+    expect(window.location.hash).toBe('#/');
+    expect(router.current()).toBe('/');
+  });
+
+  it('shows the path the address holds after a reload', async () => {
+    await start('#/scheduleMonth');
+    expect(shownText()).toBe('/scheduleMonth');
+  });
+
+  it.each([
+    ['/login', '/'],
+    ['/LandingPage', '/'],
+    ['/nowhere', '/'],
+    ['schoolScheduleList-new', '/schoolScheduleList-new'],
+    ['landingPage', '/landingPage'],
+  ])('asking for %j shows %j', async (asked, shown) => {
+    await start('#/scheduleMonth');
+    await go(asked);
+    expect(shownText()).toBe(shown);
+    expect(window.location.hash).toBe(`#${shown}`);
+    expect(router.current()).toBe(shown);
+  });
+
+  it('asking for the path shown rebuilds nothing', async () => {
+    await start('#/landingPage');
+    await go('/landingPage');
+    await go('landingPage');
+    expect(builds).toEqual(['/landingPage']);
+    expect(leaves).toEqual([]);
+  });
+
+  it('"/login" while the sign-in screen is shown builds it again', async () => {
+    await start();
+    await go('/login');
+    expect(builds).toEqual(['/', '/']);
+    expect(leaves).toEqual(['/']);
+    expect(window.location.hash).toBe('#/');
+  });
+
+  it('creates a fresh controller per entry and runs the clean-up of the screen it leaves', async () => {
+    await start();
+    await go('/landingPage');
+    await go('/scheduleMonth');
+    await go('/landingPage');
+    expect(builds).toEqual(['/', '/landingPage', '/scheduleMonth', '/landingPage']);
+    expect(leaves).toEqual(['/', '/landingPage', '/scheduleMonth']);
+    // lit-html renders again into the emptied area each time
+    expect(document.querySelectorAll('#body > *')).toHaveLength(1);
+    expect(shownText()).toBe('/landingPage');
+  });
+
+  it('takes a hash written straight into the address as a request for that path', async () => {
+    await start();
+    const changed = hashchange();
+    window.location.hash = '#/landingPage';
+    await changed;
+    await router.settled();
+    expect(shownText()).toBe('/landingPage');
+
+    const again = hashchange();
+    window.location.hash = '#/login';
+    await again;
+    await router.settled();
+    expect(shownText()).toBe('/');
+    expect(window.location.hash).toBe('#/');
+  });
+
+  it('removes the A-to-Z index bar at the start of every change, not when nothing changes', async () => {
+    await start();
+    const seen: string[] = [];
+    router.onRouteChangeStart((path) => {
+      seen.push(path);
+      for (const bar of document.querySelectorAll(`.${INDEX_BAR_CLASS}`)) bar.remove();
+    });
+    const addBar = () => {
+      const bar = document.createElement('div');
+      bar.className = INDEX_BAR_CLASS;
+      document.body.append(bar);
+    };
+    addBar();
+    await go('/landingPage');
+    expect(document.querySelector(`.${INDEX_BAR_CLASS}`)).toBeNull();
+    addBar();
+    await go('/landingPage');
+    expect(document.querySelector(`.${INDEX_BAR_CLASS}`)).not.toBeNull();
+    await go('/login');
+    expect(seen).toEqual(['/landingPage', '/']);
+  });
+
+  it('never lets a screen whose module arrives late replace a newer one', async () => {
+    let release!: (c: ScreenController) => void;
+    const slow: RouteEntry = {
+      path: '/slow',
+      controller: 'slowCtrl',
+      load: () => new Promise((resolve) => (release = resolve)),
+    };
+    window.location.hash = '';
+    router.configure([...table, slow]);
+    router.start();
+    await router.settled();
+    router.go('/slow');
+    await go('/landingPage');
+    release((area) => {
+      area.textContent = 'slow';
+    });
+    await Promise.resolve();
+    expect(shownText()).toBe('/landingPage');
+  });
+
+  it('lets a path whose module failed to load be asked for again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    const flaky: RouteEntry = {
+      path: '/flaky',
+      controller: 'flakyCtrl',
+      load: () => (fail ? Promise.reject(new Error('chunk')) : table[1].load()),
+    };
+    router.configure([...table, flaky]);
+    router.start();
+    await go('/flaky');
+    expect(error).toHaveBeenCalled();
+    fail = false;
+    await go('/flaky');
+    expect(shownText()).toBe('/landingPage');
+  });
+});
