@@ -1,5 +1,6 @@
 /** The hub `global`: its tables and values with its functions, one object for the page life. */
 import { headerBuilders } from './headers';
+import { changePopover, findHelp } from './help';
 import { hub } from './hub';
 import { getNotificationCounter, getServerTime, updateNotification } from './hub-requests';
 import { checkSession, sessionTimeout } from './session';
@@ -11,6 +12,8 @@ export const global = Object.assign(hub, {
   ...headerBuilders,
   sideMenuDisplay,
   navBarHighlight,
+  findHelp,
+  changePopover,
   setHeaderColor,
   hideForegroundNotification,
   toast,

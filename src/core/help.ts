@@ -1,0 +1,143 @@
+/**
+ * The help button and its popover: each screen looks up its help text in the stored help list.
+ * The text comes from the server as markup; it is cleaned down to formatting and http/https
+ * links every time it is shown, and its links open in the system browser.
+ */
+import DOMPurify from 'dompurify';
+import { device } from '../platform/device';
+import { store } from '../platform/store';
+import { shell } from './shell';
+import { urlifyMarkup } from './text';
+
+/** One help text of the stored help list. */
+export interface HelpEntry {
+  screen?: unknown;
+  informationText?: unknown;
+  informationLink?: unknown;
+}
+
+/** Storage key of the help list (the data of "GetHelp" as JSON text). */
+export const HELP_LIST_KEY = 'helpList';
+
+/** Tags a help text may keep: formatting and links, nothing that runs or loads. */
+const HELP_TAGS = [
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'br',
+  'p',
+  'div',
+  'span',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'blockquote',
+  'pre',
+  'code',
+];
+
+/** Cleans help markup: formatting tags, and links only to http/https addresses. */
+export function sanitizeHelp(markup: string): DocumentFragment {
+  const clean = DOMPurify.sanitize(markup, {
+    ALLOWED_TAGS: HELP_TAGS,
+    ALLOWED_ATTR: ['href', 'data-external-link'],
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: /^https?:\/\//i,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  return clean ?? document.createDocumentFragment();
+}
+
+/**
+ * The entry for the help key: every list in order, every entry of a list in order, the last
+ * match winning. A missing or unreadable list finds nothing.
+ */
+export function lastHelpEntry(stored: string | null, key: string): HelpEntry | undefined {
+  if (stored === null) return undefined;
+  let data: unknown;
+  try {
+    data = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  if (data === null || typeof data !== 'object') return undefined;
+  let found: HelpEntry | undefined;
+  for (const list of Object.values(data)) {
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (entry && typeof entry === 'object' && (entry as HelpEntry).screen === key) found = entry;
+    }
+  }
+  return found;
+}
+
+function helpButton(): HTMLElement | null {
+  return document.getElementById('information-button');
+}
+
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Shows the help button with the screen's help text, or hides it when the list has none. */
+export function findHelp(key: string): void {
+  const button = helpButton();
+  if (button) button.hidden = true;
+  const entry = lastHelpEntry(store.get(HELP_LIST_KEY), key);
+  if (!entry) return;
+  if (button) button.hidden = false;
+  changePopover(`${asText(entry.informationText)}<br/>${asText(entry.informationLink)}`);
+}
+
+/** Makes the content, its addresses turned into links, the help button's `data-content`, and shows it. */
+export function changePopover(content: string): void {
+  helpButton()?.setAttribute('data-content', urlifyMarkup(content));
+  renderHelpPopover();
+}
+
+/** Draws the help button's `data-content` into the popover, cleaned afresh. */
+export function renderHelpPopover(): void {
+  const popover = document.getElementById('help-popover');
+  if (!popover) return;
+  setUpHelpPopover();
+  popover.replaceChildren(sanitizeHelp(helpButton()?.getAttribute('data-content') ?? ''));
+}
+
+const setUp = new WeakSet<Element>();
+
+/**
+ * Sets the help popover up once: it redraws from `data-content` whenever it opens, and a tap
+ * on one of its links opens the address in the system browser.
+ */
+export function setUpHelpPopover(): void {
+  const popover = document.getElementById('help-popover');
+  if (!popover || setUp.has(popover)) return;
+  setUp.add(popover);
+  popover.addEventListener('beforetoggle', (event) => {
+    if ((event as Event & { newState?: string }).newState === 'open') renderHelpPopover();
+  });
+  popover.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    if (!link || !popover.contains(link)) return;
+    event.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    if (/^https?:\/\//i.test(href)) device.openExternal(href);
+  });
+}
+
+shell.onHeaderBuilt(setUpHelpPopover);
