@@ -64,7 +64,11 @@ export const schoolScheduleNewHeader = builder({
   title: LOGIN,
   right: 'submitSchoolSchedule',
 });
-export const availSubmissionHeader = builder({ left: 'changePathLeft', title: LOGIN, right: 'submitKivAvail' });
+export const availSubmissionHeader = builder({
+  left: 'changePathLeft',
+  title: LOGIN,
+  right: 'submitKivAvail',
+});
 export const schoolScheduleWeekHeader = builder({
   left: 'changePathLeft',
   title: LOGIN,

@@ -4,7 +4,7 @@
  * ending neither ends it nor revives one that has ended. Moving does not cancel a press.
  */
 import { noChange } from 'lit-html';
-import { Directive, directive, type ElementPart, PartType, type PartInfo } from 'lit-html/directive.js';
+import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
 
 /** How long a touch is held before it counts as a long press. */
 export const LONG_PRESS_MS = 600;

@@ -33,7 +33,11 @@ const MODULE_RULES: ReadonlyArray<{ flag: string; value: string; entries: readon
     entries: ['footer-staff-school-schedule-new', 'footer-manager-school-schedule-new'],
   },
   { flag: 'swapShiftFlag', value: 'false', entries: ['footer-swap', 'footer-manager-swap'] },
-  { flag: 'openShiftFlag', value: 'false', entries: ['footer-manager-open-shift', 'footer-staff-open-shift'] },
+  {
+    flag: 'openShiftFlag',
+    value: 'false',
+    entries: ['footer-manager-open-shift', 'footer-staff-open-shift'],
+  },
   { flag: 'approvalAvailFlag', value: 'false', entries: ['footer-avail-collapse', 'footer-avail-approval'] },
   { flag: 'approvalAvailFlag', value: 'true', entries: ['footer-avail'] },
   {
@@ -42,9 +46,17 @@ const MODULE_RULES: ReadonlyArray<{ flag: string; value: string; entries: readon
     entries: ['footer-avail', 'footer-avail-collapse', 'footer-avail-approval'],
   },
   { flag: 'scheduleClientFlag', value: 'false', entries: ['footer-schedule'] },
-  { flag: 'zorFlag', value: 'false', entries: ['footer-clocking-collapse', 'footer-clocking-manager-collapse'] },
+  {
+    flag: 'zorFlag',
+    value: 'false',
+    entries: ['footer-clocking-collapse', 'footer-clocking-manager-collapse'],
+  },
   { flag: 'zorDueFlag', value: 'false', entries: ['footer-view-upcoming-clocking-manager'] },
-  { flag: 'helpCenterFlag', value: 'false', entries: ['footer-help-collapse', 'footer-manager-help-collapse'] },
+  {
+    flag: 'helpCenterFlag',
+    value: 'false',
+    entries: ['footer-help-collapse', 'footer-manager-help-collapse'],
+  },
   { flag: 'dorvFlag', value: 'false', entries: ['footer-shift-request', 'footer-shift-roster'] },
   { flag: 'announcementFlag', value: 'false', entries: ['staff-footer-broadcast', 'footer-broadcast'] },
 ];
@@ -142,7 +154,10 @@ type Caption = { member: string } | { label: string };
 
 /** Side-menu caption elements and the text each shows. The crew's "Clock In/Out" keeps its page text. */
 const CAPTIONS: ReadonlyArray<[Caption, readonly string[]]> = [
-  [{ member: 'availability' }, ['footer-avail-word', 'footer-avail-plugin-word', 'footer-avail-approval-word']],
+  [
+    { member: 'availability' },
+    ['footer-avail-word', 'footer-avail-plugin-word', 'footer-avail-approval-word'],
+  ],
   [{ member: 'add' }, ['footer-view-avail-word']],
   [{ member: 'viewStatus' }, ['footer-view-status-word']],
   [{ member: 'schedule' }, ['footer-schedule-word']],
