@@ -1,7 +1,9 @@
 // Deployment settings, loaded last by the page. A deployment replaces this one file.
-// Here: the sandbox back-end served beside the app, and the device simulator.
+// Here: the sandbox back-end served beside the app, and the device simulator. An empty appId
+// switches the update check off; set one (e.g. 'id1000000001') to try it against the sandbox's
+// store lookup below.
 window.serviceName = window.location.origin + '/servlet/scheduleservlet';
 window.serviceCountry = 'sg';
-window.appId = 'id1000000001';
-window.iosappstorelink = window.location.origin + '/__sandbox/lookup?id=' + window.appId;
+window.appId = '';
+window.iosappstorelink = window.location.origin + '/__sandbox/lookup?id=';
 window.deviceSimulator = true;
