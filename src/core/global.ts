@@ -5,6 +5,14 @@ import { hub } from './hub';
 import { getNotificationCounter, getServerTime, updateNotification } from './hub-requests';
 import { checkSession, sessionTimeout } from './session';
 import { hideForegroundNotification, navBarHighlight, setHeaderColor, sideMenuDisplay } from './side-menu';
+import {
+  escapeText,
+  formatDisplayDate,
+  restCodeConverter,
+  unescapeText,
+  urlify,
+  validateEmail,
+} from './text';
 import { toast } from './toast';
 import { checkVersion, checkVersionInitLoad } from './update-check';
 
@@ -24,6 +32,12 @@ export const global = Object.assign(hub, {
   getNotificationCounter,
   updateNotification,
   getServerTime,
+  escape: escapeText,
+  unescape: unescapeText,
+  restCodeConverter,
+  validateEmail,
+  urlify,
+  formatDisplayDate,
 });
 
 export type Global = typeof global;
