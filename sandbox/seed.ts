@@ -56,6 +56,11 @@ export const demoAccounts: DemoAccount[] = [
     role: 'crew in Harbour Foods East and manager in Harbour Foods West (company choice)',
   },
   { email: 'sam@harbourfoods.test', password: 'sam1234', role: 'crew in Harbour Foods East' },
+  {
+    email: 'ended@harbourfoods.test',
+    password: 'ended1234',
+    role: 'crew whose attachment ended last month ("Access not allowed")',
+  },
 ];
 
 export function seed() {
@@ -114,6 +119,15 @@ export function seed() {
       memberships: [{ instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2004' }],
       activated: false,
     },
+    {
+      // Attachment to the store ended (seed-people.ts): sign-in refuses access.
+      id: 'A-1006',
+      email: 'ended@harbourfoods.test',
+      name: 'Drew Former',
+      passwordMd5: pw('ended@harbourfoods.test'),
+      memberships: [{ instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2005' }],
+      activated: true,
+    },
   ];
   /** Which stores each manager may act for, by instance staff id. */
   const managerStores: Record<string, string[]> = {
@@ -126,6 +140,7 @@ export function seed() {
     'E-2002': 'SU-101',
     'E-2003': 'SU-101',
     'E-2004': 'SU-101',
+    'E-2005': 'SU-101',
   };
   return { instances, stores, accounts, managerStores, crewStore };
 }

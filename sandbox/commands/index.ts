@@ -1,9 +1,13 @@
 /** Every command the sandbox answers, by command string. */
 import type { CommandDef } from '../server.ts';
 import { accountCommands } from './account.ts';
+import { facetCommands } from './facet.ts';
+import { notificationCommands } from './notifications.ts';
 import { signinCommands } from './signin.ts';
 
 export const allCommands: Record<string, CommandDef> = {
   ...signinCommands,
   ...accountCommands,
+  ...facetCommands,
+  ...notificationCommands,
 };
