@@ -1,5 +1,6 @@
 /** The image view: a tapped photo thumbnail shown over the whole screen. */
 import { html, type TemplateResult } from 'lit-html';
+import '../styles/core-widgets.css';
 
 function closeView(): void {
   const dialog = document.getElementById('imageExpansion') as HTMLDialogElement | null;

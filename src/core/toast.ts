@@ -1,6 +1,7 @@
 /** The toast: a short plain-text message that shows for `toastDuration` and then goes away. */
 import { html, type TemplateResult } from 'lit-html';
 import { hub } from './hub';
+import '../styles/core-widgets.css';
 
 const timers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
