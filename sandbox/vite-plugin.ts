@@ -4,6 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
+import { accountRoutes } from './commands/account.ts';
 import { demoAccounts } from './seed.ts';
 import { createSandbox, ENDPOINT, type Sandbox } from './server.ts';
 import { LOOKUP_PATH, lookupReply, setPublishedVersion } from './store-lookup.ts';
@@ -60,6 +61,8 @@ export function sandboxMiddleware(sandbox: Sandbox): Connect.NextHandleFunction 
       if (req.method === 'POST') return send(res, 200, setPublishedVersion(sandbox.state, url.searchParams));
       return send(res, 200, lookupReply(sandbox.state, url.searchParams));
     }
+    const accountPage = req.method === 'GET' ? accountRoutes(sandbox.state, url.pathname) : null;
+    if (accountPage) return send(res, 200, accountPage.body, accountPage.type);
     if (url.pathname === '/__sandbox/log') {
       const command = url.searchParams.get('command');
       const log = sandbox.state.log.filter((e) => !command || e.command === command);
@@ -76,6 +79,8 @@ function printAccounts(address: string): void {
     '  Demo accounts (e-mail / password):',
     ...demoAccounts.map((a) => `    ${a.email.padEnd(28)} ${a.password.padEnd(12)} ${a.role}`),
     `  Request log: ${address.replace(/\/$/, '')}/__sandbox/log`,
+    `  Not yet activated: new@harbourfoods.test (Register, then read the token printed here or at ${address.replace(/\/$/, '')}/__sandbox/tokens)`,
+    `  Issue reports sent: ${address.replace(/\/$/, '')}/__sandbox/reports.html`,
     '',
   ];
   console.log(lines.join('\n'));
