@@ -184,6 +184,15 @@ describe('sideMenuDisplay', () => {
     expect(hiddenIds()).toEqual([]);
   });
 
+  it('the built-in instance rule hides the school timetable entries of its instance only', () => {
+    store.set('instanceSelected', 'kiv_grtest');
+    sideMenuDisplay();
+    expect(hiddenIds()).toEqual(['footer-manager-school-schedule-new', 'footer-staff-school-schedule-new']);
+    store.set('instanceSelected', 'KIV_GR');
+    sideMenuDisplay();
+    expect(hiddenIds()).toEqual([]);
+  });
+
   it.each([
     ['Manager', false, true],
     ['Staff', true, false],

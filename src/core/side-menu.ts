@@ -61,13 +61,27 @@ const MODULE_RULES: ReadonlyArray<{ flag: string; value: string; entries: readon
   { flag: 'announcementFlag', value: 'false', entries: ['staff-footer-broadcast', 'footer-broadcast'] },
 ];
 
-const RULED_ENTRIES = [...new Set(MODULE_RULES.flatMap((rule) => rule.entries))];
+const RULED_ENTRIES = [
+  ...new Set([
+    ...MODULE_RULES.flatMap((rule) => rule.entries),
+    ...Object.values(INSTANCE_HIDDEN_ENTRIES).flat(),
+  ]),
+];
 
-/** The entries the current flags switch off. */
+/** Instances (upper-cased `instanceSelected`) whose side menus never offer some entries. */
+export const INSTANCE_HIDDEN_ENTRIES: Readonly<Record<string, readonly string[]>> = {
+  KIV_GRTEST: ['footer-staff-school-schedule-new', 'footer-manager-school-schedule-new'],
+};
+
+/** The entries the current flags and the current instance switch off. */
 export function hiddenMenuEntries(): Set<string> {
   const hidden = new Set<string>();
   for (const rule of MODULE_RULES) {
     if (store.get(rule.flag) === rule.value) for (const id of rule.entries) hidden.add(id);
+  }
+  const instance = (store.get('instanceSelected') ?? '').toUpperCase();
+  if (Object.hasOwn(INSTANCE_HIDDEN_ENTRIES, instance)) {
+    for (const id of INSTANCE_HIDDEN_ENTRIES[instance]) hidden.add(id);
   }
   return hidden;
 }
