@@ -61,17 +61,17 @@ const MODULE_RULES: ReadonlyArray<{ flag: string; value: string; entries: readon
   { flag: 'announcementFlag', value: 'false', entries: ['staff-footer-broadcast', 'footer-broadcast'] },
 ];
 
+/** Instances (upper-cased `instanceSelected`) whose side menus never offer some entries. */
+export const INSTANCE_HIDDEN_ENTRIES: Readonly<Record<string, readonly string[]>> = {
+  KIV_GRTEST: ['footer-staff-school-schedule-new', 'footer-manager-school-schedule-new'],
+};
+
 const RULED_ENTRIES = [
   ...new Set([
     ...MODULE_RULES.flatMap((rule) => rule.entries),
     ...Object.values(INSTANCE_HIDDEN_ENTRIES).flat(),
   ]),
 ];
-
-/** Instances (upper-cased `instanceSelected`) whose side menus never offer some entries. */
-export const INSTANCE_HIDDEN_ENTRIES: Readonly<Record<string, readonly string[]>> = {
-  KIV_GRTEST: ['footer-staff-school-schedule-new', 'footer-manager-school-schedule-new'],
-};
 
 /** The entries the current flags and the current instance switch off. */
 export function hiddenMenuEntries(): Set<string> {
