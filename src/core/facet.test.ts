@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
+import { dateFn } from './date-fn';
 import { command, type DataObject, PUT_FACET_COMMAND } from './facet';
 import { hub } from './hub';
 
@@ -556,6 +557,10 @@ describe('getStaff', () => {
 });
 
 describe('getOpsHours', () => {
+  const savedFormat = dateFn.clientDateFormat;
+  afterEach(() => {
+    dateFn.clientDateFormat = savedFormat;
+  });
   const block = (start: string, end: string) => ({
     start: `2024/03/04 ${start}:00.000`,
     end: `2024/03/04 ${end}:00.000`,
@@ -566,7 +571,7 @@ describe('getOpsHours', () => {
   });
 
   it('converts the dates, asks for the crew store and maps each day', async () => {
-    store.set('dateFormat', 'DD/MM/YYYY');
+    dateFn.clientDateFormat = 'DD/MM/YYYY';
     store.set('suId', 'SU-101');
     store.set('externalDataSource', 'APP');
     const sent = serve(() =>

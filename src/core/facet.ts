@@ -3,16 +3,13 @@
  * payload on. It keeps no state; every call reads the storage keys it needs afresh. A refused
  * query alerts and its result never completes, so the caller's next step does not run.
  */
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
+import { convertDate, dateFn } from './date-fn';
 import { hub } from './hub';
 import { type CommandReply, type Field, isSuccess, matchesCode } from './protocol';
 import { facetFields, never, send } from './request';
 import { checkSession } from './session';
-
-dayjs.extend(customParseFormat);
 
 /** The put command is not in the hub's command table; this is the string it is sent with. */
 export const PUT_FACET_COMMAND = 'PutFacet';
@@ -113,9 +110,6 @@ export type StaffMap = Record<string, { staff: StaffAttachment }>;
 
 /** `getOpsHours`'s result: by server date, the store's opening times ("HH:mm") or nulls. */
 export type OpsHoursByDate = Record<string, { startTime: string | null; endTime: string | null }>;
-
-const SERVER_DATE_FORMAT = 'YYYY/MM/DD';
-const SERVER_TIMESTAMP_FORMAT = 'YYYY/MM/DD HH:mm:ss.SSS';
 
 /** A field of the source that is its own and has a value. */
 function own<K extends keyof DataObject>(source: DataObject | null, key: K): DataObject[K] | undefined {
@@ -380,21 +374,13 @@ function getManagers(): Promise<never> {
   return Promise.reject(new Error('No designation groups are configured'));
 }
 
-/** A client date to a server date, read leniently in the user's date pattern. */
-function clientToServerDate(date: string): string {
-  const pattern = store.get('dateFormat') || SERVER_DATE_FORMAT;
-  return dayjs(date, pattern).format(SERVER_DATE_FORMAT);
-}
+const timeOf = (timestamp: unknown): string => convertDate(timestamp, dateFn.serverTimestampFormat, 'HH:mm');
 
-function timeOf(timestamp: unknown): string {
-  return dayjs(String(timestamp), SERVER_TIMESTAMP_FORMAT).format('HH:mm');
-}
-
-/** Opening times per day of `timeOf` blocks: the first block's start to the last block's end. */
+/** Opening times per day: the first block's start to the last block's end, nulls without blocks. */
 export function opsHoursFromDays(days: NonNullable<FacetItem['days']>): OpsHoursByDate {
   const hours: OpsHoursByDate = {};
   for (const day of days) {
-    const key = dayjs(String(day?.date), SERVER_DATE_FORMAT).format(SERVER_DATE_FORMAT);
+    const key = convertDate(day?.date, dateFn.serverDateFormat, dateFn.serverDateFormat);
     const blocks = Array.isArray(day?.facets) ? day.facets[0]?.facetData : undefined;
     const list = Array.isArray(blocks) ? (blocks as Array<{ start?: unknown; end?: unknown }>) : [];
     hours[key] =
@@ -416,8 +402,8 @@ async function getOpsHours(startDate: string, endDate: string): Promise<OpsHours
     ['OperationHours'],
     store.get('externalDataSource'),
     [store.get('suId') as string],
-    clientToServerDate(startDate),
-    clientToServerDate(endDate),
+    dateFn.clientToServer_convertDate(startDate),
+    dateFn.clientToServer_convertDate(endDate),
   );
   const first = items(values)?.[0];
   if (!first) return never();

@@ -2,17 +2,12 @@
  * The hub's own requests: the unread count in the side-menu badges, marking one notification
  * viewed, and the server's clock for the sign-in end-date check.
  */
-import dayjs, { type Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { dateFn, readDate } from './date-fn';
+import { type Dayjs, dayjs } from './dayjs';
 import { hub } from './hub';
 import { isSuccess } from './protocol';
 import { accountFields, never, request, send } from './request';
 import { checkSession } from './session';
-
-dayjs.extend(customParseFormat);
-
-/** The server's timestamp pattern; `serverTime` comes in it. */
-export const SERVER_TIMESTAMP_FORMAT = 'YYYY/MM/DD HH:mm:ss.SSS';
 
 /** Delivery states the badge counts; failed deliveries are listed by the centre, not counted. */
 const COUNTED_STATES = ['Pending', 'Sent'];
@@ -95,9 +90,11 @@ export async function getServerTime(): Promise<Dayjs> {
   const reply = await send(accountFields(hub.command.getServerTime));
   checkSession(reply.status);
   if (!isSuccess(reply.status) || typeof reply.serverTime !== 'string') return never();
-  const time = dayjs(reply.serverTime, SERVER_TIMESTAMP_FORMAT);
+  const wallClock = readDate(reply.serverTime, dateFn.serverTimestampFormat);
   // An unreadable time would let the end-date check pass unseen; wait instead.
-  return time.isValid() ? time : never();
+  if (!wallClock) return never();
+  // The server's wall-clock time, taken as a time of the device's zone.
+  return dayjs(wallClock.format('YYYY-MM-DDTHH:mm:ss.SSS'));
 }
 
 export const hubRequests = { getNotificationCounter, updateNotification, getServerTime };
