@@ -1,0 +1,50 @@
+/** Company selection "/companySelection": one row per instance of the account. */
+import { render } from 'lit-html';
+import { hub } from '../core/hub';
+import type { ScreenController } from '../core/router';
+import { store } from '../platform/store';
+import type { CustomerInstance } from './login';
+import { login, warn } from './login-service';
+import { fitToWindow, rowsTemplate, selectionHeader } from './selection-screen';
+import './signin.css';
+
+/** Makes the instance current, runs its set-up, then chooses store and landing route. */
+export async function selectCompany(
+  instanceId: string,
+  staffId: string,
+  instanceType: string,
+  fromSetting: string | null,
+): Promise<void> {
+  store.set('instanceSelected', instanceId);
+  store.set('staffId', staffId);
+  store.set('userType', instanceType);
+  const result = await login.preLogin();
+  if (result === 'success') login.postLogin(fromSetting);
+  else await warn(hub.globalization.error ?? 'Error encountered');
+}
+
+export const companySelectionCtrl: ScreenController = (area) => {
+  const fromSetting = store.get('companySelectionFromSetting');
+  selectionHeader('selectCompany', hub.globalization.selectCompany ?? 'Select Company', fromSetting === '1');
+  const crewButton = document.getElementById('staff-burger-menu');
+  if (crewButton) crewButton.hidden = true;
+  if (fromSetting === '1') store.set('companySelectionFromSetting', '0');
+
+  const stored = store.getJson<unknown>('instance');
+  const instances = Array.isArray(stored) ? (stored as CustomerInstance[]) : [];
+  const current = store.get('instanceSelected');
+  const rows = instances.map((instance) => ({
+    name: String(instance?.instanceName ?? ''),
+    current: current !== null && String(instance?.instanceId) === current,
+    choose: () => {
+      selectCompany(
+        String(instance?.instanceId),
+        String(instance?.staffId),
+        String(instance?.instanceType),
+        fromSetting,
+      ).catch((err: unknown) => console.error(err));
+    },
+  }));
+  render(rowsTemplate(rows), area);
+  fitToWindow(area);
+};

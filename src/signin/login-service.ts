@@ -1,0 +1,534 @@
+/**
+ * The sign-in service `login`: the per-instance set-up `preLogin` (application id, the crew's
+ * store, modules, configuration, labels, caches, the device position) and `postLogin`, which
+ * chooses the store and the landing route. Everything it learns goes into the local store.
+ */
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { dateFn } from '../core/date-fn';
+import { type FacetReply, command as facet } from '../core/facet';
+import { global } from '../core/global';
+import { hub } from '../core/hub';
+import { type CommandReply, type Field, isSuccess } from '../core/protocol';
+import { instanceField, instanceFields, type RequestOutcome, request, sessionField } from '../core/request';
+import { router } from '../core/router';
+import { checkSession } from '../core/session';
+import { MENU_CURRENT, MENU_TEXT, setHeaderColor } from '../core/side-menu';
+import { setYearBounds } from '../core/year-bounds';
+import { qb } from '../openshifts/qb';
+import { dialogs } from '../platform/dialogs';
+import { geolocation } from '../platform/geolocation';
+import { store } from '../platform/store';
+import { webview } from '../platform/webview';
+
+dayjs.extend(customParseFormat);
+
+export type PreLoginResult = 'success' | 'failed';
+
+const SERVER_DATE_FORMAT = 'YYYY/MM/DD';
+/** The pattern of a staff attachment's end date. */
+export const ATTACHMENT_DATE_FORMAT = 'DD/MM/YYYY';
+const DEFAULT_DATE_FORMAT = 'YYYY/MM/DD';
+const DEFAULT_TIMESTAMP_FORMAT = 'YYYY/MM/DD HH:mm';
+
+export const HIGH_ACCURACY_PROMPT =
+  "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
+
+/** Module flags in the order they are written: client extension class, storage key. */
+export const MODULE_FLAGS: ReadonlyArray<readonly [extensionClass: string, key: string]> = [
+  ['KivClient', 'kivFlag'],
+  ['AvailabilityClientExtension', 'availClientFlag'],
+  ['ScheduleClientExtension', 'scheduleClientFlag'],
+  ['ZorClient', 'zorFlag'],
+  ['ZorUpcomingClockingClient', 'zorDueFlag'],
+  ['KivQbClient', 'openShiftFlag'],
+  ['LeaveClientExtension', 'leaveFlag'],
+  ['SchoolScheduleClientExtension', 'schScheduleFlag'],
+  ['SwapShiftClientExtension', 'swapShiftFlag'],
+  ['HelpCenterClient', 'helpCenterFlag'],
+  ['DorvClient', 'dorvFlag'],
+];
+/** Written after the eleven flags above, before `announcementFlag`. */
+const REST_CODE_PARAMETER = 'RestCodeDisplay';
+const ANNOUNCEMENT_FLAG: readonly [string, string] = ['AnnouncementClientExtension', 'announcementFlag'];
+
+const START_DAYS: Readonly<Record<string, string>> = {
+  '1': 'su',
+  '2': 'mo',
+  '3': 'tu',
+  '4': 'we',
+  '5': 'th',
+  '6': 'fr',
+  '7': 'sa',
+};
+
+type Texts = { fail?: Record<string, string> };
+
+/**
+ * Merges the stored labels into the hub's texts (`changeLanguage` of the hub; skipped while the
+ * page has no label merge).
+ */
+export function changeLanguage(): void {
+  (global as { changeLanguage?: () => void }).changeLanguage?.();
+}
+
+function gText(name: string, fallback: string): string {
+  return hub.globalization[name] ?? fallback;
+}
+
+/** Alerts with the Warning title and the OK button of the hub. */
+export function warn(message: string): Promise<number> {
+  return dialogs.alert(message, hub.warning, hub.ok);
+}
+
+export function failText(name: string, fallback: string): string {
+  return (hub as unknown as Texts).fail?.[name] ?? fallback;
+}
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function isTrue(key: string): boolean {
+  return store.get(key) === 'true';
+}
+
+/** Today's date by the device's clock, in the server date format. */
+function today(): string {
+  return dayjs().format(SERVER_DATE_FORMAT);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pure rules
+
+/** A client extension list: which classes are present, and all parameters merged (later wins). */
+export function readExtensions(list: unknown): { classes: Set<string>; parameters: Record<string, unknown> } {
+  const classes = new Set<string>();
+  const parameters: Record<string, unknown> = {};
+  if (!Array.isArray(list)) return { classes, parameters };
+  for (const entry of list) {
+    const item = record(entry);
+    if (!item) continue;
+    if (typeof item.extensionClass === 'string') classes.add(item.extensionClass);
+    const params = record(item.extensionParameters);
+    if (params) Object.assign(parameters, params);
+  }
+  return { classes, parameters };
+}
+
+/** The module flags and `restCodeDisplay` as [key, value] in the order they are written. */
+export function moduleFlagValues(list: unknown): Array<[string, string]> {
+  const { classes, parameters } = readExtensions(list);
+  const flag = ([cls, key]: readonly [string, string]): [string, string] => [
+    key,
+    classes.has(cls) ? 'true' : 'false',
+  ];
+  const values = MODULE_FLAGS.map(flag);
+  const restCode = Object.hasOwn(parameters, REST_CODE_PARAMETER)
+    ? String(parameters[REST_CODE_PARAMETER])
+    : 'R';
+  values.push(['restCodeDisplay', restCode], flag(ANNOUNCEMENT_FLAG));
+  return values;
+}
+
+/** A server pattern in the date library's letters: upper case, with the first ":MM" back to minutes. */
+export function timestampPattern(serverPattern: string): string {
+  return serverPattern.toUpperCase().replace(':MM', ':mm');
+}
+
+/** The weekday code of a first day of the week (1 Sunday to 7 Saturday), or undefined. */
+export function startDayCode(firstDayOfWeek: unknown): string | undefined {
+  if (typeof firstDayOfWeek !== 'string' && typeof firstDayOfWeek !== 'number') return undefined;
+  const key = String(firstDayOfWeek);
+  return Object.hasOwn(START_DAYS, key) ? START_DAYS[key] : undefined;
+}
+
+/** A termination date "DD/MM/YYYY" at 00:00 local time. */
+export function endDateOf(date: unknown): dayjs.Dayjs {
+  return dayjs(String(date), ATTACHMENT_DATE_FORMAT);
+}
+
+/**
+ * By the device clock: whole days from now to 00:00 of the end date, toward zero; -1 or fewer
+ * means ended (so the end date itself is still allowed).
+ */
+export function attachmentEndedByDevice(endDate: unknown, now: dayjs.Dayjs = dayjs()): boolean {
+  return endDateOf(endDate).diff(now, 'day') <= -1;
+}
+
+/** By the server clock: whole days from 00:00 of the end date to the server time, toward zero, above 0. */
+export function attachmentEndedByServer(endDate: unknown, serverTime: dayjs.Dayjs): boolean {
+  return serverTime.diff(endDateOf(endDate), 'day') > 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The configuration
+
+/** The text a configuration value is stored as: "undefined" (or the default) when absent or null. */
+function asText(value: unknown, fallback = 'undefined'): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+/** A switch that is "true" only for the text "true". */
+function switchText(value: unknown): string {
+  return value === 'true' ? 'true' : 'false';
+}
+
+/** Stores a "GetConfiguration" reply; acts only on status "0". */
+export function applyConfiguration(reply: CommandReply): void {
+  if (!isSuccess(reply.status)) return;
+  const dateFormat =
+    reply.dateFormat === undefined || reply.dateFormat === null
+      ? DEFAULT_DATE_FORMAT
+      : String(reply.dateFormat).toUpperCase();
+  const hasTimestamp = reply.timeStampFormat !== undefined && reply.timeStampFormat !== null;
+  const timestampFormat = hasTimestamp ? timestampPattern(String(reply.timeStampFormat)) : undefined;
+
+  dateFn.clientDateFormat = dateFormat;
+  if (timestampFormat !== undefined) {
+    dateFn.clientTimestampFormat = timestampFormat;
+  } else {
+    // No pattern sent: keep the one in use; only a first installation gets the built-in one.
+    const stored = store.get('timeStampFormat');
+    if (stored === null || stored === 'undefined') dateFn.clientTimestampFormat = DEFAULT_TIMESTAMP_FORMAT;
+  }
+  setYearBounds(dateFormat);
+
+  store.set('dateFormat', dateFormat);
+  if (timestampFormat !== undefined) store.set('timeStampFormat', timestampFormat);
+  store.set('schoolTimeTableInputDays', asText(reply.schoolTimeTableInputDays));
+  store.set(
+    'historicShiftDisplayLimit',
+    reply.historicShiftDisplayLimit === undefined || reply.historicShiftDisplayLimit === null
+      ? '28'
+      : asText(reply.ShiftExpiredDisplayWeeks),
+  );
+  store.set('leaveInAdvance', asText(reply.leaveApplicationAdvancePeriod));
+  store.set('availLock', asText(reply.availabilityLockPeriod));
+  store.set('scanAgainstControllerDevice', asText(reply.ScanAgainstControllerDevice, 'false'));
+  store.set(
+    'skill',
+    reply.skills === undefined || reply.skills === null ? '{}' : JSON.stringify(reply.skills),
+  );
+  store.set('startDaySvr', asText(reply.firstDayOfWeek));
+  store.set('customerId', asText(reply.CustomerId, 'BrxNL'));
+  store.set('moduleId', asText(reply.ModuleId, 'KIV'));
+  if (store.get('manualChangedStartDay') === null) {
+    const code = startDayCode(reply.firstDayOfWeek);
+    if (code !== undefined) store.set('startDay', code);
+  }
+  if (isTrue('availClientFlag')) {
+    store.set('approvalAvailFlag', switchText(reply.approvalAvailability));
+    store.set('multiAvailability', switchText(reply.multiAvailability));
+    store.set('doubleAvailability', switchText(reply.doubleAvailability));
+  }
+  if (isTrue('announcementFlag')) {
+    store.set('allowAnnouncementResponse', switchText(reply.allowAnnouncementResponse));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The device position
+
+/** The location permission, the high-accuracy mode, then one position fix into `latitude`/`longitude`. */
+export async function storeDevicePosition(): Promise<void> {
+  try {
+    await geolocation.requestPermission();
+  } catch {
+    return;
+  }
+  if (!(await geolocation.canRequestAccuracy().catch(() => false))) return;
+  const answer = await geolocation.requestAccuracy().catch(() => 'refused' as const);
+  if (answer === 'granted') {
+    try {
+      const position = await geolocation.currentPosition();
+      store.set('latitude', position.latitude);
+      store.set('longitude', position.longitude);
+    } catch (error) {
+      webview.alert(JSON.stringify(error));
+    }
+  } else if (answer === 'refused') {
+    if (webview.confirm(HIGH_ACCURACY_PROMPT)) geolocation.openLocationSettings();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The set-up
+
+function send(fields: Field[]): Promise<RequestOutcome> {
+  return request(fields);
+}
+
+/** The last attachment of an "Attachments" facet reply, or undefined when the list is empty. */
+function lastAttachment(values: FacetReply[] | undefined): Record<string, unknown> | undefined {
+  const item = Array.isArray(values) ? values[0]?.containers?.[0]?.containerData?.[0] : undefined;
+  const data = Array.isArray(item?.facets) ? record(item.facets[0]?.facetData) : undefined;
+  const list = data?.attachments;
+  return Array.isArray(list) && list.length > 0 ? record(list[list.length - 1]) : undefined;
+}
+
+/** The crew member's store and whether the attachment still runs; true for anyone not crew. */
+async function getStaffAttachment(): Promise<boolean> {
+  if (store.get('userType') !== 'Staff') return true;
+  const values = await facet.getFacetWithParam(
+    'Static',
+    'Staff',
+    'Attachments',
+    store.get('externalDataSource'),
+    [store.get('staffId') ?? ''],
+  );
+  const attachment = lastAttachment(values);
+  const storeId = record(attachment?.suId)?.objectId;
+  const suId = storeId === undefined || storeId === null ? '' : String(storeId);
+  store.set('suId', suId);
+  store.set('storeSelected', suId);
+  const endDate = record(attachment?.end)?.date;
+  if (endDate !== undefined && endDate !== null && attachmentEndedByDevice(endDate)) {
+    void warn(gText('accessNotAllowed', 'Access not allowed')).then(() => router.go('/login'));
+    return false;
+  }
+  return true;
+}
+
+function getSessionExpiry(): void {
+  void send(instanceFields(hub.command.getClientParameters)).then((outcome) => {
+    if (!outcome.ok) return;
+    const values = outcome.reply.responseValues;
+    const first = Array.isArray(values) ? record(values[0]) : undefined;
+    if (first) store.set('SessionExpirationTime', first.sessionexpirationtime);
+  });
+}
+
+/** Writes `PluginFunctions`, the module flags and `restCodeDisplay`; starts the position step. */
+function applyClientSetup(reply: CommandReply): void {
+  const values = reply.responseValues;
+  const info = Array.isArray(values) ? record(values[0]) : undefined;
+  store.setJson('PluginFunctions', info?.PluginFunctions);
+  store.set('openShiftFlag', 'false');
+  for (const [key, value] of moduleFlagValues(info?.ClientExtensions)) {
+    store.set(key, value);
+    if (key === 'zorFlag' && value === 'true') {
+      void storeDevicePosition().catch((err: unknown) => console.error(err));
+    }
+  }
+}
+
+/** Sends the set-up's requests of the switched-on modules, then the labels, which complete it. */
+function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
+  const failOnNetwork = (outcome: RequestOutcome): outcome is Extract<RequestOutcome, { ok: true }> => {
+    if (!outcome.ok) settle('failed');
+    return outcome.ok;
+  };
+  const crew = store.get('userType') === 'Staff';
+  const day = today();
+  if (isTrue('kivFlag')) {
+    void send(instanceFields(hub.command.getConfiguration)).then((outcome) => {
+      if (failOnNetwork(outcome)) applyConfiguration(outcome.reply);
+    });
+    if (isTrue('scheduleClientFlag')) {
+      void send([
+        ['external', hub.external],
+        ['command', hub.command.getSchedule],
+        sessionField(),
+        ['staffId', store.get('staffId')],
+        ['startDate', day],
+        ['endDate', day],
+        instanceField(),
+      ]).then((outcome) => {
+        if (failOnNetwork(outcome) && isSuccess(outcome.reply.status))
+          store.setJson('todaySchedule', outcome.reply);
+      });
+    }
+  }
+  if (isTrue('helpCenterFlag')) {
+    void send(
+      instanceFields(
+        hub.command.getHelp,
+        ['deviceLocale', store.get('language')],
+        ['userType', store.get('userType') === 'Manager' ? 'manager' : 'crew'],
+      ),
+    ).then((outcome) => {
+      if (!outcome.ok) return;
+      checkSession(outcome.reply.status);
+      if (isSuccess(outcome.reply.status)) store.setJson('helpList', outcome.reply.data);
+    });
+  }
+  void send([
+    ['external', hub.external],
+    ['command', hub.command.getLabels],
+    sessionField(),
+    ['locale', store.get('language')],
+    ['moduleId', store.get('moduleId')],
+    ['customerId', store.get('customerId')],
+    ['clientServer', 'C'],
+    instanceField(),
+  ]).then((outcome) => {
+    if (!failOnNetwork(outcome)) return;
+    const values = outcome.reply.responseValues;
+    // No map stores "undefined", which the merge skips.
+    store.setJson('globalization', Array.isArray(values) ? values[1] : undefined);
+    changeLanguage();
+    settle('success');
+  });
+  if (isTrue('leaveFlag') && crew) {
+    void send([
+      ['external', hub.external],
+      ['command', hub.command.getLeave],
+      sessionField(),
+      ['status', JSON.stringify(['approved'])],
+      ['staffId', store.get('staffId')],
+      ['startDate', day],
+      ['endDate', day],
+      instanceField(),
+    ]).then((outcome) => {
+      if (outcome.ok && isSuccess(outcome.reply.status)) store.setJson('todayLeave', outcome.reply);
+    });
+    void send(instanceFieldsAfterSession(hub.command.getLeaveConfig, ['staffId', store.get('staffId')])).then(
+      (outcome) => {
+        if (outcome.ok && isSuccess(outcome.reply.status)) {
+          store.setJson('leaveConfig', outcome.reply.leaveConfiguration);
+        }
+      },
+    );
+  }
+}
+
+/** `external`, `command`, `SessionId`, the own fields, then `instanceId`. */
+function instanceFieldsAfterSession(commandString: string, ...own: Field[]): Field[] {
+  return [['external', hub.external], ['command', commandString], sessionField(), ...own, instanceField()];
+}
+
+async function runSetUp(settle: (result: PreLoginResult) => void): Promise<void> {
+  // The application id of every Facet query; this command sends the instance before the session.
+  const config = await send([
+    ['external', hub.external],
+    ['command', hub.command.getKivDataConfig],
+    instanceField(),
+    sessionField(),
+  ]);
+  if (!config.ok) return;
+  checkSession(config.reply.status);
+  if (!isSuccess(config.reply.status)) return;
+  store.set('externalDataSource', config.reply.externalDataSource);
+
+  if (!(await getStaffAttachment())) return;
+
+  getSessionExpiry();
+  const setup = await send(instanceFields(hub.command.getClientSetupInfo));
+  if (!setup.ok || !isSuccess(setup.reply.responseCode)) return;
+  applyClientSetup(setup.reply);
+  sendModuleRequests(settle);
+}
+
+/**
+ * Prepares the app for the current instance. Completes with "success" once the labels are
+ * stored and merged, with "failed" when the configuration, today's schedule or the labels
+ * cannot be fetched before that; in every other failure it never completes. Settles once.
+ */
+function preLogin(): Promise<PreLoginResult> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (result: PreLoginResult) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+    };
+    runSetUp(settle).catch((err: unknown) => console.error(err));
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Store choice and landing route
+
+/** Resets the side-menu colours and marks the entry of the landing screen. */
+export function resetMenuColours(current: 'footer-avail' | 'footer-broadcast'): void {
+  for (const el of document.querySelectorAll<HTMLElement>('.footer-innerBox, .manager-footer-innerBox')) {
+    el.style.color = MENU_TEXT;
+  }
+  const entry = document.getElementById(current);
+  if (entry) entry.style.color = MENU_CURRENT;
+}
+
+/** The `description` of the last "SuNames" entry naming the store, if any. */
+export function storeNameFrom(values: FacetReply[] | undefined, suId: string | null): string | undefined {
+  const item = Array.isArray(values) ? values[0]?.containers?.[0]?.containerData?.[0] : undefined;
+  const list = item?.facetData;
+  let name: string | undefined;
+  if (!Array.isArray(list) || suId === null) return undefined;
+  for (const entry of list) {
+    const found = record(entry);
+    const id = record(found?.id)?.objectId;
+    if (id !== undefined && id !== null && String(id) === suId) name = asText(found?.description);
+  }
+  return name;
+}
+
+/** "GetAccessibleSchedulingUnits": `SessionId`, then `managerId` before `instanceId`. */
+export function schedulingUnitFields(): Field[] {
+  return instanceFieldsAfterSession(hub.command.getSUIds, ['managerId', store.get('staffId')]);
+}
+
+/** The stores of a "GetAccessibleSchedulingUnits" reply, or undefined when it carries none. */
+export function schedulingUnitsOf(reply: CommandReply): SchedulingUnitSummary[] | undefined {
+  const units = record(reply.schedulingUnitIds)?.schedulingUnits;
+  return Array.isArray(units) ? (units as SchedulingUnitSummary[]) : undefined;
+}
+
+export interface SchedulingUnitSummary {
+  schedulingUnitId: string;
+  schedulingUnitName: string;
+}
+
+function landing(fromSetting: unknown): string {
+  return fromSetting === '1' ? '/setting' : '/landingPage';
+}
+
+async function managerStores(fromSetting: unknown): Promise<void> {
+  const outcome = await send(schedulingUnitFields());
+  if (!outcome.ok) return;
+  const units = schedulingUnitsOf(outcome.reply);
+  if (!units) return;
+  store.setJson('store', units);
+  if (units.length === 0) {
+    await warn(gText('noSU', 'No scheduling unit available, please contact administrator'));
+    router.go('/login');
+  } else if (units.length === 1) {
+    const [unit] = units;
+    store.set('storeSelected', unit?.schedulingUnitId);
+    store.set('storeName', unit?.schedulingUnitName);
+    resetMenuColours('footer-broadcast');
+    router.go(landing(fromSetting));
+  } else {
+    router.go('/storeSelection');
+  }
+}
+
+/** Chooses the store the session acts for and the screen the user lands on. Not awaited. */
+function postLogin(fromSetting?: string | null): void {
+  if (isTrue('openShiftFlag')) qb.getGlobalData();
+  const userType = store.get('userType');
+  setHeaderColor();
+  if (userType === 'Staff') {
+    void facet
+      .getFacet('Global', 'GlobalData', 'SuNames', undefined, store.get('externalDataSource'))
+      .then((values) => {
+        const name = storeNameFrom(values, store.get('suId'));
+        if (name !== undefined) store.set('storeName', name);
+      });
+    if (isTrue('onNotification')) {
+      router.go('/managerAction');
+      return;
+    }
+    resetMenuColours('footer-avail');
+    router.go(landing(fromSetting));
+  } else if (userType === 'Manager') {
+    void managerStores(fromSetting).catch((err: unknown) => console.error(err));
+  }
+}
+
+/** The sign-in service. */
+export const login = { preLogin, postLogin, applyConfiguration, storeDevicePosition };
+
+export type LoginService = typeof login;

@@ -1,0 +1,59 @@
+/** Store selection "/storeSelection": one row per store the manager may act for. */
+import { render } from 'lit-html';
+import { hub } from '../core/hub';
+import { request } from '../core/request';
+import type { ScreenController } from '../core/router';
+import { router } from '../core/router';
+import { checkSession } from '../core/session';
+import { sideMenuDisplay } from '../core/side-menu';
+import { store } from '../platform/store';
+import {
+  resetMenuColours,
+  type SchedulingUnitSummary,
+  schedulingUnitFields,
+  schedulingUnitsOf,
+} from './login-service';
+import { fitToWindow, rowsTemplate, selectionHeader } from './selection-screen';
+import './signin.css';
+
+/** Makes the store current and lands; a choice never leads back to the settings screen. */
+export function selectStore(suId: string, suName: string): void {
+  store.set('storeSelected', suId);
+  store.set('storeName', suName);
+  resetMenuColours('footer-broadcast');
+  router.go(store.get('onNotification') === 'true' ? '/managerAction' : '/landingPage');
+}
+
+function drawStores(area: HTMLElement, units: readonly SchedulingUnitSummary[]): void {
+  const current = store.get('storeSelected');
+  const rows = units.map((unit) => ({
+    name: String(unit?.schedulingUnitName ?? ''),
+    current: current !== null && String(unit?.schedulingUnitId) === current,
+    choose: () => selectStore(String(unit?.schedulingUnitId), String(unit?.schedulingUnitName ?? '')),
+  }));
+  render(rowsTemplate(rows), area);
+  fitToWindow(area);
+}
+
+export const storeSelectionCtrl: ScreenController = (area) => {
+  const fromSetting = store.get('storeSelectionFromSetting') === '1';
+  selectionHeader('storeSelection', hub.globalization.selectStore ?? 'Select Store', fromSetting);
+  const bar = document.getElementById('headerBar');
+  if (bar) bar.hidden = false;
+  sideMenuDisplay();
+  if (fromSetting) store.set('storeSelectionFromSetting', '0');
+  drawStores(area, []);
+
+  let active = true;
+  void request(schedulingUnitFields()).then((outcome) => {
+    if (!outcome.ok) return;
+    checkSession(outcome.reply.status);
+    // The list is drawn whatever the status; a reply without one leaves `store` as it was.
+    const units = schedulingUnitsOf(outcome.reply);
+    if (units) store.setJson('store', units);
+    if (active) drawStores(area, units ?? []);
+  });
+  return () => {
+    active = false;
+  };
+};
