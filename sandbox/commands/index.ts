@@ -3,10 +3,12 @@ import type { CommandDef } from '../server.ts';
 import { accountCommands } from './account.ts';
 import { facetCommands } from './facet.ts';
 import { notificationCommands } from './notifications.ts';
+import { setupCommands } from './setup.ts';
 import { signinCommands } from './signin.ts';
 
 export const allCommands: Record<string, CommandDef> = {
   ...signinCommands,
+  ...setupCommands,
   ...accountCommands,
   ...facetCommands,
   ...notificationCommands,
