@@ -66,6 +66,12 @@ describe('dateFn', () => {
     // A time inside a daylight-saving gap is still the time the text says.
     ['DD/MM/YYYY', 'serverToClient_convertTimestamp_to_time', '2021/03/28 02:30:00.000', '02:30'],
     ['DD/MM/YYYY', 'serverToClient_convertTimestamp_to_time', '2021/03/14 02:30:00.000', '02:30'],
+    ['YYYY/MM/DD', 'clientToServer_convertDate', '2024/3/5', '2024/03/05'],
+    ['DD/MM/YYYY', 'clientToServer_convertDate', '5/11/2021', '2021/11/05'],
+    ['DD MMM YYYY', 'clientToServer_convertDate', '05 Nov 2021', '2021/11/05'],
+    // Out of range is no date rather than a roll-over.
+    ['DD/MM/YYYY', 'clientToServer_convertDate', '31/02/2021', INVALID_DATE],
+    ['DD/MM/YYYY', 'clientToServer_convertDate', '01/13/2021', INVALID_DATE],
     // No date at all.
     ['DD/MM/YYYY', 'clientToServer_convertDate', '', INVALID_DATE],
     ['DD/MM/YYYY', 'clientToServer_convertDate', 'undefined', INVALID_DATE],

@@ -30,40 +30,145 @@ export const displayTimestampFormat = 'DD MMM YYYY HH:mm';
 export const DATE_FORMAT_KEY = 'dateFormat';
 export const TIMESTAMP_FORMAT_KEY = 'timeStampFormat';
 
-// The pattern letters dayjs reads, as its own parser splits a pattern.
-const PATTERN_TOKENS =
-  /(\[[^[]*\])|([-_:/.,()\s]+)|(A|a|Q|YYYY|YY?|ww?|MM?M?M?|Do|DD?|hh?|HH?|mm?|ss?|S{1,3}|z|ZZ?)/g;
-const shorterPatterns = new Map<string, string[]>();
+// Pattern fields in the date library's letters; anything else in a pattern is a separator.
+const PATTERN_TOKENS = /\[[^\]]*\]|YYYY|YY|MMMM|MMM|MM?|DD?|HH?|hh?|mm?|ss?|S{1,3}|A|a|[^A-Za-z[]+|[A-Za-z]/g;
 
-/** The pattern cut after each of its fields, longest first, the whole pattern excluded. */
-function patternPrefixes(pattern: string): string[] {
-  let prefixes = shorterPatterns.get(pattern);
-  if (!prefixes) {
-    prefixes = [];
-    for (const m of pattern.matchAll(PATTERN_TOKENS)) {
-      const end = (m.index ?? 0) + m[0].length;
-      if (m[3] && end < pattern.length) prefixes.unshift(pattern.slice(0, end));
-    }
-    shorterPatterns.set(pattern, prefixes);
+/** How much of the text each field may take when read forgivingly (digits 1 to n). */
+const FIELD_DIGITS: Record<string, number> = {
+  YYYY: 4,
+  YY: 2,
+  MM: 2,
+  M: 2,
+  DD: 2,
+  D: 2,
+  HH: 2,
+  H: 2,
+  hh: 2,
+  h: 2,
+  mm: 2,
+  m: 2,
+  ss: 2,
+  s: 2,
+  SSS: 3,
+  SS: 2,
+  S: 1,
+};
+
+interface Parts {
+  year?: number;
+  month?: number;
+  day?: number;
+  hour?: number;
+  minute?: number;
+  second?: number;
+  ms?: number;
+  pm?: boolean;
+}
+
+function monthIndex(name: string): number | undefined {
+  const lower = name.toLowerCase();
+  const names = [
+    dayjs.months(),
+    dayjs.monthsShort(),
+    dayjs.localeData().months(),
+    dayjs.localeData().monthsShort(),
+  ];
+  for (const list of names) {
+    const i = list.findIndex((m) => m.toLowerCase().replace(/\.$/, '') === lower.replace(/\.$/, ''));
+    if (i >= 0) return i;
   }
-  return prefixes;
+  return undefined;
 }
 
 /**
- * Reads a text with a pattern the forgiving way: separators need not agree, and fields the
- * text lacks at its end take their defaults ("2021/11/05 07:45" read as a full timestamp is
- * 07:45:00.000). Null when the text yields no date. Dates are read as wall-clock values (UTC
- * mode), so a daylight-saving gap can never shift a converted time.
+ * Reads a text with a pattern the forgiving way: each field of the pattern is looked for in what
+ * is left of the text (what lies before it is skipped), a field takes one digit up to its width,
+ * separators need not agree, and fields the text lacks take their defaults ("2021/11/05" read as
+ * a full timestamp is 00:00:00.000; "2024/3/5" is 5 March 2024). Null when the text yields no
+ * date or a field is out of range. Dates are wall-clock values (UTC mode), so a daylight-saving
+ * gap can never shift a converted time.
  */
 export function readDate(text: unknown, pattern: string): Dayjs | null {
   if (text === null || text === undefined) return null;
-  const input = String(text);
-  if (input.trim() === '') return null;
-  for (const candidate of [pattern, ...patternPrefixes(pattern)]) {
-    const date = dayjs.utc(input, candidate);
-    if (date.isValid()) return date;
+  let rest = String(text);
+  if (rest.trim() === '') return null;
+  const parts: Parts = {};
+  let found = 0;
+  for (const [token] of pattern.matchAll(PATTERN_TOKENS)) {
+    const width = FIELD_DIGITS[token];
+    let match: RegExpExecArray | null = null;
+    if (width) match = new RegExp(`\\d{1,${width}}`).exec(rest);
+    else if (token === 'MMM' || token === 'MMMM') match = /[^\d\s/.,:;-]+/.exec(rest);
+    else if (token === 'A' || token === 'a') match = /[ap]\.?m\.?/i.exec(rest);
+    if (!match) continue;
+    rest = rest.slice(match.index + match[0].length);
+    const value = match[0];
+    found++;
+    switch (token) {
+      case 'YYYY':
+        parts.year = Number(value);
+        break;
+      case 'YY':
+        parts.year = Number(value) + (Number(value) > 68 ? 1900 : 2000);
+        break;
+      case 'MMMM':
+      case 'MMM': {
+        const m = monthIndex(value);
+        if (m === undefined) return null;
+        parts.month = m;
+        break;
+      }
+      case 'MM':
+      case 'M':
+        parts.month = Number(value) - 1;
+        break;
+      case 'DD':
+      case 'D':
+        parts.day = Number(value);
+        break;
+      case 'HH':
+      case 'H':
+      case 'hh':
+      case 'h':
+        parts.hour = Number(value);
+        break;
+      case 'mm':
+      case 'm':
+        parts.minute = Number(value);
+        break;
+      case 'ss':
+      case 's':
+        parts.second = Number(value);
+        break;
+      case 'SSS':
+      case 'SS':
+      case 'S':
+        parts.ms = Math.round(Number(`0.${value}`) * 1000);
+        break;
+      default:
+        parts.pm = /^p/i.test(value);
+    }
   }
-  return null;
+  if (found === 0) return null;
+  return fromParts(parts);
+}
+
+function fromParts(p: Parts): Dayjs | null {
+  const now = dayjs();
+  const year = p.year ?? now.year();
+  const month = p.month ?? (p.year === undefined ? now.month() : 0);
+  const day = p.day ?? (p.year === undefined && p.month === undefined ? now.date() : 1);
+  let hour = p.hour ?? 0;
+  if (p.pm !== undefined && hour <= 12) hour = p.pm ? (hour % 12) + 12 : hour % 12;
+  const minute = p.minute ?? 0;
+  const second = p.second ?? 0;
+  const ms = p.ms ?? 0;
+  if (month < 0 || month > 11 || hour > 24 || minute > 59 || second > 59) return null;
+  const date = dayjs.utc(Date.UTC(year, month, day, hour, minute, second, ms));
+  // Reject overflow (31 February) rather than rolling over into the next month.
+  if (date.date() !== day && !(hour === 24 && minute === 0)) return null;
+  if (year < 100) return date.year(year);
+  return date;
 }
 
 /** Reads a text with one pattern and writes it with another; "Invalid date" when it holds none. */
