@@ -4,7 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
-import { accountRoutes } from './commands/account.ts';
+import { accountRoutes } from './account-pages.ts';
 import { demoAccounts } from './seed.ts';
 import { createSandbox, ENDPOINT, type Sandbox } from './server.ts';
 import { LOOKUP_PATH, lookupReply, setPublishedVersion } from './store-lookup.ts';

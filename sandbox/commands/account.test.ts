@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accountPart, accountRoutes } from '../account-pages.ts';
 import { md5Hex } from '../seed.ts';
 import { createSandbox } from '../server.ts';
-import { accountPart, accountRoutes } from './account.ts';
 
 type Sb = ReturnType<typeof createSandbox>;
 const call = (sb: Sb, pairs: Record<string, string>) =>
@@ -18,7 +18,12 @@ describe('registration', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const sb = createSandbox();
     const email = 'new@harbourfoods.test';
-    const reply = call(sb, { command: 'InitializeRegistration', idType: 'email', idValue: email, locale: 'en' });
+    const reply = call(sb, {
+      command: 'InitializeRegistration',
+      idType: 'email',
+      idValue: email,
+      locale: 'en',
+    });
     expect(reply).toEqual({ status: '0' });
     const [{ token }] = JSON.parse(accountRoutes(sb.state, '/__sandbox/tokens')!.body);
     expect(log).toHaveBeenCalledWith(`[sandbox] registration token for ${email}: ${token}`);

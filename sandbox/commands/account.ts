@@ -5,63 +5,14 @@
  * (`/__sandbox/reports`, `/__sandbox/reports.html`).
  */
 import { randomInt } from 'node:crypto';
-import { type CommandDef, type Ctx, fail, ok, type SandboxState } from '../server.ts';
+import { accountPart, type FaqEntry } from '../account-pages.ts';
+import { type CommandDef, type Ctx, fail, ok } from '../server.ts';
 
 const LANGUAGES = ['de', 'nl', 'en', 'es', 'it', 'ro', 'fr', 'zh-TW', 'zh-cn', 'ko'];
 const MD5_HEX = /^[0-9a-f]{32}$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 /** Requests for one address before the server stops making tokens (answered with 1033). */
 const TOKEN_LIMIT = 5;
-
-export interface PendingToken {
-  email: string;
-  token: string;
-  requests: number;
-  time: string;
-}
-
-export interface IssueReport {
-  id: number;
-  time: string;
-  account: string;
-  staffId: string;
-  instanceId: string;
-  phoneNumber: string;
-  issuePriority: string;
-  issueModule: string;
-  issueSummary: string;
-  issueDescription: string;
-  deviceLocale: string;
-  staffEmail: string;
-  phoneSystem: string;
-  phoneOsVersion: string;
-  userType: string;
-  suId: string;
-  /** Bare Base64 JPEG or PNG data, in the order sent. */
-  images: string[];
-}
-
-export interface DeviceData {
-  deviceType: string;
-  deviceToken: string;
-  deviceLocale: string;
-}
-
-export interface FaqEntry {
-  question: string;
-  answer: string;
-  rankingOfQuestion: number;
-}
-
-interface AccountPart {
-  tokens: Map<string, PendingToken>;
-  reports: IssueReport[];
-  devices: Map<string, DeviceData>;
-}
-
-export function accountPart(state: SandboxState): AccountPart {
-  return state.part<AccountPart>('account', () => ({ tokens: new Map(), reports: [], devices: new Map() }));
-}
 
 export const PRIORITIES = ['Low', 'Medium', 'High', 'Critical'];
 export const ISSUE_MODULES = ['Schedule', 'Availability', 'Leave', 'Shift Swap', 'Sign In', 'Other'];
@@ -91,7 +42,8 @@ export function faqFor(userType: 'crew' | 'manager'): Record<string, FaqEntry[]>
       {
         rankingOfQuestion: 1,
         question: 'Why is my week starting on Sunday?',
-        answer: 'Your company sets the first day of the week. Change it under <b>Setting</b> → Start Week On.',
+        answer:
+          'Your company sets the first day of the week. Change it under <b>Setting</b> → Start Week On.',
       },
     ],
   };
@@ -246,46 +198,3 @@ export const accountCommands: Record<string, CommandDef> = {
     },
   },
 };
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
-
-function imageType(base64: string): string {
-  return base64.startsWith('iVBOR') ? 'image/png' : 'image/jpeg';
-}
-
-/** A page that shows the kept reports with their pictures. */
-function reportsPage(reports: IssueReport[]): string {
-  const rows = reports
-    .map((r) => {
-      const { images, ...fields } = r;
-      const list = Object.entries(fields)
-        .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(String(v))}</td></tr>`)
-        .join('');
-      const pictures = images
-        .map((b) => `<img alt="" src="data:${imageType(b)};base64,${b}" style="max-width:240px">`)
-        .join(' ');
-      return `<section><h2>Report ${r.id}</h2><table>${list}</table><p>${pictures}</p></section>`;
-    })
-    .join('');
-  return `<!doctype html><meta charset="utf-8"><title>Issue reports</title><body><h1>Issue reports (${reports.length})</h1>${rows || '<p>None yet.</p>'}</body>`;
-}
-
-/** The sandbox's own pages for these commands; null for any other path. */
-export function accountRoutes(
-  state: SandboxState,
-  pathname: string,
-): { body: string; type?: string } | null {
-  const part = accountPart(state);
-  if (pathname === '/__sandbox/tokens') {
-    return { body: JSON.stringify([...part.tokens.values()].map(({ email, token, time }) => ({ email, token, time }))) };
-  }
-  if (pathname === '/__sandbox/reports') return { body: JSON.stringify(part.reports) };
-  if (pathname === '/__sandbox/reports.html') {
-    return { body: reportsPage(part.reports), type: 'text/html; charset=utf-8' };
-  }
-  return null;
-}
