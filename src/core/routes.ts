@@ -7,6 +7,51 @@ import type { RouteEntry } from './router';
 export const routes: RouteEntry[] = [
   // Sign-in and shell screens.
   { path: '/', controller: 'loginCtrl', load: () => import('../signin/login').then((m) => m.loginCtrl) },
+  {
+    path: '/register',
+    controller: 'registerCtrl',
+    load: () => import('../signin/register').then((m) => m.registerCtrl),
+  },
+  {
+    path: '/activateAccount',
+    controller: 'activateAccountCtrl',
+    load: () => import('../signin/activate-account').then((m) => m.activateAccountCtrl),
+  },
+  {
+    path: '/changePassword',
+    controller: 'changePasswordCtrl',
+    load: () => import('../signin/change-password').then((m) => m.changePasswordCtrl),
+  },
+  {
+    path: '/myAccount',
+    controller: 'myAccountCtrl',
+    load: () => import('../signin/my-account').then((m) => m.myAccountCtrl),
+  },
+  {
+    path: '/setting',
+    controller: 'settingCtrl',
+    load: () => import('../signin/setting').then((m) => m.settingCtrl),
+  },
+  {
+    path: '/startWeeksOn',
+    controller: 'startWeeksOnCtrl',
+    load: () => import('../signin/start-weeks-on').then((m) => m.startWeeksOnCtrl),
+  },
+  {
+    path: '/faqModule',
+    controller: 'faqModuleCtrl',
+    load: () => import('../signin/faq-module').then((m) => m.faqModuleCtrl),
+  },
+  {
+    path: '/faqList',
+    controller: 'faqListCtrl',
+    load: () => import('../signin/faq-list').then((m) => m.faqListCtrl),
+  },
+  {
+    path: '/reportAnIssue',
+    controller: 'reportCtrl',
+    load: () => import('../signin/report-an-issue').then((m) => m.reportCtrl),
+  },
   // Further screens join here once they exist, in this order: the rest of the sign-in and shell
   // screens (/landingPage ... /reportAnIssue), then schedule and shift swaps, availability,
   // leave, announcements, school timetable, shift requests and rosters, attendance clocking,

@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idleWatch } from '../core/request-hooks';
+import { router } from '../core/router';
+import { store } from '../platform/store';
+import { passwordDigest } from './account-checks';
+import {
+  mountShell,
+  names,
+  openAt,
+  press,
+  resetHub,
+  sentTo,
+  settle,
+  shownDialogs,
+  signIn,
+  tap,
+  type,
+  useSandbox,
+  useScript,
+  value,
+} from './account-harness';
+
+const REQUIRED = 'Please fill in the *required field(s)';
+const NOT_REGISTERED = 'Your email is not registered or token is invalid, please look for your manager';
+
+let go: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  mountShell();
+  resetHub();
+  go = vi.spyOn(router, 'go');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  router.stop();
+  idleWatch.stop();
+});
+
+const messages = () => shownDialogs().map((d) => d.message);
+const text = (id: string) => document.getElementById(id)?.textContent?.trim();
+
+describe('register', () => {
+  it('checks emptiness, then the format, before it asks the server for a token', async () => {
+    const sb = useSandbox();
+    idleWatch.start();
+    await openAt('/register');
+    expect(idleWatch.running()).toBe(false);
+    expect(text('middleMenu')).toBe('Register Account');
+    expect(text('leftMenu')).toBe('Cancel');
+    expect(text('goToActivate')).toBe('Activate Account');
+
+    tap('goToActivate');
+    await settle();
+    expect(shownDialogs()).toEqual([
+      { kind: 'alert', title: 'Warning!', message: REQUIRED, buttons: ['OK'] },
+    ]);
+    press('OK');
+    type('registerEmail', 'new@harbourfoods');
+    tap('goToActivate');
+    await settle();
+    expect(messages()).toEqual(['Your email format is incorrect']);
+    press('OK');
+    expect(sb.state.log).toEqual([]);
+
+    store.set('language', 'de');
+    type('registerEmail', 'new@harbourfoods.test');
+    tap('goToActivate');
+    await settle();
+    const [fields] = sentTo(sb, 'InitializeRegistration');
+    expect(fields).toEqual([
+      ['external', 'html'],
+      ['command', 'InitializeRegistration'],
+      ['idType', 'email'],
+      ['idValue', 'new@harbourfoods.test'],
+      ['locale', 'de'],
+    ]);
+    expect(store.get('email')).toBe('new@harbourfoods.test');
+    expect(shownDialogs()[0]).toMatchObject({
+      title: 'Successful',
+      message:
+        'Your email address has been registered, please check your email inbox for instructions to activate your account.',
+    });
+    expect(go).not.toHaveBeenCalledWith('/activateAccount');
+    press('OK');
+    await settle();
+    expect(router.current()).toBe('/activateAccount');
+  });
+
+  it('reads as the forgotten-password flow when fPasswordIndex is "1"', async () => {
+    useSandbox();
+    store.set('fPasswordIndex', '1');
+    await openAt('/register');
+    expect(text('middleMenu')).toBe('Forget Password');
+    expect(text('goToActivate')).toBe('Change Password');
+    type('registerEmail', 'crew@harbourfoods.test');
+    tap('goToActivate');
+    await settle();
+    expect(messages()).toEqual(['Please check your email inbox for instructions to change your password.']);
+  });
+
+  it.each([
+    [{ status: 1033, message: 'Token service is busy' }, 'Token service is busy'],
+    [{ status: '1033', message: 'Token service is busy' }, NOT_REGISTERED],
+    [{ status: '1' }, NOT_REGISTERED],
+  ])('a token failure %j shows %j', async (reply, shown) => {
+    useScript({ InitializeRegistration: () => reply });
+    await openAt('/register');
+    type('registerEmail', 'crew@harbourfoods.test');
+    tap('goToActivate');
+    await settle();
+    expect(shownDialogs()).toEqual([{ kind: 'alert', title: 'Warning!', message: shown, buttons: ['OK'] }]);
+    press('OK');
+    await settle();
+    expect(router.current()).toBe('/register');
+  });
+});
+
+describe('activate account', () => {
+  async function openActivate(): Promise<void> {
+    await openAt('/activateAccount');
+  }
+  const fill = (token: string, email: string, password: string, confirm: string) => {
+    type('activateToken', token);
+    type('activateEmail', email);
+    type('activatePassword', password);
+    type('activateConfirmPassword', confirm);
+  };
+
+  it('activates the account with the mailed token and the digest, and the account can then sign in', async () => {
+    const sb = useSandbox();
+    store.set('email', 'new@harbourfoods.test');
+    idleWatch.start();
+    await openActivate();
+    expect(idleWatch.running()).toBe(false);
+    expect(text('middleMenu')).toBe('Create Password');
+    expect(text('rightMenu')).toBe('Confirm');
+    expect((document.getElementById('activateEmail') as HTMLInputElement).value).toBe(
+      'new@harbourfoods.test',
+    );
+
+    sb.handle(
+      new URLSearchParams({
+        external: 'html',
+        command: 'InitializeRegistration',
+        idType: 'email',
+        idValue: 'new@harbourfoods.test',
+        locale: 'en',
+      }).toString(),
+    );
+    const token = [
+      ...(
+        sb.state.part('account', () => ({ tokens: new Map() })) as { tokens: Map<string, { token: string }> }
+      ).tokens.values(),
+    ][0].token;
+
+    // Checks in order: any field empty, then the passwords alike.
+    fill(token, '', 'pw-1', 'pw-1');
+    tap('rightMenu');
+    await settle();
+    expect(messages()).toEqual([REQUIRED]);
+    press('OK');
+    fill(token, 'new@harbourfoods.test', 'pw-1', 'pw-2');
+    tap('rightMenu');
+    await settle();
+    expect(messages()).toEqual(['Your passwords do not match']);
+    press('OK');
+
+    fill(token, 'new@harbourfoods.test', 'pw-1', 'pw-1');
+    tap('rightMenu');
+    await settle();
+    expect(shownDialogs()).toEqual([
+      { kind: 'confirm', title: 'Activate Account', message: 'Confirm?', buttons: ['Confirm', 'Cancel'] },
+    ]);
+    press('Cancel');
+    await settle();
+    expect(sentTo(sb, 'FinalizeRegistration')).toEqual([]);
+
+    tap('rightMenu');
+    await settle();
+    press('Confirm');
+    await settle();
+    expect(sentTo(sb, 'FinalizeRegistration')).toEqual([
+      [
+        ['external', 'html'],
+        ['command', 'FinalizeRegistration'],
+        ['idType', 'email'],
+        ['idValue', 'new@harbourfoods.test'],
+        ['tokenId', token],
+        ['password', passwordDigest('pw-1')],
+      ],
+    ]);
+    expect(shownDialogs()[0]).toMatchObject({ title: 'Successful', message: 'Your email is activated' });
+    press('OK');
+    await settle();
+    expect(go).toHaveBeenLastCalledWith('/login');
+    expect(router.current()).toBe('/');
+    const login = sb.handle(
+      new URLSearchParams({
+        external: 'html',
+        command: 'Login',
+        idType: 'email',
+        idValue: 'new@harbourfoods.test',
+        password: passwordDigest('pw-1'),
+      }).toString(),
+    );
+    expect(JSON.parse(login.body).status).toBe('0');
+  });
+
+  it('sends a badly formed address as typed and reports a refused token; forgotten password titles', async () => {
+    const sent = useScript({ FinalizeRegistration: () => ({ status: '1' }) });
+    store.set('fPasswordIndex', '1');
+    await openActivate();
+    expect(text('middleMenu')).toBe('Change Password');
+    fill('123456', 'not an address', 'a', 'a');
+    tap('rightMenu');
+    await settle();
+    expect(shownDialogs()[0].title).toBe('Change Password');
+    press('Confirm');
+    await settle();
+    expect(value(sent[0], 'idValue')).toBe('not an address');
+    expect(messages()).toEqual([NOT_REGISTERED]);
+  });
+
+  it('reports a changed password in the forgotten-password flow', async () => {
+    useScript({ FinalizeRegistration: () => ({ status: '0' }) });
+    store.set('fPasswordIndex', '1');
+    await openActivate();
+    fill('123456', 'crew@harbourfoods.test', 'a', 'a');
+    tap('rightMenu');
+    await settle();
+    press('Confirm');
+    await settle();
+    expect(messages()).toEqual(['Your password is changed']);
+  });
+});
+
+describe('change password', () => {
+  const fill = (current: string, next: string, confirm: string) => {
+    type('currentPassword', current);
+    type('newPassword', next);
+    type('confirmNewPassword', confirm);
+  };
+
+  it('checks the fields, then sends the three digests with the account id and the session last', async () => {
+    const sb = useSandbox();
+    signIn(sb, 'crew@harbourfoods.test', 'crew1234');
+    await openAt('/changePassword');
+    expect([text('leftMenu'), text('middleMenu'), text('rightMenu')]).toEqual([
+      'Cancel',
+      'Change Password',
+      'Save',
+    ]);
+
+    tap('rightMenu');
+    await settle();
+    expect(messages()).toEqual([REQUIRED]);
+    press('OK');
+    fill('crew1234', 'next', 'nxet');
+    tap('rightMenu');
+    await settle();
+    expect(messages()).toEqual(['Your passwords do not match']);
+    press('OK');
+
+    fill('wrong', 'next', 'next');
+    tap('rightMenu');
+    await settle();
+    expect(shownDialogs()[0]).toMatchObject({ title: 'Change Password', message: 'Confirm?' });
+    press('Confirm');
+    await settle();
+    expect(messages()).toEqual(['Invalid Password']);
+    press('OK');
+    expect(router.current()).toBe('/changePassword');
+
+    fill('crew1234', 'next', 'next');
+    tap('rightMenu');
+    await settle();
+    press('Confirm');
+    await settle();
+    const attempts = sentTo(sb, 'ChangePassword');
+    expect(attempts).toHaveLength(2);
+    expect(names(attempts[1])).toEqual([
+      'external',
+      'command',
+      'password',
+      'newPassword',
+      'staffId',
+      'SessionId',
+    ]);
+    expect(value(attempts[1], 'password')).toBe(passwordDigest('crew1234'));
+    expect(value(attempts[1], 'newPassword')).toBe(passwordDigest('next'));
+    expect(value(attempts[1], 'staffId')).toBe('A-1001');
+    expect(shownDialogs()[0]).toMatchObject({ title: 'Successful', message: 'Your password is changed' });
+    press('OK');
+    await settle();
+    expect(go).toHaveBeenLastCalledWith('/login');
+    expect(sentTo(sb, 'Logout')).toEqual([]);
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * Shared pieces of the account, settings and help-centre screens: texts read from the hub at
+ * call time (a label merge changes them in place), the header cells a screen writes after its
+ * build, icons, and the alerts these screens show.
+ */
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { global } from '../core/global';
+import { dialogs } from '../platform/dialogs';
+import './account.css';
+
+type Table = Record<string, unknown>;
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A single text of the hub (`required`, `warning`, `submittedEmail`, ...). */
+export function hubText(name: string): string {
+  return textOf((global as unknown as Table)[name]);
+}
+
+/** A text of the hub dictionary `globalization`. */
+export function g(name: string): string {
+  return textOf((global.globalization as Table)[name]);
+}
+
+/** A failure text of the hub table `fail`. */
+export function failText(name: string): string {
+  const table = (global as unknown as Table).fail;
+  return table && typeof table === 'object' ? textOf((table as Table)[name]) : '';
+}
+
+/** A text of the label dictionary `i18n`. */
+export function label(id: string): string {
+  return textOf((global.i18n as Table)[id]);
+}
+
+/** An ordered table of the hub (`languageList`, `startDayListSunday`, ...) as code and text pairs. */
+export function hubList(name: string): Array<[string, string]> {
+  const table = (global as unknown as Table)[name];
+  if (!table || typeof table !== 'object') return [];
+  return Object.entries(table as Table).map(([code, text]) => [code, textOf(text)]);
+}
+
+/** An icon of the icon font, drawn from its path. */
+export function icon(path: string, className = 'account-icon'): TemplateResult {
+  return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
+}
+
+export const chevronRight = (): TemplateResult => icon(mdiChevronRight, 'account-icon chevron');
+
+/** The Back element: with `data-back` "true" the left tap returns to the landing page. */
+export function backElement(): TemplateResult {
+  return html`<span id="back" data-back="true" class="header-back">${icon(mdiChevronLeft)}${g('back')}</span>`;
+}
+
+type Cell = TemplateResult | string | null;
+
+/**
+ * The screen's own header step, after its build: shows the bar and the side cells and writes
+ * the three cells (null leaves a cell empty).
+ */
+export function setHeaderMenu(left: Cell, title: Cell, right: Cell): void {
+  const bar = document.getElementById('headerBar');
+  if (bar) bar.hidden = false;
+  const cells: Array<[string, Cell]> = [
+    ['leftMenu', left],
+    ['middleMenu', title],
+    ['rightMenu', right],
+  ];
+  for (const [id, content] of cells) {
+    const cell = document.getElementById(id);
+    if (!cell) continue;
+    cell.hidden = false;
+    cell.replaceChildren();
+    delete (cell as { _$litPart$?: unknown })._$litPart$;
+    render(content ?? nothing, cell);
+  }
+}
+
+/** Sizes the screen area to the window less the header; returns the undoing of it. */
+export function fitToWindow(area: HTMLElement): () => void {
+  area.style.height = `${window.innerHeight - 50}px`;
+  area.style.overflowY = 'auto';
+  return () => {
+    area.style.height = '';
+    area.style.overflowY = '';
+  };
+}
+
+/** An alert titled "Warning!" with "OK". */
+export function warn(message: string): Promise<number> {
+  return dialogs.alert(message, hubText('warning'), hubText('ok'));
+}
+
+/** An alert titled "Successful" with "OK". */
+export function tellSuccess(message: string): Promise<number> {
+  return dialogs.alert(message, hubText('success'), hubText('ok'));
+}
+
+/** "Confirm?" with the given title and the buttons "Confirm" and "Cancel"; true on Confirm. */
+export async function confirmAction(title: string): Promise<boolean> {
+  return (await dialogs.confirm(hubText('areYouSure'), title, [hubText('confirm'), hubText('cancel')])) === 1;
+}
+
+/** The value of a page input, or the empty text when it is not on the page. */
+export function inputValue(id: string): string {
+  const el = document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
+  return el ? el.value : '';
+}

@@ -1,0 +1,91 @@
+/**
+ * The activate-account screen: sets a password with the mailed one-time token. Its Confirm is
+ * the header's right tap, `confirmActivateAccount`.
+ */
+import { html, render } from 'lit-html';
+import { global } from '../core/global';
+import { activateAccountHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import { isSuccess } from '../core/protocol';
+import { preSessionFields, send } from '../core/request';
+import { idleWatch } from '../core/request-hooks';
+import type { ScreenController } from '../core/router';
+import { router } from '../core/router';
+import { shell } from '../core/shell';
+import { store } from '../platform/store';
+import { activateProblem, isForgotPasswordFlow, passwordDigest } from './account-checks';
+import {
+  confirmAction,
+  failText,
+  g,
+  hubText,
+  inputValue,
+  setHeaderMenu,
+  tellSuccess,
+  warn,
+} from './account-ui';
+
+const IDS = {
+  token: 'activateToken',
+  email: 'activateEmail',
+  password: 'activatePassword',
+  confirmPassword: 'activateConfirmPassword',
+} as const;
+
+/** Confirm of the activate screen: checks, digests, asks, then sends "FinalizeRegistration". */
+export async function confirmActivateAccount(): Promise<void> {
+  const form = {
+    token: inputValue(IDS.token),
+    email: inputValue(IDS.email),
+    password: inputValue(IDS.password),
+    confirmPassword: inputValue(IDS.confirmPassword),
+  };
+  const problem = activateProblem(form);
+  if (problem === 'required') return void warn(hubText('required'));
+  if (problem === 'passwordNotMatch') return void warn(hubText('passwordNotMatch'));
+  const password = passwordDigest(form.password);
+  passwordDigest(form.confirmPassword);
+  const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
+  if (!(await confirmAction(g(forgot ? 'changePassword' : 'activateAccount')))) return;
+  const reply = await send(
+    preSessionFields(
+      global.command.finalizaRegistration,
+      ['idType', global.idType],
+      ['idValue', form.email],
+      ['tokenId', form.token],
+      ['password', password],
+    ),
+  );
+  if (isSuccess(reply.status)) {
+    await tellSuccess(hubText(forgot ? 'passwordChanged' : 'activatedAcount'));
+    router.go('/login');
+  } else {
+    await warn(failText('register'));
+  }
+}
+
+shell.provideAction('confirmActivateAccount', confirmActivateAccount);
+
+export const activateAccountCtrl: ScreenController = (area) => {
+  idleWatch.stop();
+  const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
+  findHelp('activateAccount');
+  activateAccountHeader();
+  setHeaderMenu(g('cancel'), g(forgot ? 'changePassword' : 'createPassword'), g('confirm'));
+  global.locationPathLeft = '/register';
+  global.locationPathRight = '';
+  const row = (id: string, caption: string, type: string, value = '', autocomplete = 'off') =>
+    html`<div class="account-row">
+      <label for=${id}>${caption}</label>
+      <input id=${id} type=${type} .value=${value} autocomplete=${autocomplete} placeholder=${g('required')} />
+    </div>`;
+  render(
+    html`<form class="account-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
+      ${row(IDS.token, g('token'), 'text', '', 'one-time-code')}
+      ${row(IDS.email, g('email'), 'email', store.get('email') ?? '', 'email')}
+      ${row(IDS.password, g('password'), 'password', '', 'new-password')}
+      ${row(IDS.confirmPassword, g('confirmPassword'), 'password', '', 'new-password')}
+    </form>`,
+    area,
+  );
+};

@@ -1,0 +1,68 @@
+/**
+ * The register screen: asks the server to mail a one-time token to an address, for a new
+ * account or (`fPasswordIndex` "1") a forgotten password.
+ */
+import { html, render } from 'lit-html';
+import { global } from '../core/global';
+import { registerHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import { preSessionFields, send } from '../core/request';
+import { idleWatch } from '../core/request-hooks';
+import type { ScreenController } from '../core/router';
+import { router } from '../core/router';
+import { validateEmail } from '../core/text';
+import { store } from '../platform/store';
+import { isForgotPasswordFlow, registerProblem, registrationOutcome } from './account-checks';
+import { failText, g, hubText, inputValue, setHeaderMenu, tellSuccess, warn } from './account-ui';
+
+const EMAIL_INPUT = 'registerEmail';
+
+/** Requests a token for the typed address and, once it is on its way, opens the activate screen. */
+export async function goToActivate(): Promise<void> {
+  const email = inputValue(EMAIL_INPUT);
+  const problem = registerProblem(email, validateEmail);
+  if (problem === 'required') return void warn(hubText('required'));
+  if (problem === 'emailFormat') return void warn(hubText('emailFormatIncorrect'));
+  store.set('email', email);
+  const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
+  const reply = await send(
+    preSessionFields(
+      global.command.initializeRegistration,
+      ['idType', global.idType],
+      ['idValue', email],
+      ['locale', store.get('language')],
+    ),
+  );
+  const outcome = registrationOutcome(reply.status);
+  if (outcome === 'sent') {
+    await tellSuccess(hubText(forgot ? 'submittedEmailChangePassword' : 'submittedEmail'));
+    router.go('/activateAccount');
+  } else if (outcome === 'tokenFailed') {
+    await warn(reply.message === null || reply.message === undefined ? '' : String(reply.message));
+  } else {
+    await warn(failText('register'));
+  }
+}
+
+export const registerCtrl: ScreenController = (area) => {
+  // Nobody is signed in here.
+  idleWatch.stop();
+  const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
+  findHelp(forgot ? 'forgotPassword' : 'register');
+  registerHeader();
+  setHeaderMenu(g('cancel'), g(forgot ? 'forgetPassword' : 'registerAccount'), null);
+  global.locationPathLeft = '/login';
+  global.locationPathRight = '';
+  render(
+    html`<form class="account-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
+      <div class="account-row">
+        <label for=${EMAIL_INPUT}>${g('email')}</label>
+        <input id=${EMAIL_INPUT} type="email" autocomplete="email" placeholder=${g('required')} />
+      </div>
+      <button type="button" id="goToActivate" class="account-link" @click=${() => void goToActivate()}>
+        ${g(forgot ? 'changePassword' : 'activateAccount')}
+      </button>
+    </form>`,
+    area,
+  );
+};

@@ -1,0 +1,314 @@
+/**
+ * Report an issue: a form with screenshots, kept as a draft in `reportTemp` until it is sent or
+ * the user signs out. Its Submit is the header's right tap, `submitReport`, which reads the form
+ * from the page.
+ */
+import { mdiDelete, mdiUpload } from '@mdi/js';
+import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { global } from '../core/global';
+import { reportHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import { expandImage, imageViewPiece } from '../core/image-view';
+import { isSuccess } from '../core/protocol';
+import { instanceField, send, sessionField } from '../core/request';
+import type { ScreenController } from '../core/router';
+import { router } from '../core/router';
+import { checkSession } from '../core/session';
+import { shell } from '../core/shell';
+import { sideMenuDisplay } from '../core/side-menu';
+import { toast, toastPiece } from '../core/toast';
+import { camera } from '../platform/camera';
+import { device } from '../platform/device';
+import { dialogs } from '../platform/dialogs';
+import { store } from '../platform/store';
+import { fitToWindow, g, hubText, icon, setHeaderMenu, warn } from './account-ui';
+import {
+  bareImages,
+  CAMERA_PREFIX,
+  cutToLength,
+  DESCRIPTION_MAX,
+  DRAFT_KEY,
+  DraftKeeper,
+  missingRequired,
+  type ReportDraft,
+  type ReportForm,
+  SUMMARY_MAX,
+} from './report-draft';
+
+interface Picture {
+  id: number;
+  src: string;
+}
+
+const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+/** A select without options has no value at all. */
+function choice(id: string): string | null {
+  const select = el<HTMLSelectElement>(id);
+  return select && select.options.length > 0 ? select.value : null;
+}
+
+/** The form as the page holds it, read by element id. */
+export function readReportForm(): ReportForm {
+  return {
+    phoneNumber: el<HTMLInputElement>('phoneNumber')?.value ?? '',
+    priority: choice('priority'),
+    issueModule: choice('issueModule'),
+    issueSummary: el<HTMLTextAreaElement>('issueSummary')?.value ?? '',
+    issueDescription: el<HTMLTextAreaElement>('issueDescription')?.value ?? '',
+  };
+}
+
+/** The pictures' data addresses in screen order. */
+function thumbnailSources(): string[] {
+  return [...document.querySelectorAll<HTMLImageElement>('#images .image img')].map(
+    (img) => img.getAttribute('src') ?? '',
+  );
+}
+
+/** The store a report names: a crew member's own store, or the store a manager works in. */
+function reportStore(): string {
+  const key = store.get('userType') === 'Manager' ? 'storeSelected' : 'suId';
+  return store.get(key) ?? '';
+}
+
+/** Sends the form; on success drops the draft, shows the toast and returns to the landing page. */
+export async function submitReport(): Promise<void> {
+  if (!el('issueDescription')) return;
+  const form = readReportForm();
+  if (missingRequired(form)) return void warn(hubText('required'));
+  const images = bareImages(thumbnailSources());
+  const reply = await send([
+    ['external', global.external],
+    ['command', global.command.saveIssueReporting],
+    sessionField(),
+    ['staffId', store.get('staffId')],
+    instanceField(),
+    ['phoneNumber', form.phoneNumber],
+    ['issuePriority', form.priority],
+    ['issueModule', form.issueModule],
+    ['issueSummary', form.issueSummary],
+    ['issueDescription', form.issueDescription],
+    ['deviceLocale', store.get('language')],
+    ['staffEmail', store.get('email')],
+    ['phoneSystem', store.get('devicePlatform') === 'Android' ? 'ANDROID' : 'IOS'],
+    ['phoneOsVersion', device.osVersion()],
+    ['userType', store.get('userType')],
+    ['images', JSON.stringify(images)],
+    ['suId', reportStore()],
+  ]);
+  checkSession(reply.status);
+  if (!isSuccess(reply.status)) return;
+  store.remove(DRAFT_KEY);
+  active?.submitted();
+  toast(g('issueSubmitted'));
+  setTimeout(() => router.go('/landingPage'), global.toastDuration);
+}
+
+shell.provideAction('submitReport', submitReport);
+
+/** The screen now shown, so a sent report stops its draft saves. */
+let active: { submitted(): void } | null = null;
+
+export const reportCtrl: ScreenController = (area) => {
+  let pictures: Picture[] = [];
+  let nextId = 1;
+  let priorities: string[] = [];
+  let modules: string[] = [];
+  /** Left or sent: nothing more is drawn or saved. */
+  let done = false;
+  const keeper = new DraftKeeper();
+
+  const draftOfScreen = (): ReportDraft => {
+    const form = readReportForm();
+    return {
+      phoneNumber: form.phoneNumber,
+      priority: form.priority,
+      issueModule: form.issueModule,
+      issueSummary: form.issueSummary,
+      issueDesc: form.issueDescription,
+      attachments: pictures.map((p) => p.src),
+    };
+  };
+
+  /** Writes the draft; a store that refuses it leaves the form in memory, and Submit still works. */
+  const tempSave = (): void => {
+    if (!done) keeper.save(draftOfScreen());
+  };
+
+  const addPicture = (src: string): void => {
+    if (done) return;
+    pictures = [...pictures, { id: nextId++, src }];
+    draw();
+    tempSave();
+  };
+
+  const removeImage = (id: number): void => {
+    pictures = pictures.filter((p) => p.id !== id);
+    draw();
+    tempSave();
+  };
+
+  const selectImage = async (): Promise<void> => {
+    const files = await camera.pickImages();
+    for (const file of files) {
+      camera.encodeFile(file).then(addPicture, () => {});
+    }
+  };
+
+  const uploadImage = async (): Promise<void> => {
+    const button = await dialogs.sheet('', [g('camera'), g('chooseExisting'), g('cancel')]);
+    if (button === 1) {
+      const base64 = await camera.takePicture();
+      if (base64) addPicture(CAMERA_PREFIX + base64);
+    } else if (button === 2) {
+      await selectImage();
+    }
+  };
+
+  /** Cuts an over-long text and says so. */
+  const watchLength = (max: number) => (event: Event) => {
+    const field = event.target as HTMLTextAreaElement;
+    if (field.value.length <= max) return;
+    field.value = cutToLength(field.value, max);
+    void warn(g('inputExceed'));
+  };
+
+  const imageId = (p: Picture) => `report-image-${p.id}`;
+
+  const draw = (): void => {
+    if (done) return;
+    render(
+      html`<form class="account-form report-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
+          <div class="account-row">
+            <label for="phoneNumber">${g('phoneNumber')}</label>
+            <input
+              id="phoneNumber"
+              type="number"
+              inputmode="numeric"
+              placeholder=${g('required')}
+              @blur=${tempSave}
+            />
+          </div>
+          <div class="account-row">
+            <label for="priority">${g('priority')}</label>
+            <select id="priority" @change=${tempSave}>
+              ${priorities.map((p) => html`<option value=${p}>${p}</option>`)}
+            </select>
+          </div>
+          <div class="account-row">
+            <label for="issueModule">${g('issueModule')}</label>
+            <select id="issueModule" @change=${tempSave}>
+              ${modules.map((m) => html`<option value=${m}>${m}</option>`)}
+            </select>
+          </div>
+          <div class="account-row">
+            <label for="issueSummary">${g('issueSummary')}</label>
+            <textarea
+              id="issueSummary"
+              rows="1"
+              maxlength=${SUMMARY_MAX}
+              placeholder=${g('required')}
+              @input=${watchLength(SUMMARY_MAX)}
+              @blur=${tempSave}
+            ></textarea>
+          </div>
+          <div class="account-row">
+            <label for="issueDescription">${g('issueDesc')}</label>
+            <textarea
+              id="issueDescription"
+              rows="5"
+              maxlength=${DESCRIPTION_MAX}
+              placeholder=${g('required')}
+              @input=${watchLength(DESCRIPTION_MAX)}
+              @blur=${tempSave}
+            ></textarea>
+          </div>
+          <button type="button" id="uploadScreenshots" class="account-link" @click=${() => void uploadImage()}>
+            ${g('uploadScreenshots')} ${icon(mdiUpload)}
+          </button>
+          <div id="images" class="report-images">
+            ${repeat(
+              pictures,
+              (p) => p.id,
+              (p) =>
+                html`<div class="image">
+                  <img id=${imageId(p)} src=${p.src} alt="" @click=${() => expandImage(imageId(p))} />
+                  <button
+                    type="button"
+                    class="image-remove"
+                    aria-label=${g('remove') || 'Remove'}
+                    @click=${() => removeImage(p.id)}
+                  >
+                    ${icon(mdiDelete, 'account-icon bin')}
+                  </button>
+                </div>`,
+            )}
+          </div>
+        </form>
+        ${imageViewPiece()} ${toastPiece()}`,
+      area,
+    );
+  };
+
+  /** Fills the form from the stored draft once the field list is in. */
+  const checkTempData = (): void => {
+    const { draft, saveAfter } = keeper.restore();
+    if (draft) {
+      const set = (id: string, value: string | null) => {
+        const field = el<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id);
+        if (field && value !== null) field.value = value;
+      };
+      set('phoneNumber', draft.phoneNumber);
+      set('priority', draft.priority);
+      set('issueModule', draft.issueModule);
+      set('issueSummary', draft.issueSummary);
+      set('issueDescription', draft.issueDesc);
+      pictures = [...pictures, ...draft.attachments.map((src) => ({ id: nextId++, src }))];
+      draw();
+    }
+    // Anything done while the stored draft waited joins it now.
+    if (saveAfter) tempSave();
+  };
+
+  const getIssueReportingFieldList = async (): Promise<void> => {
+    const reply = await send([
+      ['external', global.external],
+      ['command', global.command.getIssueReportingFieldList],
+      sessionField(),
+      instanceField(),
+      ['deviceLocale', store.get('language')],
+    ]);
+    checkSession(reply.status);
+    if (done || !isSuccess(reply.status)) return;
+    const data = (reply.data ?? {}) as { priorities?: unknown; modules?: unknown };
+    const texts = (list: unknown) => (Array.isArray(list) ? list.map((v) => String(v)) : []);
+    priorities = texts(data.priorities);
+    modules = texts(data.modules);
+    draw();
+    checkTempData();
+  };
+
+  findHelp('reportAnIssue');
+  reportHeader();
+  setHeaderMenu(hubText('cancel'), g('reportAnIssue'), g('submit'));
+  const unfit = fitToWindow(area);
+  global.locationPathLeft = '/landingPage';
+  global.locationPathRight = '';
+  sideMenuDisplay();
+  draw();
+  const screen = {
+    submitted: () => {
+      done = true;
+    },
+  };
+  active = screen;
+  void getIssueReportingFieldList();
+
+  return () => {
+    done = true;
+    if (active === screen) active = null;
+    unfit();
+  };
+};

@@ -1,0 +1,55 @@
+/** Setting: first day of the week, company, store (managers only) and language. */
+import { html, render } from 'lit-html';
+import { global } from '../core/global';
+import { normalHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import type { ScreenController } from '../core/router';
+import { router } from '../core/router';
+import { sideMenuDisplay } from '../core/side-menu';
+import { store } from '../platform/store';
+import { backElement, chevronRight, g, setHeaderMenu } from './account-ui';
+
+export function goToStartWeeksOn(): void {
+  router.go('/startWeeksOn');
+}
+
+/** The company choice returns here when this screen opened it. */
+export function goToChangeCompany(): void {
+  store.set('companySelectionFromSetting', '1');
+  router.go('/companySelection');
+}
+
+/** The store choice returns here when this screen opened it. */
+export function goToChangeStore(): void {
+  store.set('storeSelectionFromSetting', '1');
+  router.go('/storeSelection');
+}
+
+export function goToChangeLanguage(): void {
+  router.go('/changeLanguage');
+}
+
+export const settingCtrl: ScreenController = (area) => {
+  findHelp('settings');
+  normalHeader();
+  setHeaderMenu(backElement(), g('setting'), null);
+  const manager = store.get('userType') === 'Manager';
+  const row = (id: string, caption: string, tap: () => void) =>
+    html`<li>
+      <button type="button" id=${id} class="account-list-row" @click=${tap}>
+        <span>${caption}</span>${chevronRight()}
+      </button>
+    </li>`;
+  render(
+    html`<ul class="account-list">
+      ${row('goToStartWeeksOn', g('startWeeksOn'), goToStartWeeksOn)}
+      ${row('goToChangeCompany', g('changeCompany'), goToChangeCompany)}
+      ${manager ? row('goToChangeStore', g('changeStore'), goToChangeStore) : null}
+      ${row('goToChangeLanguage', g('changeLanguage'), goToChangeLanguage)}
+    </ul>`,
+    area,
+  );
+  global.locationPathLeft = '';
+  global.locationPathRight = '';
+  sideMenuDisplay();
+};

@@ -1,0 +1,54 @@
+/** The first day of the week: once saved here, sign-in no longer takes the server's. */
+import { html, render } from 'lit-html';
+import { global } from '../core/global';
+import { normalHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import type { ScreenController } from '../core/router';
+import { router } from '../core/router';
+import { store } from '../platform/store';
+import { sentenceCase, startsOnSunday } from './account-checks';
+import { g, hubList, setHeaderMenu } from './account-ui';
+
+const PICKER = 'startDayPicker';
+
+/** Saves the chosen day and marks the first day as the user's own. */
+export function saveStartDay(): void {
+  const picker = document.getElementById(PICKER) as HTMLSelectElement | null;
+  const value = picker?.value ?? '';
+  if (value !== '') store.set('startDay', value);
+  store.set('manualChangedStartDay', 'true');
+  router.go('/setting');
+}
+
+export const startWeeksOnCtrl: ScreenController = (area) => {
+  findHelp('changeStartWeek');
+  normalHeader();
+  setHeaderMenu(g('cancel'), g('setting'), g('save'));
+  // The builder's own right tap has no target here; the cell's tap is this screen's save.
+  document.getElementById('rightMenu')?.addEventListener('click', saveStartDay);
+  const days = hubList(
+    startsOnSunday(store.get('startDaySvr')) ? 'startDayListSunday' : 'startDayListMonday',
+  );
+  const chosen = store.get('startDay') ?? 'su';
+  render(
+    html`<div class="account-form">
+      <div class="account-row">
+        <label for=${PICKER}>${sentenceCase(g('startDay'))}</label>
+        <select id=${PICKER} size="1">
+          ${days.map(([code, name]) => html`<option value=${code} ?selected=${code === chosen}>${name}</option>`)}
+        </select>
+      </div>
+    </div>`,
+    area,
+  );
+  for (const [id, name] of [
+    ['footer-avail-word', 'availability'],
+    ['footer-schedule-word', 'schedule'],
+    ['footer-myAccount-word', 'myAccount'],
+  ]) {
+    const caption = document.getElementById(id);
+    if (caption) caption.textContent = g(name);
+  }
+  global.locationPathLeft = '/setting';
+  global.locationPathRight = '';
+};
