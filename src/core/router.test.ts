@@ -17,7 +17,8 @@ function screen(path: string): RouteEntry {
 
 const table = ['/', '/landingPage', '/schoolScheduleList-new', '/scheduleMonth'].map(screen);
 const shownText = () => document.querySelector('#body .screen')?.textContent ?? null;
-const hashchange = () => new Promise<void>((resolve) => window.addEventListener('hashchange', () => resolve(), { once: true }));
+const hashchange = () =>
+  new Promise<void>((resolve) => window.addEventListener('hashchange', () => resolve(), { once: true }));
 
 async function start(hash = ''): Promise<void> {
   window.location.hash = hash;
