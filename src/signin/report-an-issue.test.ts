@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountPart } from '../../sandbox/account-pages.ts';
+import { router } from '../core/router';
+import { camera } from '../platform/camera';
+import { setTransport } from '../platform/http';
+import { simulator } from '../platform/simulator';
+import { store } from '../platform/store';
+import {
+  mountShell,
+  names,
+  openAt,
+  press,
+  resetHub,
+  sentTo,
+  settle,
+  shownDialogs,
+  signIn,
+  tap,
+  type,
+  useSandbox,
+  useScript,
+  value,
+} from './account-harness';
+import { CAMERA_PREFIX, DRAFT_KEY, LIBRARY_PREFIX, type ReportDraft, readDraft } from './report-draft';
+
+const nextPhotos = (photos: string[]) => (simulator.device.nextPhotos as (p: string[]) => void)(photos);
+const thumbnails = () => [...document.querySelectorAll<HTMLImageElement>('#images .image img')];
+const sources = () => thumbnails().map((img) => img.getAttribute('src'));
+const input = (id: string) => document.getElementById(id) as HTMLInputElement;
+const options = (id: string) =>
+  [...(document.getElementById(id) as HTMLSelectElement).options].map((o) => o.value);
+const blur = (id: string) => document.getElementById(id)!.dispatchEvent(new Event('blur'));
+
+let routerGo: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  mountShell();
+  resetHub();
+  window.deviceSimulator = true;
+  void camera;
+  routerGo = vi.spyOn(router, 'go');
+});
+afterEach(() => {
+  router.stop();
+  delete window.deviceSimulator;
+});
+
+async function addFromSheet(choice: 'Camera' | 'Choose Existing', photos: string[]): Promise<void> {
+  nextPhotos(photos);
+  tap('uploadScreenshots');
+  await settle();
+  expect(shownDialogs().at(-1)).toMatchObject({
+    kind: 'sheet',
+    title: '',
+    buttons: ['Camera', 'Choose Existing', 'Cancel'],
+  });
+  press(choice);
+  await settle(10);
+}
+
+const storedDraft = (over: Partial<ReportDraft> = {}): ReportDraft => ({
+  phoneNumber: '5551234',
+  priority: 'High',
+  issueModule: 'Shift Swap',
+  issueSummary: 'Swap stuck',
+  issueDesc: 'The swap never arrives',
+  attachments: [CAMERA_PREFIX + 'AAAA', LIBRARY_PREFIX + 'BBBB'],
+  ...over,
+});
+
+describe('report an issue', () => {
+  it('sends the form with the bare pictures in screen order, after a middle one was removed', async () => {
+    const sb = useSandbox();
+    signIn(sb, 'crew@harbourfoods.test', 'crew1234');
+    store.set('suId', 'SU-101');
+    await openAt('/reportAnIssue');
+    await settle();
+    expect(
+      [0, 1, 2].map((i) =>
+        document.getElementById(['leftMenu', 'middleMenu', 'rightMenu'][i])?.textContent?.trim(),
+      ),
+    ).toEqual(['Cancel', 'Report an Issue', 'Submit']);
+    expect(names(sentTo(sb, 'GetIssueReportingFieldList')[0])).toEqual([
+      'external',
+      'command',
+      'SessionId',
+      'instanceId',
+      'deviceLocale',
+    ]);
+    expect(options('issueModule')).toContain('Shift Swap');
+
+    await addFromSheet('Camera', ['data:image/jpeg;base64,CAM1']);
+    await addFromSheet('Choose Existing', ['data:image/png;base64,LIB1', 'data:image/png;base64,LIB2']);
+    expect(sources()).toEqual([CAMERA_PREFIX + 'CAM1', LIBRARY_PREFIX + 'LIB1', LIBRARY_PREFIX + 'LIB2']);
+    expect(readDraft()?.attachments).toEqual(sources());
+
+    // Remove the middle picture, add one more: every bin and tap stays with its own picture.
+    const [, middle] = document.querySelectorAll<HTMLButtonElement>('#images .image-remove');
+    tap(middle);
+    await addFromSheet('Camera', ['data:image/jpeg;base64,CAM2']);
+    expect(sources()).toEqual([CAMERA_PREFIX + 'CAM1', LIBRARY_PREFIX + 'LIB2', CAMERA_PREFIX + 'CAM2']);
+    expect(readDraft()?.attachments).toEqual(sources());
+    tap(thumbnails()[1]);
+    expect(document.getElementById('imgExpand')?.getAttribute('src')).toBe(LIBRARY_PREFIX + 'LIB2');
+
+    type('phoneNumber', '5551234');
+    (document.getElementById('issueModule') as HTMLSelectElement).value = 'Shift Swap';
+    type('issueDescription', 'Swap request never arrives');
+    tap('rightMenu');
+    await settle();
+    const [fields] = sentTo(sb, 'SaveIssueReporting');
+    expect(names(fields)).toEqual([
+      'external',
+      'command',
+      'SessionId',
+      'staffId',
+      'instanceId',
+      'phoneNumber',
+      'issuePriority',
+      'issueModule',
+      'issueSummary',
+      'issueDescription',
+      'deviceLocale',
+      'staffEmail',
+      'phoneSystem',
+      'phoneOsVersion',
+      'userType',
+      'images',
+      'suId',
+    ]);
+    expect(value(fields, 'issueModule')).toBe('Shift Swap');
+    expect(value(fields, 'issueSummary')).toBe('');
+    expect(value(fields, 'phoneSystem')).toBe('ANDROID');
+    expect(value(fields, 'images')).toBe('["CAM1","LIB2","CAM2"]');
+    expect(value(fields, 'suId')).toBe('SU-101');
+    expect(accountPart(sb.state).reports[0].images).toEqual(['CAM1', 'LIB2', 'CAM2']);
+
+    expect(store.get(DRAFT_KEY)).toBeNull();
+    expect(document.getElementById('snackbar')?.textContent).toBe('Issue has been submitted succesfully');
+    expect(routerGo).not.toHaveBeenCalledWith('/landingPage');
+    // Leaving focus after the send does not bring the draft back.
+    blur('issueDescription');
+    expect(store.get(DRAFT_KEY)).toBeNull();
+    await vi.waitFor(() => expect(routerGo).toHaveBeenCalledWith('/landingPage'), { timeout: 3000 });
+  });
+
+  it('restores a stored draft only after the field list, and keeps it from early saves', async () => {
+    store.setJson(DRAFT_KEY, storedDraft());
+    const stored = store.get(DRAFT_KEY);
+    let release: () => void = () => {};
+    setTransport(async (_url, init) => {
+      const command = new URLSearchParams(init.body ?? '').get('command');
+      if (command !== 'GetIssueReportingFieldList') return { status: 200, text: '{"status":"1"}' };
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return {
+        status: 200,
+        text: JSON.stringify({
+          status: '0',
+          data: { priorities: ['Low', 'High'], modules: ['Leave', 'Shift Swap'] },
+        }),
+      };
+    });
+    await openAt('/reportAnIssue');
+    await settle();
+    expect(input('phoneNumber').value).toBe('');
+    expect(thumbnails()).toHaveLength(0);
+    type('phoneNumber', '999');
+    blur('phoneNumber');
+    await addFromSheet('Camera', ['data:image/jpeg;base64,EARL']);
+    expect(store.get(DRAFT_KEY)).toBe(stored);
+
+    release();
+    await settle();
+    expect(input('phoneNumber').value).toBe('5551234');
+    expect((document.getElementById('priority') as HTMLSelectElement).value).toBe('High');
+    expect((document.getElementById('issueModule') as HTMLSelectElement).value).toBe('Shift Swap');
+    expect(input('issueSummary').value).toBe('Swap stuck');
+    expect(input('issueDescription').value).toBe('The swap never arrives');
+    expect(sources()).toEqual([CAMERA_PREFIX + 'EARL', CAMERA_PREFIX + 'AAAA', LIBRARY_PREFIX + 'BBBB']);
+    // The picture added while the draft waited joins it.
+    expect(readDraft()?.attachments).toEqual(sources());
+  });
+
+  it('leaves the stored draft untouched when the field list fails, and still sends', async () => {
+    store.setJson(DRAFT_KEY, storedDraft());
+    const stored = store.get(DRAFT_KEY);
+    store.set('userType', 'Manager');
+    store.set('storeSelected', 'SU-102');
+    const sent = useScript({
+      GetIssueReportingFieldList: () => ({ status: '1' }),
+      SaveIssueReporting: () => ({ status: '0' }),
+    });
+    await openAt('/reportAnIssue');
+    await settle();
+    expect(options('priority')).toEqual([]);
+    expect(options('issueModule')).toEqual([]);
+    expect(input('phoneNumber').value).toBe('');
+    type('phoneNumber', '42');
+    blur('phoneNumber');
+    type('issueDescription', 'Nothing loads');
+    blur('issueDescription');
+    expect(store.get(DRAFT_KEY)).toBe(stored);
+
+    tap('rightMenu');
+    await settle();
+    const save = sent.find((f) => value(f, 'command') === 'SaveIssueReporting')!;
+    expect([value(save, 'issuePriority'), value(save, 'issueModule'), value(save, 'images')]).toEqual([
+      '',
+      '',
+      '[]',
+    ]);
+    expect(value(save, 'suId')).toBe('SU-102');
+  });
+
+  it('goes on in memory when the store refuses the draft', async () => {
+    const sent = useScript({
+      GetIssueReportingFieldList: () => ({ status: '0', data: { priorities: ['Low'], modules: ['Leave'] } }),
+      SaveIssueReporting: () => ({ status: '0' }),
+    });
+    await openAt('/reportAnIssue');
+    await settle();
+    vi.spyOn(store, 'setJson').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await addFromSheet('Camera', ['data:image/jpeg;base64,BIGG']);
+    type('phoneNumber', '42');
+    blur('phoneNumber');
+    type('issueDescription', 'Too big to keep');
+    blur('issueDescription');
+    expect(sources()).toEqual([CAMERA_PREFIX + 'BIGG']);
+    tap('rightMenu');
+    await settle();
+    const save = sent.find((f) => value(f, 'command') === 'SaveIssueReporting')!;
+    expect(value(save, 'images')).toBe('["BIGG"]');
+  });
+
+  it('cuts the summary at 100 and the description at 400 without splitting a character pair', async () => {
+    useScript({ GetIssueReportingFieldList: () => ({ status: '0', data: { priorities: [], modules: [] } }) });
+    await openAt('/reportAnIssue');
+    await settle();
+    expect(input('issueSummary').maxLength).toBe(100);
+    expect(input('issueDescription').maxLength).toBe(400);
+    type('issueSummary', `${'a'.repeat(99)}😀b`);
+    expect(input('issueSummary').value).toBe('a'.repeat(99));
+    expect(shownDialogs()).toEqual([
+      {
+        kind: 'alert',
+        title: 'Warning!',
+        message: 'Input exceeded allowed number of characters',
+        buttons: ['OK'],
+      },
+    ]);
+    press('OK');
+    type('issueDescription', `${'d'.repeat(398)}😀😀`);
+    expect(input('issueDescription').value).toBe(`${'d'.repeat(398)}😀`);
+    type('issueSummary', 'a'.repeat(100));
+    expect(shownDialogs()).toHaveLength(1);
+  });
+
+  it.each([
+    ['', 'described'],
+    ['42', ''],
+  ])(
+    'asks for the required fields (phone %j, description %j) and sends nothing',
+    async (phone, description) => {
+      const sent = useScript({
+        GetIssueReportingFieldList: () => ({
+          status: '0',
+          data: { priorities: ['Low'], modules: ['Leave'] },
+        }),
+      });
+      await openAt('/reportAnIssue');
+      await settle();
+      type('phoneNumber', phone);
+      type('issueDescription', description);
+      tap('rightMenu');
+      await settle();
+      expect(shownDialogs().map((d) => d.message)).toEqual(['Please fill in the *required field(s)']);
+      expect(sent.map((f) => value(f, 'command'))).toEqual(['GetIssueReportingFieldList']);
+    },
+  );
+});
