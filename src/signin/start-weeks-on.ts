@@ -35,12 +35,14 @@ export const startWeeksOnCtrl: ScreenController = (area) => {
       <div class="account-row">
         <label for=${PICKER}>${sentenceCase(g('startDay'))}</label>
         <select id=${PICKER} size="1">
-          ${days.map(([code, name]) => html`<option value=${code} ?selected=${code === chosen}>${name}</option>`)}
+          ${days.map(([code, name]) => html`<option value=${code}>${name}</option>`)}
         </select>
       </div>
     </div>`,
     area,
   );
+  const picker = document.getElementById(PICKER) as HTMLSelectElement | null;
+  if (picker) picker.value = chosen;
   for (const [id, name] of [
     ['footer-avail-word', 'availability'],
     ['footer-schedule-word', 'schedule'],
