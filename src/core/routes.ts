@@ -8,6 +8,16 @@ export const routes: RouteEntry[] = [
   // Sign-in and shell screens.
   { path: '/', controller: 'loginCtrl', load: () => import('../signin/login').then((m) => m.loginCtrl) },
   {
+    path: '/companySelection',
+    controller: 'companySelectionCtrl',
+    load: () => import('../signin/company-selection').then((m) => m.companySelectionCtrl),
+  },
+  {
+    path: '/storeSelection',
+    controller: 'storeSelectionCtrl',
+    load: () => import('../signin/store-selection').then((m) => m.storeSelectionCtrl),
+  },
+  {
     path: '/register',
     controller: 'registerCtrl',
     load: () => import('../signin/register').then((m) => m.registerCtrl),
