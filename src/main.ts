@@ -3,6 +3,9 @@ import './styles/tokens.css';
 import './styles/shell.css';
 import { startPush } from './core/push';
 import { startApp } from './core/startup';
+import { restoreYearBounds } from './core/year-bounds';
+
+restoreYearBounds();
 
 startApp({
   // ── Hook-in points ──────────────────────────────────────────────────────────────────────
