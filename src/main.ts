@@ -4,6 +4,7 @@ import './styles/shell.css';
 import { startPush } from './core/push';
 import { startApp } from './core/startup';
 import { restoreYearBounds } from './core/year-bounds';
+import { bindShell } from './signin/index-ctrl';
 
 restoreYearBounds();
 
@@ -14,4 +15,5 @@ startApp({
   //              both menu buttons, help button) with their device-ready and page-ready steps.
   // deviceReady: the push set-up and the sign-in screen's device-ready step.
   pushStart: startPush,
+  bindShell,
 });

@@ -4,6 +4,7 @@ import { accountCommands } from './account.ts';
 import { facetCommands } from './facet.ts';
 import { notificationCommands } from './notifications.ts';
 import { setupCommands } from './setup.ts';
+import { shellCommands } from './shell.ts';
 import { signinCommands } from './signin.ts';
 
 export const allCommands: Record<string, CommandDef> = {
@@ -12,4 +13,5 @@ export const allCommands: Record<string, CommandDef> = {
   ...accountCommands,
   ...facetCommands,
   ...notificationCommands,
+  ...shellCommands,
 };

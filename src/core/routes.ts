@@ -8,6 +8,11 @@ export const routes: RouteEntry[] = [
   // Sign-in and shell screens.
   { path: '/', controller: 'loginCtrl', load: () => import('../signin/login').then((m) => m.loginCtrl) },
   {
+    path: '/landingPage',
+    controller: 'landingPageCtrl',
+    load: () => import('../signin/landing-page').then((m) => m.landingPageCtrl),
+  },
+  {
     path: '/companySelection',
     controller: 'companySelectionCtrl',
     load: () => import('../signin/company-selection').then((m) => m.companySelectionCtrl),
@@ -16,6 +21,11 @@ export const routes: RouteEntry[] = [
     path: '/storeSelection',
     controller: 'storeSelectionCtrl',
     load: () => import('../signin/store-selection').then((m) => m.storeSelectionCtrl),
+  },
+  {
+    path: '/toNotification',
+    controller: 'toNotificationCtrl',
+    load: () => import('../signin/to-notification').then((m) => m.toNotificationCtrl),
   },
   {
     path: '/register',

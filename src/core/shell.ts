@@ -3,6 +3,7 @@
  * The shell controller and the form screens provide the taps by name; the header builders run
  * them through here, so a cell never holds a stale handler.
  */
+import { device } from '../platform/device';
 import { hub } from './hub';
 import { router } from './router';
 import { hideForegroundNotification, setHeaderColor, writeSideMenuCaptions } from './side-menu';
@@ -11,6 +12,7 @@ type Effect = () => void;
 type Action = () => unknown;
 
 const effects: Effect[] = [];
+const deviceReadyEffects: Effect[] = [];
 const actions = new Map<string, Action>();
 
 export const shell = {
@@ -23,9 +25,31 @@ export const shell = {
     };
   },
 
-  /** Runs the header-built effects in the order they were registered (the header builders call it). */
-  headerBuilt(): void {
+  /**
+   * Registers a part of the shell controller's device-ready step: it runs after every header
+   * build once the device is ready (at once when it already is); returns its removal.
+   */
+  onDeviceReady(fn: Effect): () => void {
+    deviceReadyEffects.push(fn);
+    return () => {
+      const at = deviceReadyEffects.indexOf(fn);
+      if (at >= 0) deviceReadyEffects.splice(at, 1);
+    };
+  },
+
+  /**
+   * Runs the start steps of the shell controller's instances: the header-built effects now, in
+   * the order they were registered, and the device-ready parts once the device is ready. The
+   * page's own instances run them at start-up.
+   */
+  runInstanceSteps(): void {
     for (const fn of [...effects]) fn();
+    device.onReady(runDeviceReadyEffects);
+  },
+
+  /** What a header build brings about: the steps of its two new instances (the header builders call it). */
+  headerBuilt(): void {
+    shell.runInstanceSteps();
   },
 
   /** Provides (or replaces) the tap of that name. */
@@ -59,12 +83,17 @@ export function changePathRight(): void {
   if (hub.locationPathRight !== '') router.go(withSlash(hub.locationPathRight));
 }
 
+function runDeviceReadyEffects(): void {
+  for (const fn of [...deviceReadyEffects]) fn();
+}
+
 function withSlash(path: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
 // What the shell controller's instances of every build do: the user type's colours, no banner
-// left over, and the side-menu captions in the current language.
+// left over, and the side-menu captions in the current language. The shell controller adds the
+// device's own parts (status bar, device keys, update check) through `onDeviceReady`.
 shell.onHeaderBuilt(setHeaderColor);
 shell.onHeaderBuilt(hideForegroundNotification);
 shell.onHeaderBuilt(writeSideMenuCaptions);

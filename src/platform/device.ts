@@ -99,6 +99,11 @@ export const device = {
     else navigator.vibrate?.(ms);
   },
 
+  /** Status bar below the web view (no overlay) with light content; a browser has no status bar. */
+  styleStatusBar(): void {
+    if (start()) Object.assign(simulator.state, { statusBarOverlay: false, statusBarStyle: 'lightContent' });
+  },
+
   /** Status bar colour; a browser has none to colour. */
   setStatusBarColor(color: string): void {
     if (start()) simulator.state.statusBarColor = color;

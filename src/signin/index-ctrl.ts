@@ -1,0 +1,167 @@
+/**
+ * The shell controller `IndexCtrl`: the taps of the header bar, the side menus, the overlay and
+ * the menu buttons, logout, and the start steps every shell instance runs. Form screens and
+ * features provide their own header actions through `shell.provideAction`; nothing here
+ * imports feature code.
+ */
+import { hub } from '../core/hub';
+import { isSuccess, matchesCode } from '../core/protocol';
+import { accountFields, send } from '../core/request';
+import { router } from '../core/router';
+import { changePathLeft, changePathRight, shell } from '../core/shell';
+import { checkVersionInitLoad } from '../core/update-check';
+import { device } from '../platform/device';
+import { dialogs } from '../platform/dialogs';
+import { store } from '../platform/store';
+import {
+  CREW_MENU,
+  hideSideBar,
+  MANAGER_MENU,
+  MENU_HANDLERS,
+  type MenuHandlerName,
+  type MenuTap,
+  openSideMenu,
+  runMenuHandler,
+} from './side-menu-handlers';
+
+/** Storage key of the issue-report draft, dropped at logout. */
+export const REPORT_DRAFT_KEY = 'reportTemp';
+/** The leave application dialog of the crew leave screen. */
+const LEAVE_DIALOG_ID = 'staffLeaveCalculation';
+
+/** A dialog word of the hub, read at call time (the label merge replaces it in place). */
+function word(name: string, fallback: string): string {
+  const value = (hub as unknown as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
+function text(name: string, fallback: string): string {
+  return hub.globalization[name] ?? fallback;
+}
+
+/** Writes the platform name and the device's unique id. */
+export function writeDeviceKeys(): void {
+  store.set('devicePlatform', device.platform());
+  store.set('deviceId', device.uuid());
+}
+
+/**
+ * The device's own parts of every instance's device-ready step (the header colour, the banner,
+ * the help popover and the captions are header-built effects of the shell): the status bar, the
+ * device keys, and the update check, which checks only on its first call of a page life.
+ */
+export function deviceReadyParts(): void {
+  device.styleStatusBar();
+  writeDeviceKeys();
+  void checkVersionInitLoad();
+}
+
+/**
+ * Asks "Confirm?" and ends the session. A reply of "0", or "1061" (the session had already
+ * ended), drops the issue-report draft and returns to sign-in in the same page life; anything
+ * else alerts and stays. A network failure is the page-wide error hook's to report.
+ */
+export async function confirmLogout(): Promise<void> {
+  const pressed = await dialogs.confirm(word('areYouSure', 'Confirm?'), text('signOut', 'Logout'), [
+    word('confirm', 'Confirm'),
+    word('cancel', 'Cancel'),
+  ]);
+  if (pressed !== 1) return;
+  const reply = await send(accountFields(hub.command.logOut));
+  if (isSuccess(reply.status) || matchesCode(reply.status, hub.response.timeout)) {
+    store.remove(REPORT_DRAFT_KEY);
+    router.go('/login');
+    return;
+  }
+  await dialogs.alert(text('error', 'Error encountered'), word('warning', 'Warning!'), word('ok', 'OK'));
+}
+
+/** Logout from a side menu: the menus close (and a swap choice ends) whatever the answer. */
+function logout(): void {
+  hideSideBar();
+  void confirmLogout();
+}
+
+/** Shows the leave application dialog that the crew leave screen put on its page. */
+function toggleLeaveMenu(): void {
+  const dialog = document.getElementById(LEAVE_DIALOG_ID);
+  if (dialog instanceof HTMLDialogElement) {
+    if (!dialog.open) dialog.showModal();
+  } else if (dialog) {
+    dialog.hidden = false;
+  }
+}
+
+const toggleMSideBar = (): void => openSideMenu('manager-footer');
+const toggleSSideBar = (): void => openSideMenu('footer');
+
+const menuHandlers = Object.fromEntries(
+  Object.entries(MENU_HANDLERS).map(([name, row]) => [name, () => runMenuHandler(row)]),
+) as Record<MenuHandlerName, () => void>;
+
+/** The shell controller's members (the header actions of the form screens are provided by those screens). */
+export const IndexCtrl = {
+  /** The hub's label dictionary itself, so merged server labels show. */
+  i18n: hub.i18n,
+  toggleLeaveMenu,
+  changePathRight,
+  changePathLeft,
+  logout,
+  ...menuHandlers,
+  hideSideBar,
+  toggleMSideBar,
+  toggleSSideBar,
+};
+
+let actionsProvided = false;
+
+/** Provides the controller's taps by name and adds its device-ready parts, once per page life. */
+export function provideShellActions(): void {
+  if (actionsProvided) return;
+  actionsProvided = true;
+  for (const [name, member] of Object.entries(IndexCtrl)) {
+    if (typeof member === 'function') shell.provideAction(name, member);
+  }
+  shell.onDeviceReady(deviceReadyParts);
+}
+
+function onTap(el: Element | null, tap: () => void): void {
+  el?.addEventListener('click', tap);
+}
+
+/** The entry's tap; the school timetable's guard belongs to its feature, which provides it. */
+function entryTap(tap: MenuTap): () => void {
+  if (tap === 'goToSchoolScheduleNew') {
+    return () => {
+      // Until the feature provides its guard the menu still closes.
+      if (!shell.hasAction(tap)) hideSideBar();
+      shell.runAction(tap);
+    };
+  }
+  return () => shell.runAction(tap);
+}
+
+/**
+ * Binds the page's shell instances (header cells, both side menus, overlay, menu buttons) and
+ * runs their start steps: the captions now, the device-ready parts once the device is ready.
+ */
+export function bindShell(): void {
+  provideShellActions();
+  onTap(document.getElementById('leftMenu'), () => shell.runAction('changePathLeft'));
+  onTap(document.getElementById('rightMenu'), () => shell.runAction('changePathRight'));
+  onTap(document.getElementById('toggleMenu'), () => shell.runAction('hideSideBar'));
+  onTap(document.getElementById('burger-menu'), () => shell.runAction('toggleMSideBar'));
+  onTap(document.getElementById('staff-burger-menu'), () => shell.runAction('toggleSSideBar'));
+  const menus = [
+    ['footer', CREW_MENU],
+    ['manager-footer', MANAGER_MENU],
+  ] as const;
+  for (const [menuId, entries] of menus) {
+    const menu = document.getElementById(menuId);
+    if (!menu) continue;
+    for (const [entry, tap] of entries) {
+      for (const el of menu.querySelectorAll(`[id="${entry}"]`)) onTap(el, entryTap(tap));
+    }
+  }
+  shell.runInstanceSteps();
+}
