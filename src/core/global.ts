@@ -3,6 +3,7 @@ import { headerBuilders } from './headers';
 import { changePopover, findHelp } from './help';
 import { hub } from './hub';
 import { getNotificationCounter, getServerTime, updateNotification } from './hub-requests';
+import { changeLanguage } from './label-merge';
 import { checkSession, sessionTimeout } from './session';
 import { hideForegroundNotification, navBarHighlight, setHeaderColor, sideMenuDisplay } from './side-menu';
 import {
@@ -29,6 +30,7 @@ export const global = Object.assign(hub, {
   sessionTimeout,
   checkVersion,
   checkVersionInitLoad,
+  changeLanguage,
   getNotificationCounter,
   updateNotification,
   getServerTime,

@@ -1,0 +1,144 @@
+/**
+ * `changeLanguage`: applies the server's labels of the chosen language (the label map stored
+ * under `globalization`) to the hub's texts, in place. Screens write their captions from the hub
+ * when entered, so new texts show from the next screen entry on.
+ */
+import { store } from '../platform/store';
+import type { DialogTextName, TextTable } from './dictionaries';
+import { hub } from './hub';
+
+type LabelMap = Record<string, unknown>;
+
+/** Where a fixed label goes: a hub table and its member, or one of the hub's dialog texts. */
+type Target =
+  { table: 'globalization' | 'fail' | 'notification'; member: string } | { dialog: DialogTextName };
+
+/** Fixed label ids copied into fixed members. */
+const FIXED_LABELS: ReadonlyArray<readonly [label: string, target: Target]> = [
+  ['activatedAcount', { dialog: 'activatedAcount' }],
+  ['areYouSure', { dialog: 'areYouSure' }],
+  ['errorDayOverlap', { dialog: 'errorDayOverlap' }],
+  ['cancel', { dialog: 'cancel' }],
+  ['confirm', { dialog: 'confirm' }],
+  ['createPassword', { dialog: 'createPassword' }],
+  ['emailFormatIncorrect', { dialog: 'emailFormatIncorrect' }],
+  ['failGetAvail', { table: 'fail', member: 'getAvail' }],
+  ['failGetConfiguration', { table: 'fail', member: 'getConfiguration' }],
+  ['failRegister', { table: 'fail', member: 'register' }],
+  ['failSaveAvailConflict', { table: 'fail', member: 'saveAvailConflict' }],
+  ['failSaveAvailability', { table: 'fail', member: 'saveAvailability' }],
+  ['loginFailed', { table: 'fail', member: 'login' }],
+  ['minOneHour', { table: 'fail', member: 'minOneHour' }],
+  ['minTwoHour', { table: 'fail', member: 'minTwoHour' }],
+  ['myAvailability', { table: 'globalization', member: 'myAvail' }],
+  ['ok', { dialog: 'ok' }],
+  ['passwordChanged', { dialog: 'passwordChanged' }],
+  ['passwordNotMatch', { dialog: 'passwordNotMatch' }],
+  ['required', { dialog: 'required' }],
+  ['saveAvailabilityLocked', { table: 'fail', member: 'saveAvailabilityLocked' }],
+  ['savedAvailability', { dialog: 'savedAvailability' }],
+  ['submittedEmail', { dialog: 'submittedEmail' }],
+  ['success', { dialog: 'success' }],
+  ['warning', { dialog: 'warning' }],
+  ['submittedEmailChangePassword', { dialog: 'submittedEmailChangePassword' }],
+  ['startDay', { table: 'globalization', member: 'startWeeksOn' }],
+  ['PublishSchedule', { table: 'notification', member: 'PN_published' }],
+  ['ScheduleChanged', { table: 'notification', member: 'PN_amended' }],
+  ['LeaveApprovedDayMsg', { table: 'notification', member: 'PN_leaveApprovedDay' }],
+  ['LeaveApprovedHourMsg', { table: 'notification', member: 'PN_leaveApprovedHour' }],
+  ['LeaveRejectedDayMsg', { table: 'notification', member: 'PN_leaveRejectedDay' }],
+  ['LeaveRejectedHourMsg', { table: 'notification', member: 'PN_leaveRejectedHour' }],
+  ['LeaveAppliedDayMsg', { table: 'notification', member: 'PN_leaveAppliedDay' }],
+  ['LeaveAppliedHourMsg', { table: 'notification', member: 'PN_leaveAppliedHour' }],
+  ['LeaveCancelledDayMsg', { table: 'notification', member: 'PN_leaveCancelledDay' }],
+  ['LeaveCancelledHourMsg', { table: 'notification', member: 'PN_leaveCancelledHour' }],
+  ['SchoolScheduleSubmissionMsg', { table: 'notification', member: 'PN_SS_SubmissionMsg' }],
+  ['SchoolScheduleVerifiedMsg', { table: 'notification', member: 'PN_SS_VerifiedMsg' }],
+  ['SchoolScheduleRejectedMsg', { table: 'notification', member: 'PN_SS_RejectedMsg' }],
+  ['SchoolScheduleExpiredCrewMsg', { table: 'notification', member: 'PN_SS_ExpiredMsg_Crew' }],
+  ['SchoolScheduleExpiredMgrMsg', { table: 'notification', member: 'PN_SS_ExpiredMsg_Mgr' }],
+  ['AvailSubmittedMsg', { table: 'notification', member: 'PN_availSubmittedMsg' }],
+  ['AvailApprovedMsg', { table: 'notification', member: 'PN_availApprovedMsg' }],
+  ['AvailRejectedMsg', { table: 'notification', member: 'PN_availRejectedMsg' }],
+  ['AvailUpdatedORPMsg', { table: 'notification', member: 'PN_availUpdatedORPMsg' }],
+];
+
+/** Weekday codes of the two weekday lists, their `globalization` members and their labels. */
+const WEEKDAYS: ReadonlyArray<readonly [code: string, member: string, label: string]> = [
+  ['su', 'sunday', 'Sunday'],
+  ['mo', 'monday', 'Monday'],
+  ['tu', 'tuesday', 'Tuesday'],
+  ['we', 'wednesday', 'Wednesday'],
+  ['th', 'thursday', 'Thursday'],
+  ['fr', 'friday', 'Friday'],
+  ['sa', 'saturday', 'Saturday'],
+];
+
+/**
+ * The label's text when the map holds a usable one, else undefined. A missing or null label
+ * never blanks a text; the empty text is a label like any other.
+ */
+function labelText(map: LabelMap, id: string): string | undefined {
+  if (!Object.hasOwn(map, id)) return undefined;
+  const value = map[id];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** The stored label map, or null when there is none to apply. */
+function storedLabelMap(): LabelMap | null {
+  const raw = store.get('globalization');
+  if (raw === null || raw === 'undefined') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  return parsed as LabelMap;
+}
+
+/** Every label whose id is already a key of the table replaces its text; no key is added. */
+function mergeExisting(table: TextTable, map: LabelMap): void {
+  for (const id of Object.keys(map)) {
+    if (!Object.hasOwn(table, id)) continue;
+    const current = table[id];
+    if (current === undefined || current === null) continue;
+    const text = labelText(map, id);
+    if (text !== undefined) table[id] = text;
+  }
+}
+
+function write(target: Target, text: string): void {
+  if ('dialog' in target) hub[target.dialog] = text;
+  else hub[target.table][target.member] = text;
+}
+
+export function changeLanguage(): void {
+  const map = storedLabelMap();
+  if (!map) return;
+
+  mergeExisting(hub.globalization, map);
+  mergeExisting(hub.i18n, map);
+
+  for (const kind of Object.keys(hub.availTemplateType)) {
+    const text = labelText(map, kind);
+    if (text !== undefined) hub.availTemplateType[kind] = text;
+  }
+
+  // After the step above, so these win over a label named like the member.
+  for (const [code, member, label] of WEEKDAYS) {
+    const text = labelText(map, label);
+    if (text === undefined) continue;
+    hub.startDayListSunday[code] = text;
+    hub.startDayListMonday[code] = text;
+    hub.globalization[member] = text;
+  }
+
+  for (const [label, target] of FIXED_LABELS) {
+    const text = labelText(map, label);
+    if (text !== undefined) write(target, text);
+  }
+}
