@@ -61,7 +61,7 @@ export const myAccountCtrl: ScreenController = (area) => {
             <button
               type="button"
               class="account-list-row delete-account"
-              aria-label=${label('General.Msg_ConfirmDelete')}
+              aria-label=${g('delete')}
               @click=${() => void executeDeleteAccountFunction(functionName)}
             >
               ${icon(mdiDelete, 'account-icon bin')}

@@ -238,7 +238,7 @@ export const reportCtrl: ScreenController = (area) => {
                   <button
                     type="button"
                     class="image-remove"
-                    aria-label=${g('remove') || 'Remove'}
+                    aria-label=${g('remove')}
                     @click=${() => removeImage(p.id)}
                   >
                     ${icon(mdiDelete, 'account-icon bin')}
