@@ -53,6 +53,11 @@ export const routes: RouteEntry[] = [
     load: () => import('../signin/setting').then((m) => m.settingCtrl),
   },
   {
+    path: '/changeLanguage',
+    controller: 'changeLanguageCtrl',
+    load: () => import('../signin/change-language').then((m) => m.changeLanguageCtrl),
+  },
+  {
     path: '/startWeeksOn',
     controller: 'startWeeksOnCtrl',
     load: () => import('../signin/start-weeks-on').then((m) => m.startWeeksOnCtrl),
