@@ -120,7 +120,7 @@ export const i18n: Record<string, string> = {
   'JobDecision.NotificationList_Approved': 'Manager has approved the open shift you accepted',
 
   'JobApplicants.PushNotification_Accepted': 'Shift %1 %2  %3 - %4: \nAccepted by %5',
-  'JobApplicants.NotificationList_Accepted': 'Shift %1 %2  %3 - %4: \\nAccepted by %5',
+  'JobApplicants.NotificationList_Accepted': 'Shift %1 %2  %3 - %4: \nAccepted by %5',
   'JobApplicants.Title_Description': 'Open Shifts Applicants',
   'JobApplicants.Label_Pending': 'Pending',
   'JobApplicants.Label_Approved': 'Approved',
@@ -208,7 +208,7 @@ export const i18n: Record<string, string> = {
   'ZorClockAttendance.NotificationList_Accepted':
     'Your clocking event %1 at %2 with Controller %3 is accepted',
   'ZorClockAttendance.NotificationList_Rejected':
-    'Your clocking event %1 at %2 with Controller %3 is rejected.\\nPlease check clocking details and re-clock',
+    'Your clocking event %1 at %2 with Controller %3 is rejected.\nPlease check clocking details and re-clock',
   'ZorClockAttendance.Label_SelectClockEvent': 'Select Clocking Event',
 
   'ZorViewAttendance.Title_Description': 'View Clockings',

@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { hub } from '../hub';
+import { defaultTexts, fillTemplate, i18n } from './index';
+
+describe('default dictionaries', () => {
+  const texts = defaultTexts();
+
+  it('hold the full tables', () => {
+    expect(Object.keys(texts.i18n)).toHaveLength(279);
+    expect(Object.keys(texts.globalization)).toHaveLength(273);
+    expect(Object.keys(texts.notification)).toHaveLength(22);
+    expect(Object.keys(texts.fail)).toHaveLength(11);
+  });
+
+  it.each([
+    ['General.OK', 'OK'],
+    ['General.Warning', 'Warning'],
+    ['General.Msg_ConfirmDelete', 'Confirm Deletion'],
+    ['JobApplicants.NotificationList_Accepted', 'Shift %1 %2  %3 - %4: \nAccepted by %5'],
+    ['KivMessaging.Title_Description', 'Messaging'],
+    ['ViewRoster.Title_Description', 'Roster'],
+    ['SchoolCalendar.View_Term&Breaks', 'Terms & Breaks'],
+    ['SchoolTimetable_Admin_ViewAttachment', 'View Attachment'],
+    ['ZOR.Labels.AttendanceClocking', 'Attendance Clocking'],
+    ['SwapShift.Label_Swap', 'Swap'],
+    [
+      'ZorClockAttendance.NotificationList_Rejected',
+      'Your clocking event %1 at %2 with Controller %3 is rejected.\nPlease check clocking details and re-clock',
+    ],
+    [
+      'StaffVolunteer.Msg_SubmitConfirm',
+      'Please Confirm Submission of Volunteer Shifts for this Scheduling Period Batch. \nYou cannot edit and re-submit this Batch.',
+    ],
+  ])('i18n %s is %j', (id, text) => {
+    expect(texts.i18n[id]).toBe(text);
+  });
+
+  it.each([
+    ['login', 'Login'],
+    ['required', 'Required'],
+    ['signOut', 'Logout'],
+    ['error', 'Error encountered'],
+    ['startWeeksOn', 'Start Week On'],
+    ['notification', 'Notifications'],
+    ['issueSubmitted', 'Issue has been submitted succesfully'],
+    ['token', 'Token (One-Time Password)'],
+    ['todaySchedule', "Today's Schedule"],
+    ['leaveApplyInAdvance', 'Please apply leave at least %1 days in advance'],
+    ['crossOverDay', 'Does the end time crosses over to the next day?'],
+    ['minOneHour', 'Minimum 1 hour'],
+    ['monday', 'Monday'],
+  ])('globalization %s is %j', (name, text) => {
+    expect(texts.globalization[name]).toBe(text);
+  });
+
+  it('keep the dialog words apart from the dictionary words of the same name', () => {
+    expect(texts.required).toBe('Please fill in the *required field(s)');
+    expect(texts.globalization.required).toBe('Required');
+    for (const name of ['cancel', 'confirm', 'createPassword'] as const) {
+      expect(texts[name]).toBe(texts.globalization[name]);
+    }
+    expect(texts.globalization.warning).toBeUndefined();
+    expect(texts.globalization.ok).toBeUndefined();
+    expect([texts.warning, texts.ok, texts.success, texts.areYouSure, texts.activatedAcount]).toEqual([
+      'Warning!',
+      'OK',
+      'Successful',
+      'Confirm?',
+      'Your email is activated',
+    ]);
+    expect(texts.toastDuration).toBe(1500);
+  });
+
+  it('hold the fourteen weekday ids the screens build', () => {
+    const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+    for (const day of days) {
+      expect(texts.i18n[`General.${day}`]).toBe(day);
+      expect(texts.i18n[`General.${day.slice(0, 3)}`]).toBe(day.slice(0, 3));
+    }
+  });
+
+  it('walk the ordered tables in their order', () => {
+    expect(Object.keys(texts.languageList)).toEqual([
+      'de',
+      'nl',
+      'en',
+      'es',
+      'it',
+      'ro',
+      'fr',
+      'zh-TW',
+      'zh-cn',
+      'ko',
+    ]);
+    expect(texts.languageList.it).toBe('Italino');
+    expect(Object.keys(texts.startDayListSunday)).toEqual(['su', 'mo', 'tu', 'we', 'th', 'fr', 'sa']);
+    expect(Object.keys(texts.startDayListMonday)).toEqual(['mo', 'tu', 'we', 'th', 'fr', 'sa', 'su']);
+    expect(texts.startDayListMonday.su).toBe('Sunday');
+    expect(Object.entries(texts.leaveType)).toEqual([
+      ['paid', 'Paid'],
+      ['unpaid', 'Unpaid'],
+      ['special', 'Special'],
+    ]);
+    expect(Object.entries(texts.availTemplateType)).toEqual([
+      ['normal', 'Normal'],
+      ['publicHoliday', 'Public Holiday'],
+      ['schBreak', 'School Break'],
+    ]);
+  });
+
+  it('give fresh tables on each call but share the one label dictionary', () => {
+    const other = defaultTexts();
+    expect(other.globalization).not.toBe(texts.globalization);
+    expect(other.notification).not.toBe(texts.notification);
+    expect(other.i18n).toBe(texts.i18n);
+    expect(hub.i18n).toBe(i18n);
+    expect(hub.ok).toBe('OK');
+    expect(hub.globalization.login).toBe('Login');
+  });
+});
+
+describe('fillTemplate', () => {
+  const { i18n: labels, notification } = defaultTexts();
+
+  it.each([
+    {
+      name: 'five values keep the two blanks and the line feed',
+      text: labels['JobApplicants.NotificationList_Accepted'],
+      values: { 1: '2024/05/06', 2: 'Mon', 3: '09:00', 4: '17:00', 5: 'Ann' },
+      out: 'Shift 2024/05/06 Mon  09:00 - 17:00: \nAccepted by Ann',
+    },
+    {
+      name: 'the hour template uses %2, %4 and %5 only',
+      text: notification.PN_leaveApprovedHour,
+      values: { 2: '06/05/2024', 4: '09:00', 5: '11:00' },
+      out: 'Your leave application on 06/05/2024, 09:00 - 11:00 is approved',
+    },
+    {
+      name: 'a placeholder without a value stays',
+      text: notification.PN_published,
+      values: { 1: 'Store A', 2: '01/05/2024' },
+      out: 'Schedule for Store A, 01/05/2024 - %3 has been published',
+    },
+    {
+      name: 'only the first occurrence of a number is replaced',
+      text: '%1 and %1',
+      values: { 1: 'x' },
+      out: 'x and %1',
+    },
+    {
+      name: 'values are plain text, numbers in any order in the sentence',
+      text: '%2 before %1',
+      values: { 2: '$& $1', 1: '.*' },
+      out: '$& $1 before .*',
+    },
+    {
+      name: 'numbers are filled in rising order in the current text',
+      text: '%2 / %1',
+      values: { 2: 'b', 1: 'has %2' },
+      out: 'b / has %2',
+    },
+    {
+      name: 'a missing value leaves the placeholder',
+      text: '%1 at %2',
+      values: { 1: 'Ann', 2: undefined },
+      out: 'Ann at %2',
+    },
+  ])('$name', ({ text, values, out }) => {
+    expect(fillTemplate(text, values)).toBe(out);
+  });
+});
