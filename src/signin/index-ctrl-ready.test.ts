@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('../core/update-check', () => ({ checkVersionInitLoad: vi.fn(async () => false) }));
+
+import { normalHeader } from '../core/headers';
+import { hub } from '../core/hub';
+import { checkVersionInitLoad } from '../core/update-check';
+import { device } from '../platform/device';
+import { store } from '../platform/store';
+import { bindShell } from './index-ctrl';
+import { mountShellPage } from './shell-harness';
+
+describe('shell instances before the device is ready', () => {
+  it('write the captions at once and the device parts only once the device is ready', () => {
+    mountShellPage();
+    hub.globalization.signOut = 'Abmelden';
+    bindShell();
+    normalHeader();
+    expect(document.getElementById('footer-logout-word')!.textContent).toBe('Abmelden');
+    expect(store.get('devicePlatform')).toBeNull();
+    expect(checkVersionInitLoad).not.toHaveBeenCalled();
+
+    device.signalReady();
+    expect(store.get('devicePlatform')).toBe(device.platform());
+    expect(store.get('deviceId')).toBe(device.uuid());
+    // Every waiting instance runs its step; the check itself starts only on the first call.
+    expect(vi.mocked(checkVersionInitLoad).mock.calls.length).toBeGreaterThanOrEqual(2);
+
+    store.remove('deviceId');
+    normalHeader();
+    expect(store.get('deviceId')).toBe(device.uuid());
+  });
+});
