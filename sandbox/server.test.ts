@@ -2,9 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { md5Hex } from './seed.ts';
 import { createSandbox } from './server.ts';
 
-const body = (pairs: Record<string, string>) => new URLSearchParams({ external: 'html', ...pairs }).toString();
+const body = (pairs: Record<string, string>) =>
+  new URLSearchParams({ external: 'html', ...pairs }).toString();
 
-function signIn(sb: ReturnType<typeof createSandbox>, email = 'crew@harbourfoods.test', password = 'crew1234') {
+function signIn(
+  sb: ReturnType<typeof createSandbox>,
+  email = 'crew@harbourfoods.test',
+  password = 'crew1234',
+) {
   const res = JSON.parse(
     sb.handle(body({ command: 'Login', idType: 'email', idValue: email, password: md5Hex(password) })).body,
   );
@@ -27,14 +32,18 @@ describe('sandbox dispatch', () => {
 
   it('gives "1061" to a session command with an unknown or ended SessionId', () => {
     const sb = createSandbox();
-    expect(JSON.parse(sb.handle(body({ command: 'GetCustomerServer', SessionId: 'nope' })).body).status).toBe('1061');
+    expect(JSON.parse(sb.handle(body({ command: 'GetCustomerServer', SessionId: 'nope' })).body).status).toBe(
+      '1061',
+    );
     const { sessionId } = signIn(sb);
     const reply = JSON.parse(sb.handle(body({ command: 'GetCustomerServer', SessionId: sessionId })).body);
     expect(reply.serverList.instances).toEqual([
       { instanceId: 'HF-EAST', instanceName: 'Harbour Foods East', instanceType: 'Staff', staffId: 'E-2001' },
     ]);
     sb.state.sessions.get(sessionId)!.ended = true;
-    expect(JSON.parse(sb.handle(body({ command: 'GetCustomerServer', SessionId: sessionId })).body).status).toBe('1061');
+    expect(
+      JSON.parse(sb.handle(body({ command: 'GetCustomerServer', SessionId: sessionId })).body).status,
+    ).toBe('1061');
   });
 
   it('refuses an instance the account does not belong to', () => {
@@ -42,7 +51,13 @@ describe('sandbox dispatch', () => {
     const { sessionId } = signIn(sb);
     const reply = JSON.parse(
       sb.handle(
-        body({ command: 'GetLabels', SessionId: sessionId, locale: 'en', clientServer: 'C', instanceId: 'HF-WEST' }),
+        body({
+          command: 'GetLabels',
+          SessionId: sessionId,
+          locale: 'en',
+          clientServer: 'C',
+          instanceId: 'HF-WEST',
+        }),
       ).body,
     );
     expect(reply.status).toBe('1001');
@@ -57,6 +72,11 @@ describe('sandbox dispatch', () => {
       sb.handle(body({ command: 'GetLabels', SessionId: sessionId, locale: 'de', clientServer: 'C' })).body,
     );
     expect(withSession.responseValues[1].login).toBe('Anmelden');
-    expect(sb.state.log[0].fields.map(([name]) => name)).toEqual(['external', 'command', 'locale', 'clientServer']);
+    expect(sb.state.log[0].fields.map(([name]) => name)).toEqual([
+      'external',
+      'command',
+      'locale',
+      'clientServer',
+    ]);
   });
 });

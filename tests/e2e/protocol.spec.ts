@@ -1,6 +1,9 @@
 import { expect, sandboxLog, test } from './fixtures';
 
-test('a command is posted as a form and its reply read; "1061" ends the session', async ({ page, pageErrors }) => {
+test('a command is posted as a form and its reply read; "1061" ends the session', async ({
+  page,
+  pageErrors,
+}) => {
   await page.goto('/#/');
   await page.locator('#email').fill('crew@harbourfoods.test');
   await page.locator('#password').fill('crew1234');
