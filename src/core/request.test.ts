@@ -22,8 +22,16 @@ describe('request families', () => {
   it.each([
     ['pre-session', preSessionFields('Login', ['idType', 'email']), ['external', 'command', 'idType']],
     ['account', accountFields('GetCustomerServer'), ['external', 'command', 'SessionId']],
-    ['instance', instanceFields('GetStaff', ['x', 1]), ['external', 'command', 'SessionId', 'instanceId', 'x']],
-    ['facet', facetFields('GetFacet', ['pattern', {}]), ['external', 'command', 'userId', 'SessionId', 'instanceId', 'pattern']],
+    [
+      'instance',
+      instanceFields('GetStaff', ['x', 1]),
+      ['external', 'command', 'SessionId', 'instanceId', 'x'],
+    ],
+    [
+      'facet',
+      facetFields('GetFacet', ['pattern', {}]),
+      ['external', 'command', 'userId', 'SessionId', 'instanceId', 'pattern'],
+    ],
   ])('%s fields come in order', async (_name, fields, expected) => {
     const bodies = capture({ status: 200, text: '{"status":"0"}' });
     await request(fields);
@@ -34,7 +42,9 @@ describe('request families', () => {
     store.set('instanceSelected', 'HF-EAST');
     const bodies = capture({ status: 200, text: '{}' });
     await request(instanceFields('GetStaff', ['status', new BracketList(['a', 'b'])]));
-    expect(bodies[0]).toBe('external=html&command=GetStaff&SessionId=&instanceId=HF-EAST&status%5B%5D=a&status%5B%5D=b');
+    expect(bodies[0]).toBe(
+      'external=html&command=GetStaff&SessionId=&instanceId=HF-EAST&status%5B%5D=a&status%5B%5D=b',
+    );
   });
 });
 
@@ -48,15 +58,18 @@ describe('request outcome and hooks', () => {
     ['HTTP error', { status: 500, text: 'oops' }, 'network', 1],
     ['no reply', new Error('offline'), 'network', 1],
     ['body not JSON', { status: 200, text: '<html>' }, 'unreadable', 0],
-  ] as const)('%s: a failed outcome, the hooks still end, nothing throws', async (_n, reply, reason, errors) => {
-    const hooks = { start: vi.fn(), stop: vi.fn(), error: vi.fn() };
-    setRequestHooks(hooks);
-    capture(reply instanceof Error ? reply : { ...reply });
-    expect(await request(accountFields('X'))).toEqual({ ok: false, reason });
-    expect(hooks.start).toHaveBeenCalledTimes(1);
-    expect(hooks.stop).toHaveBeenCalledTimes(1);
-    expect(hooks.error).toHaveBeenCalledTimes(errors);
-  });
+  ] as const)(
+    '%s: a failed outcome, the hooks still end, nothing throws',
+    async (_n, reply, reason, errors) => {
+      const hooks = { start: vi.fn(), stop: vi.fn(), error: vi.fn() };
+      setRequestHooks(hooks);
+      capture(reply instanceof Error ? reply : { ...reply });
+      expect(await request(accountFields('X'))).toEqual({ ok: false, reason });
+      expect(hooks.start).toHaveBeenCalledTimes(1);
+      expect(hooks.stop).toHaveBeenCalledTimes(1);
+      expect(hooks.error).toHaveBeenCalledTimes(errors);
+    },
+  );
 
   it('send never settles on a failed request', async () => {
     capture({ status: 200, text: 'not json' });
