@@ -1,35 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
 import { dateFn } from './date-fn';
 import { command, type DataObject, PUT_FACET_COMMAND } from './facet';
 import { hub } from './hub';
-
-type Reply = Record<string, unknown> | string | Error;
-
-/** Answers each request through `answer`; records the bodies as ordered pairs. */
-function serve(answer: (fields: URLSearchParams) => Reply) {
-  const sent: URLSearchParams[] = [];
-  setTransport(async (_url, init) => {
-    const fields = new URLSearchParams(init.body ?? '');
-    sent.push(fields);
-    const reply = answer(fields);
-    if (reply instanceof Error) throw reply;
-    return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply) };
-  });
-  return sent;
-}
-
-async function flush() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-const PENDING = Symbol('pending');
-/** The promise's value once every reply is handled, or PENDING when it has not settled. */
-async function settled<T>(promise: Promise<T>): Promise<T | typeof PENDING> {
-  await flush();
-  return Promise.race([promise, Promise.resolve(PENDING)]);
-}
+import { flush, PENDING, type ScriptedReply as Reply, serve, settled } from './test-transport';
 
 const alerts = () =>
   [...document.querySelectorAll('dialog[data-dialog="alert"]')].map((d) => ({

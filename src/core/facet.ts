@@ -210,71 +210,43 @@ async function sendDataCommand<T>(fields: Field[]): Promise<T> {
   return isSuccess(reply.status) ? (reply.data as T) : refused<T>();
 }
 
+/** A query sender for "GetFacet" or "DeleteFacet": the pattern's arguments in, `responseValues` out. */
+const facetQuery =
+  (commandKey: 'getFacet' | 'deleteFacet') =>
+  (
+    containerType: ContainerType,
+    containerId: string,
+    facets: string | readonly string[],
+    dataObject?: DataObject | null,
+    applicationId?: string | null,
+  ): Promise<FacetReply[]> =>
+    sendFacetQuery(
+      hub.command[commandKey],
+      patternDataWrapper(containerType, containerId, facets, dataObject, applicationId),
+    );
+
+/** The same for given ids and optional server dates; the application id comes fourth here. */
+const withParam =
+  (query: ReturnType<typeof facetQuery>) =>
+  (
+    containerType: ContainerType,
+    containerId: string,
+    facets: string | readonly string[],
+    applicationId: string | null | undefined,
+    ids: readonly string[],
+    startDate?: string,
+    endDate?: string,
+  ): Promise<FacetReply[]> =>
+    query(containerType, containerId, facets, dataObjectWrapper(ids, startDate, endDate), applicationId);
+
 /** Sends "GetFacet"; completes with `responseValues` (the first element is the reply). */
-function getFacet(
-  containerType: ContainerType,
-  containerId: string,
-  facets: string | readonly string[],
-  dataObject?: DataObject | null,
-  applicationId?: string | null,
-): Promise<FacetReply[]> {
-  return sendFacetQuery(
-    hub.command.getFacet,
-    patternDataWrapper(containerType, containerId, facets, dataObject, applicationId),
-  );
-}
-
+const getFacet = facetQuery('getFacet');
 /** `getFacet` for the given ids and optional server dates. */
-function getFacetWithParam(
-  containerType: ContainerType,
-  containerId: string,
-  facets: string | readonly string[],
-  applicationId: string | null | undefined,
-  ids: readonly string[],
-  startDate?: string,
-  endDate?: string,
-): Promise<FacetReply[]> {
-  return getFacet(
-    containerType,
-    containerId,
-    facets,
-    dataObjectWrapper(ids, startDate, endDate),
-    applicationId,
-  );
-}
-
+const getFacetWithParam = withParam(getFacet);
 /** Sends "DeleteFacet"; completes with `responseValues`. */
-function deleteFacet(
-  containerType: ContainerType,
-  containerId: string,
-  facets: string | readonly string[],
-  dataObject?: DataObject | null,
-  applicationId?: string | null,
-): Promise<FacetReply[]> {
-  return sendFacetQuery(
-    hub.command.deleteFacet,
-    patternDataWrapper(containerType, containerId, facets, dataObject, applicationId),
-  );
-}
-
+const deleteFacet = facetQuery('deleteFacet');
 /** `deleteFacet` for the given ids and optional server dates. */
-function deleteFacetWithParam(
-  containerType: ContainerType,
-  containerId: string,
-  facets: string | readonly string[],
-  applicationId: string | null | undefined,
-  ids: readonly string[],
-  startDate?: string,
-  endDate?: string,
-): Promise<FacetReply[]> {
-  return deleteFacet(
-    containerType,
-    containerId,
-    facets,
-    dataObjectWrapper(ids, startDate, endDate),
-    applicationId,
-  );
-}
+const deleteFacetWithParam = withParam(deleteFacet);
 
 /** Sends "GetOrpFacet", never with an application id; completes with `data`. */
 function getOrpFacet(

@@ -47,6 +47,11 @@ describe('header builds', () => {
 
     normalHeader();
     expect(cellIds()).toEqual(['leftMenu', 'middleMenu', 'rightMenu']);
+    const shown = Array.from(
+      document.getElementById('headerBar')!.children,
+      (el) => !(el as HTMLElement).hidden,
+    );
+    expect(shown).toEqual([false, true, false]);
     expect(firstLeft.isConnected).toBe(false);
     expect(document.querySelectorAll('#leftMenu')).toHaveLength(1);
     tap('leftMenu');

@@ -25,7 +25,10 @@ function build({ left, title, right }: HeaderSpec): void {
     bar.replaceChildren();
     const middle = cell('middleMenu', null);
     middle.textContent = title;
-    bar.append(cell('leftMenu', left), middle, cell('rightMenu', right));
+    // The side cells stay hidden until the screen's own header step shows them.
+    const sides = [cell('leftMenu', left), cell('rightMenu', right)];
+    for (const side of sides) side.hidden = true;
+    bar.append(sides[0], middle, sides[1]);
   }
   shell.headerBuilt();
 }

@@ -8,30 +8,7 @@ import {
   isUnviewed,
   updateNotification,
 } from './hub-requests';
-
-type Reply = Record<string, unknown> | string | Error;
-
-function serve(answer: (fields: URLSearchParams) => Reply) {
-  const sent: URLSearchParams[] = [];
-  setTransport(async (_url, init) => {
-    const fields = new URLSearchParams(init.body ?? '');
-    sent.push(fields);
-    const reply = answer(fields);
-    if (reply instanceof Error) throw reply;
-    return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply) };
-  });
-  return sent;
-}
-
-async function flush() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-const PENDING = Symbol('pending');
-async function settled<T>(promise: Promise<T>): Promise<T | typeof PENDING> {
-  await flush();
-  return Promise.race([promise, Promise.resolve(PENDING)]);
-}
+import { flush, PENDING, type ScriptedReply as Reply, serve, settled } from './test-transport';
 
 const note = (viewed: unknown) => ({
   type: 'PublishSchedule',
