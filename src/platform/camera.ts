@@ -98,8 +98,8 @@ export const camera = {
    * none when the user cancels or the picker fails.
    */
   async pickImages(limit = PICK_LIMIT): Promise<Blob[]> {
-    if (simulated()) return takeQueued().slice(0, limit).map(blobOf);
     try {
+      if (simulated()) return takeQueued().slice(0, limit).map(blobOf);
       const files = (await chooseFiles({ capture: false, multiple: true })).slice(0, limit);
       const pictures: Blob[] = [];
       for (const file of files) pictures.push(blobOf(`data:image/jpeg;base64,${await uprightJpeg(file)}`));

@@ -6,7 +6,9 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { global } from '../core/global';
+import { router } from '../core/router';
 import { dialogs } from '../platform/dialogs';
+import type { FormProblem } from './account-checks';
 import './account.css';
 
 type Table = Record<string, unknown>;
@@ -102,6 +104,51 @@ export function tellSuccess(message: string): Promise<number> {
 /** "Confirm?" with the given title and the buttons "Confirm" and "Cancel"; true on Confirm. */
 export async function confirmAction(title: string): Promise<boolean> {
   return (await dialogs.confirm(hubText('areYouSure'), title, [hubText('confirm'), hubText('cancel')])) === 1;
+}
+
+/** Tells the user what stops an account form; false when nothing does and it may go on. */
+export function warnProblem(problem: FormProblem): boolean {
+  if (problem === null) return false;
+  const name = {
+    required: 'required',
+    emailFormat: 'emailFormatIncorrect',
+    passwordNotMatch: 'passwordNotMatch',
+  };
+  void warn(hubText(name[problem]));
+  return true;
+}
+
+/**
+ * The end of a credential change: on success the success text, then sign-in once it is closed
+ * (the user signs in again); otherwise the failure text of `fail`, and the form stays.
+ */
+export async function finishCredentialChange(
+  done: boolean,
+  successText: string,
+  failure: string,
+): Promise<void> {
+  if (!done) return void (await warn(failText(failure)));
+  await tellSuccess(successText);
+  router.go('/login');
+}
+
+/** One labelled input of an account form; every one is required. */
+export function accountRow(
+  id: string,
+  caption: string,
+  type: string,
+  autocomplete: string,
+  value = '',
+): TemplateResult {
+  return html`<div class="account-row">
+    <label for=${id}>${caption}</label>
+    <input id=${id} type=${type} .value=${value} autocomplete=${autocomplete} placeholder=${g('required')} />
+  </div>`;
+}
+
+/** An account form: its rows, never submitted by the browser itself. */
+export function accountForm(content: unknown): TemplateResult {
+  return html`<form class="account-form" novalidate @submit=${(e: Event) => e.preventDefault()}>${content}</form>`;
 }
 
 /** The value of a page input, or the empty text when it is not on the page. */

@@ -10,19 +10,19 @@ import { isSuccess } from '../core/protocol';
 import { preSessionFields, send } from '../core/request';
 import { idleWatch } from '../core/request-hooks';
 import type { ScreenController } from '../core/router';
-import { router } from '../core/router';
 import { shell } from '../core/shell';
 import { store } from '../platform/store';
 import { activateProblem, isForgotPasswordFlow, passwordDigest } from './account-checks';
 import {
+  accountForm,
+  accountRow,
   confirmAction,
-  failText,
+  finishCredentialChange,
   g,
   hubText,
   inputValue,
   setHeaderMenu,
-  tellSuccess,
-  warn,
+  warnProblem,
 } from './account-ui';
 
 const IDS = {
@@ -40,9 +40,7 @@ export async function confirmActivateAccount(): Promise<void> {
     password: inputValue(IDS.password),
     confirmPassword: inputValue(IDS.confirmPassword),
   };
-  const problem = activateProblem(form);
-  if (problem === 'required') return void warn(hubText('required'));
-  if (problem === 'passwordNotMatch') return void warn(hubText('passwordNotMatch'));
+  if (warnProblem(activateProblem(form))) return;
   const password = passwordDigest(form.password);
   passwordDigest(form.confirmPassword);
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
@@ -56,12 +54,11 @@ export async function confirmActivateAccount(): Promise<void> {
       ['password', password],
     ),
   );
-  if (isSuccess(reply.status)) {
-    await tellSuccess(hubText(forgot ? 'passwordChanged' : 'activatedAcount'));
-    router.go('/login');
-  } else {
-    await warn(failText('register'));
-  }
+  await finishCredentialChange(
+    isSuccess(reply.status),
+    hubText(forgot ? 'passwordChanged' : 'activatedAcount'),
+    'register',
+  );
 }
 
 shell.provideAction('confirmActivateAccount', confirmActivateAccount);
@@ -74,18 +71,13 @@ export const activateAccountCtrl: ScreenController = (area) => {
   setHeaderMenu(g('cancel'), g(forgot ? 'changePassword' : 'createPassword'), g('confirm'));
   global.locationPathLeft = '/register';
   global.locationPathRight = '';
-  const row = (id: string, caption: string, type: string, value = '', autocomplete = 'off') =>
-    html`<div class="account-row">
-      <label for=${id}>${caption}</label>
-      <input id=${id} type=${type} .value=${value} autocomplete=${autocomplete} placeholder=${g('required')} />
-    </div>`;
   render(
-    html`<form class="account-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
-      ${row(IDS.token, g('token'), 'text', '', 'one-time-code')}
-      ${row(IDS.email, g('email'), 'email', store.get('email') ?? '', 'email')}
-      ${row(IDS.password, g('password'), 'password', '', 'new-password')}
-      ${row(IDS.confirmPassword, g('confirmPassword'), 'password', '', 'new-password')}
-    </form>`,
+    accountForm(html`
+      ${accountRow(IDS.token, g('token'), 'text', 'one-time-code')}
+      ${accountRow(IDS.email, g('email'), 'email', 'email', store.get('email') ?? '')}
+      ${accountRow(IDS.password, g('password'), 'password', 'new-password')}
+      ${accountRow(IDS.confirmPassword, g('confirmPassword'), 'password', 'new-password')}
+    `),
     area,
   );
 };

@@ -9,20 +9,20 @@ import { findHelp } from '../core/help';
 import { isSuccess } from '../core/protocol';
 import { send, sessionField } from '../core/request';
 import type { ScreenController } from '../core/router';
-import { router } from '../core/router';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
 import { store } from '../platform/store';
 import { changePasswordProblem, passwordDigest } from './account-checks';
 import {
+  accountForm,
+  accountRow,
   confirmAction,
-  failText,
+  finishCredentialChange,
   g,
   hubText,
   inputValue,
   setHeaderMenu,
-  tellSuccess,
-  warn,
+  warnProblem,
 } from './account-ui';
 
 const IDS = {
@@ -38,9 +38,7 @@ export async function submitChangePassword(): Promise<void> {
     newPassword: inputValue(IDS.newPassword),
     confirmPassword: inputValue(IDS.confirmPassword),
   };
-  const problem = changePasswordProblem(form);
-  if (problem === 'required') return void warn(hubText('required'));
-  if (problem === 'passwordNotMatch') return void warn(hubText('passwordNotMatch'));
+  if (warnProblem(changePasswordProblem(form))) return;
   const password = passwordDigest(form.currentPassword);
   const newPassword = passwordDigest(form.newPassword);
   passwordDigest(form.confirmPassword);
@@ -55,12 +53,8 @@ export async function submitChangePassword(): Promise<void> {
     sessionField(),
   ]);
   checkSession(reply.status);
-  if (isSuccess(reply.status)) {
-    await tellSuccess(hubText('passwordChanged'));
-    router.go('/login');
-  } else {
-    await warn(failText('invalidPassword'));
-  }
+  // No "Logout": the user signs in again with the new password.
+  await finishCredentialChange(isSuccess(reply.status), hubText('passwordChanged'), 'invalidPassword');
 }
 
 shell.provideAction('submitChangePassword', submitChangePassword);
@@ -71,17 +65,12 @@ export const changePasswordCtrl: ScreenController = (area) => {
   setHeaderMenu(g('cancel'), g('changePassword'), g('save'));
   global.locationPathLeft = '/myAccount';
   global.locationPathRight = '';
-  const row = (id: string, caption: string, autocomplete: string) =>
-    html`<div class="account-row">
-      <label for=${id}>${caption}</label>
-      <input id=${id} type="password" autocomplete=${autocomplete} placeholder=${g('required')} />
-    </div>`;
   render(
-    html`<form class="account-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
-      ${row(IDS.currentPassword, g('currentPassword'), 'current-password')}
-      ${row(IDS.newPassword, g('newPassword'), 'new-password')}
-      ${row(IDS.confirmPassword, g('confirmPassword'), 'new-password')}
-    </form>`,
+    accountForm(html`
+      ${accountRow(IDS.currentPassword, g('currentPassword'), 'password', 'current-password')}
+      ${accountRow(IDS.newPassword, g('newPassword'), 'password', 'new-password')}
+      ${accountRow(IDS.confirmPassword, g('confirmPassword'), 'password', 'new-password')}
+    `),
     area,
   );
 };

@@ -49,8 +49,9 @@ export const faqModuleCtrl: ScreenController = (area) => {
     ),
   ).then((reply) => {
     checkSession(reply.status);
-    if (left || !isSuccess(reply.status)) return;
-    const list = document.getElementById('faqModules');
+    if (!isSuccess(reply.status)) return;
+    // Kept even when the user has moved on; drawn only while the list is still shown.
+    const list = left ? null : document.getElementById('faqModules');
     if (list) appendModule(list, reply.data);
     store.set(FAQ_KEY, JSON.stringify(reply.data));
   });

@@ -13,16 +13,25 @@ import { router } from '../core/router';
 import { validateEmail } from '../core/text';
 import { store } from '../platform/store';
 import { isForgotPasswordFlow, registerProblem, registrationOutcome } from './account-checks';
-import { failText, g, hubText, inputValue, setHeaderMenu, tellSuccess, warn } from './account-ui';
+import {
+  accountForm,
+  accountRow,
+  failText,
+  g,
+  hubText,
+  inputValue,
+  setHeaderMenu,
+  tellSuccess,
+  warn,
+  warnProblem,
+} from './account-ui';
 
 const EMAIL_INPUT = 'registerEmail';
 
 /** Requests a token for the typed address and, once it is on its way, opens the activate screen. */
 export async function goToActivate(): Promise<void> {
   const email = inputValue(EMAIL_INPUT);
-  const problem = registerProblem(email, validateEmail);
-  if (problem === 'required') return void warn(hubText('required'));
-  if (problem === 'emailFormat') return void warn(hubText('emailFormatIncorrect'));
+  if (warnProblem(registerProblem(email, validateEmail))) return;
   store.set('email', email);
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
   const reply = await send(
@@ -54,15 +63,12 @@ export const registerCtrl: ScreenController = (area) => {
   global.locationPathLeft = '/login';
   global.locationPathRight = '';
   render(
-    html`<form class="account-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
-      <div class="account-row">
-        <label for=${EMAIL_INPUT}>${g('email')}</label>
-        <input id=${EMAIL_INPUT} type="email" autocomplete="email" placeholder=${g('required')} />
-      </div>
-      <button type="button" id="goToActivate" class="account-link" @click=${() => void goToActivate()}>
-        ${g(forgot ? 'changePassword' : 'activateAccount')}
-      </button>
-    </form>`,
+    accountForm(
+      html`${accountRow(EMAIL_INPUT, g('email'), 'email', 'email')}
+        <button type="button" id="goToActivate" class="account-link" @click=${() => void goToActivate()}>
+          ${g(forgot ? 'changePassword' : 'activateAccount')}
+        </button>`,
+    ),
     area,
   );
 };
