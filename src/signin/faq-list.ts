@@ -3,8 +3,7 @@
  * and answers are the server's markup, cleaned like the help texts before they are shown.
  */
 import { mdiMenuDown } from '@mdi/js';
-import { html, nothing, render } from 'lit-html';
-import { until } from 'lit-html/directives/until.js';
+import { html, render } from 'lit-html';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { findHelp, sanitizeHelp } from '../core/help';
@@ -16,16 +15,7 @@ import { fitToWindow, g, hubText, icon, setHeaderMenu } from './account-ui';
 import { FAQ_KEY, SELECTED_MODULE_KEY } from './faq-module';
 import { questionsOf } from './faq-rules';
 
-/**
- * The cleaned markup. A cleaner that loads on demand fills the place in once it is ready; if it
- * cannot load, the place stays empty rather than show uncleaned markup.
- */
-function markup(value: unknown): unknown {
-  const clean: DocumentFragment | Promise<DocumentFragment> = sanitizeHelp(
-    value === null || value === undefined ? '' : String(value),
-  );
-  return clean instanceof Promise ? until(clean.catch(() => nothing), nothing) : clean;
-}
+const markup = (value: unknown) => sanitizeHelp(value === null || value === undefined ? '' : String(value));
 
 /** Links in an answer open in the system browser, never inside the app. */
 function openLinksOutside(event: Event): void {

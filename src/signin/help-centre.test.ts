@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../core/router';
+import { setTransport } from '../platform/http';
 import { simulator } from '../platform/simulator';
 import { store } from '../platform/store';
 import {
@@ -101,6 +102,24 @@ describe('FAQ screens', () => {
     await settle();
     expect(document.querySelectorAll('.faq-module')).toHaveLength(0);
     expect(store.get('faq')).toBe(faq);
+  });
+
+  it('keeps a reply that comes after the user left, without drawing it into the next screen', async () => {
+    let answer: () => void = () => {};
+    setTransport(async (_url, init) => {
+      if (new URLSearchParams(init.body ?? '').get('command') === 'GetFaq') {
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+      }
+      return { status: 200, text: JSON.stringify({ status: '0', data: { Pay: [] } }) };
+    });
+    await openAt('/faqModule');
+    await go('/setting');
+    answer();
+    await settle();
+    expect(store.get('faq')).toBe('{"Pay":[]}');
+    expect(document.querySelectorAll('.faq-module')).toHaveLength(0);
   });
 
   it('numbers the questions in ranking order, cleans their markup and opens each answer on its own', async () => {

@@ -235,6 +235,16 @@ describe('report an issue', () => {
     expect(value(save, 'images')).toBe('["BIGG"]');
   });
 
+  it('adds nothing, and does not fail, for a library picture that cannot be read', async () => {
+    useScript({ GetIssueReportingFieldList: () => ({ status: '0', data: { priorities: [], modules: [] } }) });
+    await openAt('/reportAnIssue');
+    await settle();
+    await addFromSheet('Choose Existing', ['data:image/png;base64,not base64!']);
+    expect(thumbnails()).toEqual([]);
+    await addFromSheet('Choose Existing', ['data:image/png;base64,LIB1']);
+    expect(sources()).toEqual([LIBRARY_PREFIX + 'LIB1']);
+  });
+
   it('cuts the summary at 100 and the description at 400 without splitting a character pair', async () => {
     useScript({ GetIssueReportingFieldList: () => ({ status: '0', data: { priorities: [], modules: [] } }) });
     await openAt('/reportAnIssue');

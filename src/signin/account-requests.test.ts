@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { idleWatch } from '../core/request-hooks';
+import { router } from '../core/router';
+import { store } from '../platform/store';
+import {
+  mountShell,
+  names,
+  openAt,
+  press,
+  resetHub,
+  settle,
+  tap,
+  type,
+  useScript,
+  value,
+} from './account-harness';
+
+beforeEach(() => {
+  mountShell();
+  resetHub();
+  store.set('session', 'S-1');
+  store.set('staffId', 'E-1');
+  store.set('globalStaffId', 'A-1');
+  store.set('instanceSelected', 'HF-EAST');
+  store.set('language', 'en');
+  store.setJson('PluginFunctions', [{ menu: 'myAccount', functionName: 'DeleteAccount' }]);
+});
+afterEach(() => {
+  router.stop();
+  idleWatch.stop();
+});
+
+/** Every command answers as a server that agrees to everything. */
+const agreeing = {
+  InitializeRegistration: () => ({ status: '0' }),
+  FinalizeRegistration: () => ({ status: '0' }),
+  ChangePassword: () => ({ status: '0' }),
+  ExecutePluginFunction: () => ({ responseValues: [{ responseType: 2 }] }),
+  Logout: () => ({ status: '0' }),
+  GetAvailableLanguages: () => ({ status: '0' }),
+  UpdateDeviceData: () => ({ status: '0' }),
+  GetLabels: () => ({ status: '0', responseValues: [{}, {}] }),
+  GetFaq: () => ({ status: '0', data: {} }),
+  GetIssueReportingFieldList: () => ({ status: '0', data: { priorities: ['Low'], modules: ['Leave'] } }),
+  SaveIssueReporting: () => ({ status: '0' }),
+};
+
+const register = async () => {
+  await openAt('/register');
+  type('registerEmail', 'crew@harbourfoods.test');
+  tap('goToActivate');
+  await settle();
+};
+const activate = async () => {
+  await openAt('/activateAccount');
+  for (const id of ['activateToken', 'activateEmail', 'activatePassword', 'activateConfirmPassword'])
+    type(id, 'x@y.z');
+  tap('rightMenu');
+  await settle();
+  press('Confirm');
+  await settle();
+};
+const changePassword = async () => {
+  await openAt('/changePassword');
+  for (const id of ['currentPassword', 'newPassword', 'confirmNewPassword']) type(id, 'pw');
+  tap('rightMenu');
+  await settle();
+  press('Confirm');
+  await settle();
+};
+const deleteAccount = async () => {
+  await openAt('/myAccount');
+  tap(document.querySelector('.delete-account')!);
+  await settle();
+  press('Confirm');
+  await settle();
+};
+const changeLanguageTo = async () => {
+  await openAt('/changeLanguage');
+  await settle();
+  tap(document.querySelector('[data-language="de"]')!);
+  await settle();
+};
+const faq = async () => {
+  await openAt('/faqModule');
+  await settle();
+};
+const report = async () => {
+  await openAt('/reportAnIssue');
+  await settle();
+  type('phoneNumber', '5551234');
+  type('issueDescription', 'Broken');
+  tap('rightMenu');
+  await settle();
+};
+
+it.each([
+  ['InitializeRegistration', register, 'external command idType idValue locale'],
+  ['FinalizeRegistration', activate, 'external command idType idValue tokenId password'],
+  ['ChangePassword', changePassword, 'external command password newPassword staffId SessionId'],
+  [
+    'ExecutePluginFunction',
+    deleteAccount,
+    'external command userId SessionId instanceId parameters functionName',
+  ],
+  ['Logout', deleteAccount, 'external command SessionId'],
+  ['GetAvailableLanguages', changeLanguageTo, 'external command'],
+  [
+    'UpdateDeviceData',
+    changeLanguageTo,
+    'external command staffId SessionId deviceType deviceToken deviceLocale',
+  ],
+  ['GetLabels', changeLanguageTo, 'external command SessionId locale moduleId customerId clientServer'],
+  ['GetFaq', faq, 'external command SessionId instanceId deviceLocale userType'],
+  ['GetIssueReportingFieldList', report, 'external command SessionId instanceId deviceLocale'],
+  [
+    'SaveIssueReporting',
+    report,
+    'external command SessionId staffId instanceId phoneNumber issuePriority issueModule issueSummary ' +
+      'issueDescription deviceLocale staffEmail phoneSystem phoneOsVersion userType images suId',
+  ],
+])('%s sends its fields in order', async (command, road, fields) => {
+  const sent = useScript(agreeing);
+  await road();
+  const requests = sent.filter((f) => value(f, 'command') === command);
+  expect(requests).toHaveLength(1);
+  expect(names(requests[0]).join(' ')).toBe(fields);
+});
