@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import { iconSpritePlugin } from './build/icon-sprite.ts';
+import { startRoutePreloadPlugin } from './build/start-route-preload.ts';
 import { sandboxPlugin } from './sandbox/vite-plugin.ts';
 
 // `npm start` serves the app with the sandbox back-end mounted on the same origin.
 export default defineConfig({
   base: './',
-  plugins: [sandboxPlugin(), iconSpritePlugin()],
+  // The sign-in screen is the first screen of nearly every start: its chunks come with the page.
+  plugins: [sandboxPlugin(), iconSpritePlugin(), startRoutePreloadPlugin('/src/signin/login.ts')],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,9 +1,14 @@
-// npm run bench: builds the app outside the repo, then reports
+// npm run bench: builds the app outside the repo, serves it with the sandbox, then reports
 //  - the gzipped JS+CSS that the browser loads to show the sign-in screen, and of the whole app;
 //  - the cold start to a usable sign-in screen in headless Chromium at 4x CPU slow-down, against
-//    a blank page served by the same server in the same run (median of BENCH_RUNS, default 15).
+//    a blank page served by the same server in the same run (median of BENCH_RUNS, default 15);
+//  - entering a screen with its data in hand at 4x slow-down: company selection with 500
+//    stored instances (median of BENCH_RUNS entries after a first, not counted);
+//  - the JavaScript heap after 200 route changes (My Account and Setting, signed in) against
+//    before, both after garbage collection.
 // Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_PORT (default 4419),
-// BENCH_READY (CSS selector that marks the sign-in screen usable; default: anything in #body).
+// BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
+// `#loginButton`: present, enabled, laid out, with the loader gone).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +19,12 @@ import { build, preview } from 'vite';
 
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 15);
 const PORT = Number(process.env.BENCH_PORT) || 4419;
-const READY = process.env.BENCH_READY || '#body *';
+const READY = process.env.BENCH_READY || '#loginButton';
 const BLANK = '__bench-blank.html';
+const READY_TAG = '__bench_ready__';
+const LIST_SIZE = 500;
+const ROUTE_CHANGES = 200;
+const CREW = { email: 'crew@harbourfoods.test', password: 'crew1234' };
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -43,47 +52,154 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// Runs in the page before its own scripts: notes the first frame after the page is usable.
-// Blank page: loaded. App: loaded, the sign-in screen rendered, the loader gone.
-function readinessProbe([readySelector, blankName]) {
+// Runs in the page before its own scripts. Notes the first frame after the page is usable and
+// the scripts and styles fetched until then, and tells the bench through the console, so that
+// nothing of the bench's own runs in the page meanwhile.
+// Blank page: loaded. App: the control present, enabled and laid out, the loader gone.
+function readinessProbe([readySelector, blankName, tag]) {
   const blank = location.pathname.endsWith(blankName);
   let done = false;
   const usable = () => {
-    if (document.readyState !== 'complete') return false;
-    if (blank) return true;
+    if (blank) return document.readyState === 'complete';
+    // The cheap test first: the rest reads styles and layout, which should not be forced early.
+    const target = document.querySelector(readySelector);
+    if (!target || target.disabled || target.closest('[hidden], [inert]')) return false;
     const loader = document.getElementById('loaderDiv');
-    return !!document.querySelector(readySelector) && !!loader && getComputedStyle(loader).display === 'none';
+    if (!loader || getComputedStyle(loader).display !== 'none') return false;
+    const box = target.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
   };
   const check = () => {
     if (done || !usable()) return;
     done = true;
     requestAnimationFrame(() => {
-      window.__benchReady = performance.now();
+      const ms = performance.now();
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= ms && /\.(m?js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => e.name);
+      console.debug(tag + JSON.stringify({ ms, files }));
     });
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('readystatechange', check);
   window.addEventListener('load', check);
+}
+
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
 }
 
 async function coldStart(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(readinessProbe, [READY, BLANK]);
-  const loaded = [];
-  page.on('request', (request) => {
-    if (['script', 'stylesheet'].includes(request.resourceType())) loaded.push(request.url());
-  });
+  await throttled(context, page);
+  await page.addInitScript(readinessProbe, [READY, BLANK, READY_TAG]);
   const errors = [];
   page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(url);
-  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__benchReady);
-  const files = [...loaded];
+  const ready = page.waitForEvent('console', {
+    predicate: (msg) => msg.text().startsWith(READY_TAG),
+    timeout: 30_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const { ms, files } = JSON.parse((await ready).text().slice(READY_TAG.length));
   await context.close();
   if (errors.length) throw new Error(`page error at ${url}: ${errors[0]}`);
   return { ms, files };
+}
+
+// Runs in the page before its own scripts: stores the list and times each entry of the list
+// screen, from the address change (this listener comes before the app's) until the list is
+// built and laid out, all in that task.
+function listEntryProbe([size]) {
+  const instances = Array.from({ length: size }, (_, i) => ({
+    instanceId: `BENCH-${i}`,
+    instanceName: `Bench Company ${String(i).padStart(3, '0')}`,
+    instanceType: i % 3 ? 'Staff' : 'Manager',
+    staffId: `S${i}`,
+  }));
+  localStorage.setItem('instance', JSON.stringify(instances));
+  window.__entries = [];
+  let start = null;
+  window.addEventListener('hashchange', () => {
+    start = location.hash === '#/companySelection' ? performance.now() : null;
+  });
+  new MutationObserver(() => {
+    if (start === null) return;
+    const list = document.querySelector('#body .selection-list');
+    if (!list || list.children.length < size) return;
+    void document.body.offsetHeight;
+    window.__entries.push(performance.now() - start);
+    start = null;
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function listEntry(browser, base) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await throttled(context, page);
+  await page.addInitScript(listEntryProbe, [LIST_SIZE]);
+  await page.goto(`${base}#/`);
+  await page.waitForSelector(READY);
+  const times = [];
+  for (let i = 0; i <= RUNS; i++) {
+    await page.evaluate(() => {
+      location.hash = '#/companySelection';
+    });
+    await page.waitForFunction((n) => window.__entries.length === n, i + 1);
+    await page.evaluate(() => {
+      location.hash = '#/';
+    });
+    await page.waitForSelector(READY);
+    // The first entry also fetches the screen's chunk: not counted.
+    if (i > 0) times.push(await page.evaluate((at) => window.__entries[at], i));
+  }
+  await context.close();
+  return median(times);
+}
+
+async function heapGrowth(browser, base) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  const cdp = await context.newCDPSession(page);
+  await page.request.post(`${base}__sandbox/reset`);
+  await page.goto(`${base}#/`);
+  await page.locator('#email').fill(CREW.email);
+  await page.locator('#password').fill(CREW.password);
+  await page.locator('#loginButton').click();
+  await page.waitForURL(/#\/landingPage$/);
+  await page.waitForSelector('#loaderDiv', { state: 'hidden' });
+
+  // Route changes as a tap makes them; each waits for its screen.
+  const changes = (count) =>
+    page.evaluate(async (n) => {
+      const screens = [
+        ['#/myAccount', '#goToChangePassword'],
+        ['#/setting', '#goToStartWeeksOn'],
+      ];
+      for (let i = 0; i < n; i++) {
+        const [hash, marker] = screens[i % 2];
+        location.hash = hash;
+        while (!document.querySelector(`#body ${marker}`)) await new Promise((r) => setTimeout(r, 0));
+      }
+    }, count);
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await cdp.send('HeapProfiler.enable');
+  // Both screens once first, so their chunks and first-use caches are in the baseline.
+  await changes(4);
+  const before = await heap();
+  await changes(ROUTE_CHANGES);
+  const after = await heap();
+  await context.close();
+  if (errors.length) throw new Error(`page error in the route changes: ${errors[0]}`);
+  return { before, after, growth: (after - before) / before };
 }
 
 async function main() {
@@ -120,6 +236,8 @@ async function main() {
     const blank = [];
     const app = [];
     let signInFiles = new Set();
+    let entryMs;
+    let heap;
     try {
       // One warm-up of each, not counted; then the two pages take turns so drift hits both.
       await coldStart(browser, base + BLANK);
@@ -130,6 +248,8 @@ async function main() {
         app.push(run.ms);
         signInFiles = new Set(run.files);
       }
+      entryMs = await listEntry(browser, base);
+      heap = await heapGrowth(browser, base);
     } finally {
       await browser.close();
       await new Promise((resolve) => server.httpServer.close(resolve));
@@ -141,6 +261,7 @@ async function main() {
     const allBytes = allFiles.reduce((sum, f) => sum + gzipSize(f), 0);
     const blankMs = median(blank);
     const appMs = median(app);
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
     const rows = [
       ['JS+CSS to show the sign-in screen (gzip)', kb(signInBytes), 'at most 60 KB'],
@@ -148,11 +269,21 @@ async function main() {
       ['cold start, blank page', `${blankMs.toFixed(0)} ms`, ''],
       ['cold start to a usable sign-in screen', `${appMs.toFixed(0)} ms`, ''],
       ['sign-in cold start / blank page', `${(appMs / blankMs).toFixed(2)}x`, 'at most 1.5x'],
+      [
+        `entering company selection with ${LIST_SIZE} companies (median)`,
+        `${entryMs.toFixed(1)} ms`,
+        'at most 16 ms',
+      ],
+      [
+        `JS heap after ${ROUTE_CHANGES} route changes (after GC)`,
+        `${heap.growth >= 0 ? '+' : ''}${(heap.growth * 100).toFixed(1)} % (${mb(heap.before)} → ${mb(heap.after)})`,
+        'at most +10 %',
+      ],
     ];
     console.log(
       [
         '',
-        `Headless Chromium ${version}, 4x CPU slow-down, median of ${RUNS} cold starts each`,
+        `Headless Chromium ${version}, 4x CPU slow-down (heap: none), median of ${RUNS} runs each`,
         '',
         '| measure | result | budget |',
         '|---|---|---|',

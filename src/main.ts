@@ -1,8 +1,7 @@
 /** The app's entry: starts everything in order (see core/startup.ts). */
 import './styles/tokens.css';
 import './styles/shell.css';
-import { startPush } from './core/push';
-import { startApp } from './core/startup';
+import { afterFirstScreen, startApp } from './core/startup';
 import { restoreYearBounds } from './core/year-bounds';
 import { bindShell } from './signin/index-ctrl';
 
@@ -14,6 +13,7 @@ startApp({
   // bindShell:   the seven shell controller instances (header bar, both side menus, overlay,
   //              both menu buttons, help button) with their device-ready and page-ready steps.
   // deviceReady: the push set-up and the sign-in screen's device-ready step.
-  pushStart: startPush,
+  // Push comes after the first screen, as its own chunk: nothing on sign-in waits for it.
+  pushStart: () => afterFirstScreen(() => import('./core/push').then((m) => m.startPush())),
   bindShell,
 });

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
-import { changePopover, findHelp, lastHelpEntry, renderHelpPopover } from './help';
+import { changePopover, findHelp, lastHelpEntry, loadHelpSanitizer, renderHelpPopover } from './help';
+
+// The cleaner is its own chunk; the screens that draw markup wait for it the same way.
+beforeAll(() => loadHelpSanitizer());
 
 const entry = (screen: string, informationText: unknown, informationLink: unknown = '') => ({
   screen,
@@ -131,5 +134,30 @@ describe('findHelp and the popover', () => {
     expect(() => changePopover('x')).not.toThrow();
     expect(() => renderHelpPopover()).not.toThrow();
     expect(button().getAttribute('data-content')).toBe('x');
+  });
+});
+
+describe('before the cleaner is loaded', () => {
+  it('gives the text alone, then cleaned markup, and redraws the popover once it is there', async () => {
+    vi.resetModules();
+    const fresh = await import('./help');
+    document.body.innerHTML = `
+      <button id="information-button" popovertarget="help-popover"></button>
+      <div id="help-popover" popover></div>`;
+    const ran = vi.fn();
+    (window as unknown as { helpRan: () => void }).helpRan = ran;
+    const early = fresh.sanitizeHelp(
+      '<b>bold</b><img src="x" onerror="helpRan()"><script>helpRan()</script>',
+    );
+    expect(early.querySelector('*')).toBeNull();
+    expect(early.textContent).toBe('bold');
+
+    fresh.changePopover('<i>tip</i>');
+    const popover = document.getElementById('help-popover')!;
+    expect(popover.innerHTML).toBe('tip');
+    await fresh.loadHelpSanitizer();
+    expect(popover.innerHTML).toBe('<i>tip</i>');
+    expect(fresh.sanitizeHelp('<b>bold</b><img src="x">').querySelector('b')?.textContent).toBe('bold');
+    expect(ran).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@
  * The text comes from the server as markup; it is cleaned down to formatting and http/https
  * links every time it is shown, and its links open in the system browser.
  */
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
 import { shell } from './shell';
@@ -51,9 +51,46 @@ const HELP_TAGS = [
   'code',
 ];
 
-/** Cleans help markup: formatting tags, and links only to http/https addresses. */
+let purifier: DOMPurify | null = null;
+let purifierLoad: Promise<void> | null = null;
+
+/**
+ * Loads the markup cleaner (its own chunk, fetched on first use: no screen before sign-in
+ * needs it). Screens that clean markup as they draw wait for it first.
+ */
+export function loadHelpSanitizer(): Promise<void> {
+  purifierLoad ??= import('dompurify').then(
+    (module) => {
+      purifier = module.default;
+    },
+    (err: unknown) => {
+      purifierLoad = null;
+      throw err;
+    },
+  );
+  return purifierLoad;
+}
+
+/** The markup's text alone, read in an inert document (nothing in it runs or loads). */
+function plainText(markup: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  const body = new DOMParser().parseFromString(markup, 'text/html').body;
+  for (const code of body.querySelectorAll('script, style, template, noscript')) code.remove();
+  const text = body.textContent ?? '';
+  if (text !== '') fragment.append(text);
+  return fragment;
+}
+
+/**
+ * Cleans help markup: formatting tags, and links only to http/https addresses. Until the
+ * cleaner is loaded (see `loadHelpSanitizer`) it gives the markup's text alone.
+ */
 export function sanitizeHelp(markup: string): DocumentFragment {
-  const clean = DOMPurify.sanitize(markup, {
+  if (!purifier) {
+    loadHelpSanitizer().catch(() => {});
+    return plainText(markup);
+  }
+  const clean = purifier.sanitize(markup, {
     ALLOWED_TAGS: HELP_TAGS,
     ALLOWED_ATTR: ['href', 'data-external-link'],
     ALLOW_DATA_ATTR: false,
@@ -115,6 +152,8 @@ export function renderHelpPopover(): void {
   const popover = document.getElementById('help-popover');
   if (!popover) return;
   setUpHelpPopover();
+  // Before the cleaner is loaded the text shows plain, then cleaned markup once it is.
+  if (!purifier) loadHelpSanitizer().then(renderHelpPopover, () => {});
   popover.replaceChildren(sanitizeHelp(helpButton()?.getAttribute('data-content') ?? ''));
 }
 

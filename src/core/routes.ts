@@ -70,7 +70,11 @@ export const routes: RouteEntry[] = [
   {
     path: '/faqList',
     controller: 'faqListCtrl',
-    load: () => import('../signin/faq-list').then((m) => m.faqListCtrl),
+    // Its questions are server markup, cleaned as they are drawn: the cleaner comes first.
+    load: () =>
+      Promise.all([import('../signin/faq-list'), import('./help').then((m) => m.loadHelpSanitizer())]).then(
+        ([m]) => m.faqListCtrl,
+      ),
   },
   {
     path: '/reportAnIssue',
