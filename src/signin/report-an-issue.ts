@@ -22,6 +22,7 @@ import { camera } from '../platform/camera';
 import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
+import { deviceTypeOf } from './account-checks';
 import { fitToWindow, g, hubText, icon, setHeaderMenu, warn } from './account-ui';
 import {
   bareImages,
@@ -92,7 +93,7 @@ export async function submitReport(): Promise<void> {
     ['issueDescription', form.issueDescription],
     ['deviceLocale', store.get('language')],
     ['staffEmail', store.get('email')],
-    ['phoneSystem', store.get('devicePlatform') === 'Android' ? 'ANDROID' : 'IOS'],
+    ['phoneSystem', deviceTypeOf(store.get('devicePlatform'))],
     ['phoneOsVersion', device.osVersion()],
     ['userType', store.get('userType')],
     ['images', JSON.stringify(images)],
