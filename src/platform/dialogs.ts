@@ -7,6 +7,8 @@
 
 export type DialogKind = 'alert' | 'confirm' | 'sheet';
 
+let dialogCount = 0;
+
 function host(): HTMLElement {
   let el = document.getElementById('dialog-host');
   if (!el) {
@@ -19,16 +21,28 @@ function host(): HTMLElement {
 
 function open(kind: DialogKind, message: string, title: string, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
+    const id = `dialog-${++dialogCount}`;
+    // Focus goes back where it was once the answer is given.
+    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const dialog = document.createElement('dialog');
     dialog.dataset.dialog = kind;
     dialog.className = `native-dialog native-dialog-${kind}`;
+    // Alerts and confirms interrupt and want an answer; the backdrop keeps the page out of reach.
+    if (kind !== 'sheet') dialog.setAttribute('role', 'alertdialog');
     dialog.setAttribute('aria-modal', 'true');
     const heading = document.createElement('h2');
     heading.className = 'dialog-title';
+    heading.id = `${id}-title`;
     heading.textContent = title;
     const text = document.createElement('p');
     text.className = 'dialog-message';
+    text.id = `${id}-message`;
     text.textContent = message;
+    // Named by its title, or by its message when the title is empty.
+    if (title.trim()) dialog.setAttribute('aria-labelledby', heading.id);
+    else if (message.trim()) dialog.setAttribute('aria-labelledby', text.id);
+    else dialog.setAttribute('aria-label', buttons.join(', '));
+    if (title.trim() && message.trim()) dialog.setAttribute('aria-describedby', text.id);
     const row = document.createElement('div');
     row.className = 'dialog-buttons';
     buttons.forEach((caption, index) => {
@@ -38,6 +52,7 @@ function open(kind: DialogKind, message: string, title: string, buttons: string[
       button.addEventListener('click', () => {
         dialog.remove();
         updateBackdrop();
+        if (returnFocus?.isConnected && !document.querySelector('dialog[data-dialog]')) returnFocus.focus();
         resolve(index + 1);
       });
       row.appendChild(button);
