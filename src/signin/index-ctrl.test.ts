@@ -375,11 +375,13 @@ describe('header taps', () => {
 
 describe('logout', () => {
   let sent: string[];
-  function answer(status: string | null): void {
+  /** A reply status, or no reply at all ("network"), or a body that is not JSON ("unreadable"). */
+  function answer(status: string): void {
     sent = [];
     setTransport(async (_url, init) => {
       sent.push(init.body ?? '');
-      return status === null ? { status: 500, text: '' } : { status: 200, text: JSON.stringify({ status }) };
+      if (status === 'network') return { status: 500, text: '' };
+      return { status: 200, text: status === 'unreadable' ? '<html>' : JSON.stringify({ status }) };
     });
   }
 
@@ -407,6 +409,8 @@ describe('logout', () => {
     ['0', 'done'],
     ['1061', 'done'],
     ['1', 'refused'],
+    ['unreadable', 'refused'],
+    ['network', 'left to the error hook'],
   ])('a reply of %s counts as %s', async (status, outcome) => {
     answer(status);
     tapEntry('manager-footer', 'footer-logout');
@@ -420,7 +424,9 @@ describe('logout', () => {
     } else {
       expect(store.get('reportTemp')).not.toBeNull();
       expect(go).not.toHaveBeenCalled();
-      expect(openDialogs()).toEqual([['alert', 'Warning!', 'Error encountered', ['OK']]]);
+      expect(openDialogs()).toEqual(
+        outcome === 'refused' ? [['alert', 'Warning!', 'Error encountered', ['OK']]] : [],
+      );
     }
     expect(store.get('session')).toBe('S-1');
     expect(store.get('kivFlag')).toBe('true');

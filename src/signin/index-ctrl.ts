@@ -6,7 +6,7 @@
  */
 import { hub } from '../core/hub';
 import { isSuccess, matchesCode } from '../core/protocol';
-import { accountFields, send } from '../core/request';
+import { accountFields, request } from '../core/request';
 import { router } from '../core/router';
 import { changePathLeft, changePathRight, shell } from '../core/shell';
 import { checkVersionInitLoad } from '../core/update-check';
@@ -59,7 +59,8 @@ export function deviceReadyParts(): void {
 /**
  * Asks "Confirm?" and ends the session. A reply of "0", or "1061" (the session had already
  * ended), drops the issue-report draft and returns to sign-in in the same page life; anything
- * else alerts and stays. A network failure is the page-wide error hook's to report.
+ * else (an unreadable reply included) alerts and stays. A network failure is the page-wide
+ * error hook's to report.
  */
 export async function confirmLogout(): Promise<void> {
   const pressed = await dialogs.confirm(word('areYouSure', 'Confirm?'), text('signOut', 'Logout'), [
@@ -67,8 +68,10 @@ export async function confirmLogout(): Promise<void> {
     word('cancel', 'Cancel'),
   ]);
   if (pressed !== 1) return;
-  const reply = await send(accountFields(hub.command.logOut));
-  if (isSuccess(reply.status) || matchesCode(reply.status, hub.response.timeout)) {
+  const outcome = await request(accountFields(hub.command.logOut));
+  if (!outcome.ok && outcome.reason === 'network') return;
+  const status = outcome.ok ? outcome.reply.status : undefined;
+  if (isSuccess(status) || matchesCode(status, hub.response.timeout)) {
     store.remove(REPORT_DRAFT_KEY);
     router.go('/login');
     return;

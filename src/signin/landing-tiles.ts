@@ -92,6 +92,9 @@ const schoolCaption = label('IconsMenu.SchoolFunctionTitle', 'School Timetable')
 const leaveCaption = member('leave', 'Leave');
 const openShiftsCaption = label('Jobs.Title_Description', 'Open Shifts');
 
+/** The last tiles of both trays, which behave alike for crew and managers. */
+const COMMON_TAIL: readonly Tile[] = [notifications, myAccount, setting, help, logout];
+
 /** The crew tray, in page order. */
 export const CREW_TILES: readonly Tile[] = [
   tile(
@@ -152,11 +155,7 @@ export const CREW_TILES: readonly Tile[] = [
     'zorBox',
   ),
   broadcast,
-  notifications,
-  myAccount,
-  setting,
-  help,
-  logout,
+  ...COMMON_TAIL,
 ];
 
 /** The manager tray, in page order. */
@@ -202,11 +201,7 @@ export const MANAGER_TILES: readonly Tile[] = [
     [],
     'zorMgrBox',
   ),
-  notifications,
-  myAccount,
-  setting,
-  help,
-  logout,
+  ...COMMON_TAIL,
 ];
 
 /** "Staff" gets the crew tray; any other user type, none included, the manager tray. */

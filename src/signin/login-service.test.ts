@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateFn } from '../core/date-fn';
 import { global } from '../core/global';
 import { hub } from '../core/hub';
@@ -321,6 +321,25 @@ describe('end-date checks', () => {
   });
   it.each(cases)('server clock on %s', (_n, now, ended) => {
     expect(attachmentEndedByServer(end, dayjs(now, 'YYYY/MM/DD HH:mm'))).toBe(ended);
+  });
+
+  describe('in a zone far from UTC, the days turn at local midnight', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Pacific/Auckland';
+    });
+    afterAll(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+    // In March Auckland is 13 hours ahead of UTC.
+    it.each([
+      ['23:30 of the termination day', '2030-03-15T10:30:00Z', false],
+      ['00:30 of the next day', '2030-03-15T11:30:00Z', true],
+    ])('at %s, both clocks agree', (_n, instant, ended) => {
+      const now = dayjs(instant);
+      expect([attachmentEndedByDevice(end, now), attachmentEndedByServer(end, now)]).toEqual([ended, ended]);
+    });
   });
 });
 

@@ -315,6 +315,14 @@ function applyClientSetup(reply: CommandReply): void {
   }
 }
 
+/**
+ * `external`, `command`, `SessionId`, the own fields, then `instanceId`: the order of today's
+ * schedule and leave, the labels, the leave configuration and the manager's stores.
+ */
+function instanceFieldsAfterSession(commandString: string, ...own: Field[]): Field[] {
+  return [['external', hub.external], ['command', commandString], sessionField(), ...own, instanceField()];
+}
+
 /** Sends the set-up's requests of the switched-on modules, then the labels, which complete it. */
 function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
   const failOnNetwork = (outcome: RequestOutcome): outcome is Extract<RequestOutcome, { ok: true }> => {
@@ -328,15 +336,14 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
       if (failOnNetwork(outcome)) applyConfiguration(outcome.reply);
     });
     if (isTrue('scheduleClientFlag')) {
-      void send([
-        ['external', hub.external],
-        ['command', hub.command.getSchedule],
-        sessionField(),
-        ['staffId', store.get('staffId')],
-        ['startDate', day],
-        ['endDate', day],
-        instanceField(),
-      ]).then((outcome) => {
+      void send(
+        instanceFieldsAfterSession(
+          hub.command.getSchedule,
+          ['staffId', store.get('staffId')],
+          ['startDate', day],
+          ['endDate', day],
+        ),
+      ).then((outcome) => {
         if (failOnNetwork(outcome) && isSuccess(outcome.reply.status))
           store.setJson('todaySchedule', outcome.reply);
       });
@@ -355,16 +362,15 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
       if (isSuccess(outcome.reply.status)) store.setJson('helpList', outcome.reply.data);
     });
   }
-  void send([
-    ['external', hub.external],
-    ['command', hub.command.getLabels],
-    sessionField(),
-    ['locale', store.get('language')],
-    ['moduleId', store.get('moduleId')],
-    ['customerId', store.get('customerId')],
-    ['clientServer', 'C'],
-    instanceField(),
-  ]).then((outcome) => {
+  void send(
+    instanceFieldsAfterSession(
+      hub.command.getLabels,
+      ['locale', store.get('language')],
+      ['moduleId', store.get('moduleId')],
+      ['customerId', store.get('customerId')],
+      ['clientServer', 'C'],
+    ),
+  ).then((outcome) => {
     if (!failOnNetwork(outcome)) return;
     const values = outcome.reply.responseValues;
     // No map stores "undefined", which the merge skips.
@@ -373,16 +379,15 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
     settle('success');
   });
   if (isTrue('leaveFlag') && crew) {
-    void send([
-      ['external', hub.external],
-      ['command', hub.command.getLeave],
-      sessionField(),
-      ['status', JSON.stringify(['approved'])],
-      ['staffId', store.get('staffId')],
-      ['startDate', day],
-      ['endDate', day],
-      instanceField(),
-    ]).then((outcome) => {
+    void send(
+      instanceFieldsAfterSession(
+        hub.command.getLeave,
+        ['status', JSON.stringify(['approved'])],
+        ['staffId', store.get('staffId')],
+        ['startDate', day],
+        ['endDate', day],
+      ),
+    ).then((outcome) => {
       if (outcome.ok && isSuccess(outcome.reply.status)) store.setJson('todayLeave', outcome.reply);
     });
     void send(instanceFieldsAfterSession(hub.command.getLeaveConfig, ['staffId', store.get('staffId')])).then(
@@ -393,11 +398,6 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
       },
     );
   }
-}
-
-/** `external`, `command`, `SessionId`, the own fields, then `instanceId`. */
-function instanceFieldsAfterSession(commandString: string, ...own: Field[]): Field[] {
-  return [['external', hub.external], ['command', commandString], sessionField(), ...own, instanceField()];
 }
 
 async function runSetUp(settle: (result: PreLoginResult) => void): Promise<void> {

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signIn as signInAt } from '../../sandbox/commands/in-process.ts';
 import { createSandbox } from '../../sandbox/server';
 import { global } from '../core/global';
 import { hub } from '../core/hub';
@@ -25,6 +26,7 @@ function sandbox(override: (command: string, fields: URLSearchParams) => unknown
     const fields = new URLSearchParams(init.body ?? '');
     const own = override(fields.get('command') ?? '', fields);
     if (own === 'network') throw new Error('offline');
+    if (own === 'unreadable') return { status: 200, text: '<html>' };
     if (own !== undefined) return { status: 200, text: JSON.stringify(own) };
     const { status, body } = sb.handle(init.body ?? '');
     return { status, text: body };
@@ -125,6 +127,20 @@ describe('sign-in sequence', () => {
     expect(sb.state.log.map((e) => e.command)).toEqual(message === 'Login failed' ? ['Login'] : []);
   });
 
+  it.each([
+    ['cannot be read', 'unreadable', ['Login failed']],
+    ['never comes', 'network', []],
+  ])('a Login reply that %s', async (_case, answer, messages) => {
+    const sb = sandbox((command) => (command === 'Login' ? answer : undefined));
+    const area = page();
+    loginCtrl(area);
+    type(area, 'crew@harbourfoods.test', 'crew1234');
+    await flush();
+    expect(dialogMessages()).toEqual(messages);
+    expect(store.get('session')).toBeNull();
+    expect(sb.state.log).toEqual([]);
+  });
+
   it('a crew member with one instance signs in, is set up and lands', async () => {
     store.set('devicePlatform', 'Android');
     const sb = sandbox();
@@ -172,6 +188,56 @@ describe('sign-in sequence', () => {
       storeName: 'Harbour Quay',
     });
     expect(JSON.parse(store.get('instance')!)).toHaveLength(1);
+  });
+
+  /** Every request of the sign-in chain, the set-up and the landing route: its fields in order. */
+  const CHAIN_FIELDS: Record<string, string> = {
+    Login: 'external command idType idValue password deviceType deviceToken deviceLocale',
+    GetNotifications: 'external command SessionId status',
+    GetCustomerServer: 'external command SessionId',
+    GetKivDataConfig: 'external command instanceId SessionId',
+    GetFacet: 'external command userId SessionId instanceId pattern',
+    GetClientParameters: 'external command SessionId instanceId',
+    GetClientSetupInfo: 'external command SessionId instanceId',
+    GetConfiguration: 'external command SessionId instanceId',
+    GetSchedule: 'external command SessionId staffId startDate endDate instanceId',
+    GetHelp: 'external command SessionId instanceId deviceLocale userType',
+    GetLabels: 'external command SessionId locale moduleId customerId clientServer instanceId',
+    GetStaffLeave: 'external command SessionId status staffId startDate endDate instanceId',
+    GetLeaveConfiguration: 'external command SessionId staffId instanceId',
+    GetServerTime: 'external command SessionId',
+    GetGlobalGrades: 'external command SessionId instanceId',
+    GetGlobalQualifications: 'external command SessionId instanceId',
+    GetEmployerOrganizations: 'external command SessionId instanceId',
+    GetLocationHierarchy: 'external command SessionId instanceId',
+    GetAccessibleSchedulingUnits: 'external command SessionId managerId instanceId',
+  };
+
+  it('sends every request of the crew and the manager road with its fields in order', async () => {
+    const seen = new Set<string>();
+    const facets: string[][] = [];
+    for (const [email, password] of [
+      ['crew@harbourfoods.test', 'crew1234'],
+      ['manager@harbourfoods.test', 'manager1234'],
+    ]) {
+      const sb = sandbox();
+      const area = page();
+      loginCtrl(area);
+      type(area, email, password);
+      await flush(20);
+      for (const { command, fields } of sb.state.log) {
+        expect([command, fields.map(([n]) => n).join(' ')]).toEqual([command, CHAIN_FIELDS[command]]);
+        seen.add(command);
+      }
+      facets.push(
+        sb.state.log
+          .filter((e) => e.command === 'GetFacet')
+          .map((e) => JSON.parse(String(new Map(e.fields).get('pattern'))).containers[0].facets[0].facet),
+      );
+    }
+    expect([...seen].sort()).toEqual(Object.keys(CHAIN_FIELDS).sort());
+    // Crew: the set-up's attachment, the end-date check's details and attachment, the store name.
+    expect(facets).toEqual([['Attachments', 'StaffDetails', 'Attachments', 'SuNames'], []]);
   });
 
   it('a manager of two stores goes to store selection', async () => {
@@ -282,19 +348,7 @@ describe('company and store selection', () => {
   });
 
   it('a company tap sets up the instance and chooses the store', async () => {
-    const sb = sandbox();
-    const session = JSON.parse(
-      sb.handle(
-        new URLSearchParams({
-          external: 'html',
-          command: 'Login',
-          idType: 'email',
-          idValue: 'multi@harbourfoods.test',
-          password: md5Hex('multi1234'),
-        }).toString(),
-      ).body,
-    ).sessionId;
-    store.set('session', session);
+    signInAt('multi@harbourfoods.test', 'multi1234');
     store.setJson('instance', instances);
     const area = page();
     companySelectionCtrl(area);

@@ -195,8 +195,9 @@ export async function signIn(input: SignInInput): Promise<void> {
       ['deviceLocale', input.language],
     ),
   );
-  if (!signedIn.ok) return;
-  if (!isSuccess(signedIn.reply.status)) {
+  // No reply at all is the error hook's (silent here); a reply that cannot be read is refused.
+  if (!signedIn.ok && signedIn.reason === 'network') return;
+  if (!signedIn.ok || !isSuccess(signedIn.reply.status)) {
     await warn(failText('login', 'Login failed'));
     return;
   }
