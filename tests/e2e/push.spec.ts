@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, sandboxLog, test } from './fixtures';
 
 /** Drives one control of the device simulator. */
 async function deviceControl(page: Page, control: string, arg: unknown): Promise<void> {
@@ -55,4 +55,31 @@ test('the sandbox store lookup publishes the package version unless set', async 
   expect(await version()).toBe('99.0.0');
   await page.request.post('/__sandbox/reset');
   expect(await version()).toBe(packageVersion);
+});
+
+test('a message while signed in recounts the badges; a banner tap leaves for the notification centre', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto('/#/');
+  await page.locator('#email').fill('crew@harbourfoods.test');
+  await page.locator('#password').fill('crew1234');
+  await page.locator('#loginButton').click();
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  await expect.poll(async () => (await sandboxLog(page, 'GetNotifications')).length).toBe(1);
+  const badges = page.locator('.actionCounter');
+  await expect(badges.first()).toHaveText(/^\d+$/);
+  const counted = await badges.first().textContent();
+  await page.evaluate(() => {
+    for (const badge of document.querySelectorAll('.actionCounter')) badge.textContent = '-';
+  });
+
+  await deviceControl(page, 'deliverPush', { title: 'Roster', body: 'Published', tapped: false });
+  await expect.poll(async () => (await sandboxLog(page, 'GetNotifications')).length).toBe(2);
+  await expect(badges).toHaveText([counted ?? '', counted ?? '']);
+
+  await page.locator('.notification-bar.show-notif').click();
+  expect(await storedKey(page, 'onNotification')).toBe('true');
+  await expect(page).not.toHaveURL(/#\/landingPage$/);
+  expect(pageErrors).toEqual([]);
 });
