@@ -81,10 +81,7 @@ export const routes: RouteEntry[] = [
     controller: 'reportCtrl',
     load: () => import('../signin/report-an-issue').then((m) => m.reportCtrl),
   },
-  // Further screens join here once they exist, in this order: the rest of the sign-in and shell
-  // screens (/landingPage ... /reportAnIssue), then schedule and shift swaps, availability,
-  // leave, announcements, school timetable, shift requests and rosters, attendance clocking,
-  // open shifts and the notification centre. Each line has the shape of the one above:
-  // { path: '/landingPage', controller: 'landingPageCtrl',
-  //   load: () => import('../signin/landing-page').then((m) => m.landingPageCtrl) },
+  // The feature screens join here once they exist, in this order: schedule and shift swaps,
+  // availability, leave, announcements, school timetable, shift requests and rosters, attendance
+  // clocking, open shifts and the notification centre. Each entry has the shape of those above.
 ];
