@@ -40,6 +40,14 @@ function type(area: HTMLElement, email: string, password: string): void {
   area.querySelector<HTMLButtonElement>('#loginButton')!.click();
 }
 
+/** Opens the sign-in screen, types the address and the password, taps Login and lets replies land. */
+async function signInOnScreen(email: string, password: string): Promise<void> {
+  const area = page();
+  loginCtrl(area);
+  type(area, email, password);
+  await flush(20);
+}
+
 beforeEach(() => {
   (global as { changeLanguage?: () => void }).changeLanguage = vi.fn();
   vi.spyOn(geolocation, 'currentPosition').mockResolvedValue({ latitude: 1.3, longitude: 103.8 });
@@ -118,10 +126,7 @@ describe('sign-in sequence', () => {
     ['crew@harbourfoods.test', 'wrong', 'Login failed'],
   ])('refuses %j / %j with "%s"', async (email, password, message) => {
     const sb = sandbox();
-    const area = page();
-    loginCtrl(area);
-    type(area, email, password);
-    await flush();
+    await signInOnScreen(email, password);
     expect(dialogMessages()).toEqual([message]);
     expect(store.get('swapFlag')).toBe('false');
     expect(sb.state.log.map((e) => e.command)).toEqual(message === 'Login failed' ? ['Login'] : []);
@@ -132,10 +137,7 @@ describe('sign-in sequence', () => {
     ['never comes', 'network', []],
   ])('a Login reply that %s', async (_case, answer, messages) => {
     const sb = sandbox((command) => (command === 'Login' ? answer : undefined));
-    const area = page();
-    loginCtrl(area);
-    type(area, 'crew@harbourfoods.test', 'crew1234');
-    await flush();
+    await signInOnScreen('crew@harbourfoods.test', 'crew1234');
     expect(dialogMessages()).toEqual(messages);
     expect(store.get('session')).toBeNull();
     expect(sb.state.log).toEqual([]);
@@ -144,10 +146,7 @@ describe('sign-in sequence', () => {
   it('a crew member with one instance signs in, is set up and lands', async () => {
     store.set('devicePlatform', 'Android');
     const sb = sandbox();
-    const area = page();
-    loginCtrl(area);
-    type(area, 'crew@harbourfoods.test', 'crew1234');
-    await flush(20);
+    await signInOnScreen('crew@harbourfoods.test', 'crew1234');
     const login = sb.state.log.find((e) => e.command === 'Login')!;
     expect(login.fields).toEqual([
       ['external', 'html'],
@@ -221,10 +220,7 @@ describe('sign-in sequence', () => {
       ['manager@harbourfoods.test', 'manager1234'],
     ]) {
       const sb = sandbox();
-      const area = page();
-      loginCtrl(area);
-      type(area, email, password);
-      await flush(20);
+      await signInOnScreen(email, password);
       for (const { command, fields } of sb.state.log) {
         expect([command, fields.map(([n]) => n).join(' ')]).toEqual([command, CHAIN_FIELDS[command]]);
         seen.add(command);
@@ -242,10 +238,7 @@ describe('sign-in sequence', () => {
 
   it('a manager of two stores goes to store selection', async () => {
     sandbox();
-    const area = page();
-    loginCtrl(area);
-    type(area, 'manager@harbourfoods.test', 'manager1234');
-    await flush(20);
+    await signInOnScreen('manager@harbourfoods.test', 'manager1234');
     expect(window.location.hash).toBe('#/storeSelection');
     expect(JSON.parse(store.get('store')!)).toHaveLength(2);
   });
@@ -253,10 +246,7 @@ describe('sign-in sequence', () => {
   it('an account with two instances goes to company selection and keeps the earlier instance', async () => {
     store.set('instanceSelected', 'EARLIER');
     const sb = sandbox();
-    const area = page();
-    loginCtrl(area);
-    type(area, 'multi@harbourfoods.test', 'multi1234');
-    await flush(20);
+    await signInOnScreen('multi@harbourfoods.test', 'multi1234');
     expect(window.location.hash).toBe('#/companySelection');
     expect(store.get('instanceSelected')).toBe('EARLIER');
     expect(sb.state.log.map((e) => e.command)).not.toContain('GetKivDataConfig');
@@ -265,10 +255,7 @@ describe('sign-in sequence', () => {
   it('a push-opened sign-in with one instance opens the notification centre without set-up', async () => {
     store.set('onNotification', 'true');
     const sb = sandbox();
-    const area = page();
-    loginCtrl(area);
-    type(area, 'crew@harbourfoods.test', 'crew1234');
-    await flush(20);
+    await signInOnScreen('crew@harbourfoods.test', 'crew1234');
     expect(window.location.hash).toBe('#/managerAction');
     expect(sb.state.log.map((e) => e.command)).not.toContain('GetKivDataConfig');
   });
@@ -277,10 +264,7 @@ describe('sign-in sequence', () => {
     sandbox((command) =>
       command === 'GetCustomerServer' ? { status: '0', serverList: { instances: [] } } : undefined,
     );
-    const area = page();
-    loginCtrl(area);
-    type(area, 'crew@harbourfoods.test', 'crew1234');
-    await flush(20);
+    await signInOnScreen('crew@harbourfoods.test', 'crew1234');
     expect(dialogMessages()).toEqual(['No instance available, please contact administrator']);
     expect(store.get('instance')).toBe('[]');
     pressDialog();
@@ -303,20 +287,14 @@ describe('sign-in sequence', () => {
       }
       return undefined;
     });
-    const area = page();
-    loginCtrl(area);
-    type(area, 'crew@harbourfoods.test', 'crew1234');
-    await flush(20);
+    await signInOnScreen('crew@harbourfoods.test', 'crew1234');
     expect(dialogMessages()).toEqual(messages);
     expect(window.location.hash).toBe(hash);
   });
 
   it('a failed set-up shows "Error encountered" and stays', async () => {
     sandbox((command) => (command === 'GetLabels' ? 'network' : undefined));
-    const area = page();
-    loginCtrl(area);
-    type(area, 'crew@harbourfoods.test', 'crew1234');
-    await flush(20);
+    await signInOnScreen('crew@harbourfoods.test', 'crew1234');
     expect(dialogMessages()).toEqual(['Error encountered']);
     expect(window.location.hash).toBe('');
   });
