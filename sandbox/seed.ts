@@ -20,6 +20,8 @@ export interface Account {
   passwordMd5: string;
   memberships: Membership[];
   activated: boolean;
+  /** Set once the account deleted itself; only the deleting session may still log out. */
+  deleted?: boolean;
 }
 
 export interface Instance {

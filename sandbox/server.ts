@@ -141,7 +141,9 @@ function dispatch(
     if (!session || session.ended) return fail('Session has ended, please sign in again', '1061');
     ctx.session = session;
     ctx.account = state.accounts.find((a) => a.id === session.accountId);
-    if (!ctx.account) return fail('Session has ended, please sign in again', '1061');
+    if (!ctx.account || (ctx.account.deleted && name !== 'Logout')) {
+      return fail('Session has ended, please sign in again', '1061');
+    }
   }
   if (family === 'instance') {
     const instanceId = fields.get('instanceId') ?? '';

@@ -75,7 +75,7 @@ export const accountCommands: Record<string, CommandDef> = {
     handle(ctx) {
       if (ctx.field('idType') !== 'email') return fail('Unknown id type');
       const address = email(ctx);
-      const account = ctx.state.accounts.find((a) => a.email === address);
+      const account = ctx.state.accounts.find((a) => a.email === address && !a.deleted);
       if (!account) return fail('Email is not registered');
       const part = accountPart(ctx.state);
       const pending = part.tokens.get(address);
@@ -101,7 +101,7 @@ export const accountCommands: Record<string, CommandDef> = {
       const address = email(ctx);
       const part = accountPart(ctx.state);
       const pending = part.tokens.get(address);
-      const account = ctx.state.accounts.find((a) => a.email === address);
+      const account = ctx.state.accounts.find((a) => a.email === address && !a.deleted);
       if (!account || !pending || pending.token !== ctx.field('tokenId').trim()) {
         return fail('Email is not registered or token is invalid');
       }

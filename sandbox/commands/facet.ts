@@ -195,9 +195,11 @@ const plugins: Record<string, (ctx: Ctx, parameters: unknown) => string | undefi
   /** Deletes the signed-in account: its sessions end and it can no longer sign in. */
   DeleteAccount(ctx) {
     const account = ctx.account!;
-    const state = ctx.state;
-    state.accounts.splice(state.accounts.indexOf(account), 1);
-    for (const session of state.sessions.values()) if (session.accountId === account.id) session.ended = true;
+    account.deleted = true;
+    // Every other session ends now; the one that asked may still send its "Logout".
+    for (const session of ctx.state.sessions.values()) {
+      if (session.accountId === account.id && session !== ctx.session) session.ended = true;
+    }
     return undefined;
   },
 };

@@ -9,7 +9,7 @@ export const signinCommands: Record<string, CommandDef> = {
     family: 'pre',
     handle(ctx) {
       const email = ctx.field('idValue').trim().toLowerCase();
-      const account = ctx.state.accounts.find((a) => a.email === email);
+      const account = ctx.state.accounts.find((a) => a.email === email && !a.deleted);
       if (ctx.field('idType') !== 'email') return fail('Unknown id type');
       if (!account || account.passwordMd5 !== ctx.field('password'))
         return fail('Invalid e-mail or password');
