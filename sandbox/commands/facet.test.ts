@@ -209,7 +209,7 @@ describe('GetFacet', () => {
 });
 
 describe('ExecutePluginFunction', () => {
-  it('"DeleteAccount" deletes the account: its sessions end and it can no longer sign in', async () => {
+  it('"DeleteAccount" deletes the account: it serves nothing but its own Logout and can no longer sign in', async () => {
     const { sb, session } = signIn('sam@harbourfoods.test', 'sam1234');
     const other = signIn('crew@harbourfoods.test', 'crew1234');
     route(sb);
@@ -217,6 +217,8 @@ describe('ExecutePluginFunction', () => {
     store.set('instanceSelected', 'HF-EAST');
     expect(await command.executePluginFunction('DeleteAccount', [])).toBe(true);
     expect(post(sb, { command: 'GetCustomerServer', SessionId: session }).status).toBe('1061');
+    // The deleting session still logs out cleanly.
+    expect(post(sb, { command: 'Logout', SessionId: session }).status).toBe('0');
     const login = post(sb, {
       command: 'Login',
       idType: 'email',
