@@ -1,11 +1,15 @@
 /** The app's entry: starts everything in order (see core/startup.ts). */
 import './styles/tokens.css';
 import './styles/shell.css';
+import { router } from './core/router';
 import { afterFirstScreen, startApp } from './core/startup';
 import { restoreYearBounds } from './core/year-bounds';
 import { bindShell } from './signin/index-ctrl';
 
-restoreYearBounds();
+// Only date pickers read the bounds, and the sign-in screen has none: there they wait for
+// the first screen (sign-in sets them again anyway). Any other screen gets them first.
+if (router.current() === '/') afterFirstScreen(restoreYearBounds);
+else restoreYearBounds();
 
 startApp({
   // ── Hook-in points ──────────────────────────────────────────────────────────────────────
