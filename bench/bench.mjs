@@ -5,7 +5,7 @@
 //  - entering a screen with its data in hand at 4x slow-down: company selection with 500
 //    stored instances (median of BENCH_RUNS entries after a first, not counted);
 //  - the JavaScript heap after 200 route changes (My Account and Setting, signed in) against
-//    before, both after garbage collection.
+//    before, both after garbage collection (and after a first round of 200, not counted).
 // Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_PORT (default 4419),
 // BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
 // `#loginButton`: present, enabled, laid out, with the loader gone).
@@ -192,8 +192,9 @@ async function heapGrowth(browser, base) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   await cdp.send('HeapProfiler.enable');
-  // Both screens once first, so their chunks and first-use caches are in the baseline.
-  await changes(4);
+  // One round of the same changes first, so the chunks, first-use caches and the code the
+  // engine compiles for both screens are in the baseline: what grows after that is kept data.
+  await changes(ROUTE_CHANGES);
   const before = await heap();
   await changes(ROUTE_CHANGES);
   const after = await heap();
