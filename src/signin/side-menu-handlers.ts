@@ -125,6 +125,8 @@ function setMenuOpen(menu: HTMLElement | null, open: boolean): void {
   if (!menu) return;
   menu.style.marginLeft = open ? '0px' : MENU_HIDDEN_MARGIN;
   menu.classList.toggle('open', open);
+  // A closed menu is out of view: keep its entries out of the keyboard's and readers' reach.
+  menu.inert = !open;
 }
 
 function showOverlay(shown: boolean): void {

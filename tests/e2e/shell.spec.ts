@@ -95,7 +95,12 @@ test('the app starts on the sign-in screen with the whole shell in place', async
   for (const group of ['availCollapse', 'clockingCollapse', 'helpCollapse']) {
     await expect(page.locator(`#${group}`)).toBeHidden();
   }
-  await page.evaluate(() => document.getElementById('footer')!.classList.add('open'));
+  await page.evaluate(() => {
+    // Opened as the menu button does: in view and reachable.
+    const menu = document.getElementById('footer')!;
+    menu.classList.add('open');
+    menu.inert = false;
+  });
   await page.locator('#footer-help-collapse').click();
   await expect(page.locator('#footer-FAQ')).toBeVisible();
   await page.locator('#footer-help-collapse').click();
