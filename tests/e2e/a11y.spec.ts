@@ -1,26 +1,19 @@
 /** Every screen passes axe-core without serious or critical violations. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 const CREW = { email: 'crew@harbourfoods.test', password: 'crew1234' };
 const MANAGER = { email: 'manager@harbourfoods.test', password: 'manager1234' };
 const TWO_COMPANIES = { email: 'multi@harbourfoods.test', password: 'multi1234' };
 
-async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.goto('/#/');
-  await page.locator('#email').fill(who.email);
-  await page.locator('#password').fill(who.password);
-  await page.locator('#loginButton').click();
-}
-
 async function signInCrew(page: Page): Promise<void> {
-  await signIn(page, CREW);
+  await signIn(page, CREW.email, CREW.password);
   await expect(page).toHaveURL(/#\/landingPage$/);
 }
 
 async function signInManager(page: Page): Promise<void> {
-  await signIn(page, MANAGER);
+  await signIn(page, MANAGER.email, MANAGER.password);
   await expect(page).toHaveURL(/#\/storeSelection$/);
   await page.locator('.selection-row').first().locator('button').click();
   await expect(page).toHaveURL(/#\/landingPage$/);
@@ -85,7 +78,7 @@ const screens: Screen[] = [
   {
     name: 'company selection',
     reach: async (page) => {
-      await signIn(page, TWO_COMPANIES);
+      await signIn(page, TWO_COMPANIES.email, TWO_COMPANIES.password);
       await expect(page).toHaveURL(/#\/companySelection$/);
     },
     ready: '.selection-choice',
@@ -93,7 +86,7 @@ const screens: Screen[] = [
   {
     name: 'store selection',
     reach: async (page) => {
-      await signIn(page, MANAGER);
+      await signIn(page, MANAGER.email, MANAGER.password);
       await expect(page).toHaveURL(/#\/storeSelection$/);
     },
     ready: '.selection-choice',

@@ -1,17 +1,13 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Page } from '@playwright/test';
-import { expect, sandboxLog, test } from './fixtures';
+import { expect, storageKey as key, sandboxLog, test, signIn as typeAndSignIn } from './fixtures';
 
 const md5Hex = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
-const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(k), name);
 const lastDialog = (page: Page, kind: string) => page.locator(`dialog[open][data-dialog="${kind}"]`).last();
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/#/');
-  await page.locator('#email').fill(email);
-  await page.locator('#password').fill(password);
-  await page.locator('#loginButton').click();
+  await typeAndSignIn(page, email, password);
   await expect.poll(() => key(page, 'storeName')).not.toBeNull();
 }
 

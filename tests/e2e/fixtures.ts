@@ -25,3 +25,15 @@ export async function sandboxLog(page: Page, command?: string): Promise<LoggedRe
   );
   return (await res.json()) as LoggedRequest[];
 }
+
+/** Types the credentials on the sign-in screen and taps Login; the caller waits for the outcome. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/#/');
+  await page.locator('#email').fill(email);
+  await page.locator('#password').fill(password);
+  await page.locator('#loginButton').click();
+}
+
+/** A storage key as the page sees it. */
+export const storageKey = (page: Page, name: string): Promise<string | null> =>
+  page.evaluate((k) => localStorage.getItem(k), name);

@@ -1,13 +1,10 @@
-import { expect, sandboxLog, test } from './fixtures';
+import { expect, sandboxLog, signIn, test } from './fixtures';
 
 test('a command is posted as a form and its reply read; "1061" ends the session', async ({
   page,
   pageErrors,
 }) => {
-  await page.goto('/#/');
-  await page.locator('#email').fill('crew@harbourfoods.test');
-  await page.locator('#password').fill('crew1234');
-  await page.locator('#loginButton').click();
+  await signIn(page, 'crew@harbourfoods.test', 'crew1234');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('storeName'))).toBe('Harbour Quay');
 
   const [login] = await sandboxLog(page, 'Login');

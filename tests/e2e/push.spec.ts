@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, sandboxLog, test } from './fixtures';
+import { expect, sandboxLog, signIn, test } from './fixtures';
 
 /** Drives one control of the device simulator. */
 async function deviceControl(page: Page, control: string, arg: unknown): Promise<void> {
@@ -61,10 +61,7 @@ test('a message while signed in recounts the badges; a banner tap leaves for the
   page,
   pageErrors,
 }) => {
-  await page.goto('/#/');
-  await page.locator('#email').fill('crew@harbourfoods.test');
-  await page.locator('#password').fill('crew1234');
-  await page.locator('#loginButton').click();
+  await signIn(page, 'crew@harbourfoods.test', 'crew1234');
   await expect(page).toHaveURL(/#\/landingPage$/);
   await expect.poll(async () => (await sandboxLog(page, 'GetNotifications')).length).toBe(1);
   const badges = page.locator('.actionCounter');

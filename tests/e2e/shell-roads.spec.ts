@@ -1,16 +1,10 @@
-import type { Page } from '@playwright/test';
-import { expect, sandboxLog, test } from './fixtures';
-
-const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(k), name);
+import { expect, storageKey as key, sandboxLog, signIn, test } from './fixtures';
 
 test('a crew member signs in, opens a side-menu entry, comes back to the landing page and logs out', async ({
   page,
   pageErrors,
 }) => {
-  await page.goto('/#/');
-  await page.locator('#email').fill('crew@harbourfoods.test');
-  await page.locator('#password').fill('crew1234');
-  await page.locator('#loginButton').click();
+  await signIn(page, 'crew@harbourfoods.test', 'crew1234');
 
   await expect(page).toHaveURL(/#\/landingPage$/);
   await expect(page.locator('.landing-greeting')).toHaveText('What do you want to do today?');

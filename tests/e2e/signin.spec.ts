@@ -1,14 +1,4 @@
-import { expect, sandboxLog, test } from './fixtures';
-
-async function signIn(page: import('@playwright/test').Page, email: string, password: string) {
-  await page.goto('/#/');
-  await page.locator('#email').fill(email);
-  await page.locator('#password').fill(password);
-  await page.locator('#loginButton').click();
-}
-
-const key = (page: import('@playwright/test').Page, name: string) =>
-  page.evaluate((k) => localStorage.getItem(k), name);
+import { expect, storageKey as key, sandboxLog, signIn, test } from './fixtures';
 
 test('a crew member with one instance signs in and lands', async ({ page, pageErrors }) => {
   await signIn(page, 'crew@harbourfoods.test', 'crew1234');
