@@ -60,4 +60,37 @@ describe('dialog semantics', () => {
     expect(await outer).toBe(2);
     expect(document.activeElement).toBe(field);
   });
+
+  const tab = (shiftKey = false) =>
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+    );
+  const focused = () => document.activeElement?.textContent;
+
+  it("keeps Tab and Shift+Tab on the newest dialog's buttons, away from the page behind", () => {
+    const behind = document.createElement('button');
+    behind.textContent = 'Tile';
+    document.body.appendChild(behind);
+    void dialogs.alert('Saved.', 'Notice', 'OK');
+    void dialogs.confirm('Confirm?', 'Logout', ['Confirm', 'Cancel', 'Later']);
+
+    const seen = [focused()];
+    for (const shift of [false, false, false, true, true]) {
+      tab(shift);
+      seen.push(focused());
+    }
+    expect(seen).toEqual(['Confirm', 'Cancel', 'Later', 'Confirm', 'Later', 'Cancel']);
+  });
+
+  it('hands the keyboard to the dialog still waiting when a newer one is answered', async () => {
+    const outer = dialogs.confirm('Leave?', 'Back', ['Yes', 'No']);
+    const inner = dialogs.alert('Draft kept', 'Notice', 'OK');
+    last().querySelector('button')?.click();
+    await inner;
+    expect(focused()).toBe('Yes');
+    tab();
+    expect(focused()).toBe('No');
+    last().querySelectorAll('button')[1].click();
+    expect(await outer).toBe(2);
+  });
 });

@@ -52,7 +52,10 @@ function open(kind: DialogKind, message: string, title: string, buttons: string[
       button.addEventListener('click', () => {
         dialog.remove();
         updateBackdrop();
-        if (returnFocus?.isConnected && !document.querySelector('dialog[data-dialog]')) returnFocus.focus();
+        // The keyboard goes to the dialog still waiting for an answer, else back where it was.
+        const waiting = newestDialog();
+        if (waiting) firstButton(waiting)?.focus();
+        else if (returnFocus?.isConnected) returnFocus.focus();
         resolve(index + 1);
       });
       row.appendChild(button);
@@ -63,8 +66,46 @@ function open(kind: DialogKind, message: string, title: string, buttons: string[
     host().appendChild(dialog);
     dialog.setAttribute('open', '');
     updateBackdrop();
+    holdKeyboard();
     row.querySelector('button')?.focus();
   });
+}
+
+function newestDialog(): HTMLElement | null {
+  const open = document.querySelectorAll<HTMLElement>('#dialog-host > dialog[data-dialog]');
+  return open.length > 0 ? open[open.length - 1] : null;
+}
+
+function firstButton(dialog: HTMLElement): HTMLButtonElement | null {
+  return dialog.querySelector<HTMLButtonElement>('.dialog-buttons button');
+}
+
+let keyboardHeld = false;
+
+/**
+ * The backdrop keeps taps off the page while a dialog waits; Tab and Shift+Tab likewise stay
+ * with the newest dialog and cycle through its buttons, so the keyboard cannot reach the page
+ * behind it either.
+ */
+function holdKeyboard(): void {
+  if (keyboardHeld) return;
+  keyboardHeld = true;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Tab') return;
+      const dialog = newestDialog();
+      if (!dialog) return;
+      const buttons = [...dialog.querySelectorAll<HTMLButtonElement>('.dialog-buttons button')];
+      if (buttons.length === 0) return;
+      event.preventDefault();
+      const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = at < 0 ? 0 : (at + step + buttons.length) % buttons.length;
+      buttons[next].focus();
+    },
+    true,
+  );
 }
 
 function updateBackdrop(): void {

@@ -134,10 +134,62 @@ function showOverlay(shown: boolean): void {
   if (overlay) overlay.hidden = !shown;
 }
 
-/** Slides the side menu in and shows the overlay under it. */
+/** What an open side menu covers: kept out of the keyboard's reach until the menu closes. */
+const UNDER_THE_MENU = ['headerBar', 'body', 'burger-menu', 'staff-burger-menu', 'information-button'];
+/** The elements an open menu made inert, so closing frees exactly those. */
+let coveredByMenu: HTMLElement[] = [];
+
+function coverPage(covered: boolean): void {
+  if (!covered) {
+    for (const el of coveredByMenu) el.inert = false;
+    coveredByMenu = [];
+    return;
+  }
+  for (const id of UNDER_THE_MENU) {
+    const el = document.getElementById(id);
+    if (el && !el.inert) {
+      el.inert = true;
+      coveredByMenu.push(el);
+    }
+  }
+}
+
+/** The first entry a user can reach: not taken out by the side-menu rules, not in a closed group. */
+function firstEntry(menu: HTMLElement): HTMLElement | null {
+  for (const link of menu.querySelectorAll<HTMLElement>('.menu-link')) {
+    if (!link.closest('[hidden], .collapse:not(.show)')) return link;
+  }
+  return null;
+}
+
+function shownMenuButton(): HTMLElement | null {
+  for (const id of ['staff-burger-menu', 'burger-menu']) {
+    const button = document.getElementById(id);
+    if (button && !button.hidden) return button;
+  }
+  return null;
+}
+
+const escapeBound = new WeakSet<HTMLElement>();
+
+/**
+ * Slides the side menu in and shows the overlay under it. The keyboard moves into the menu and
+ * stays there (what lies under the overlay is out of reach), and Escape closes it like a tap
+ * on the overlay.
+ */
 export function openSideMenu(id: 'footer' | 'manager-footer'): void {
-  setMenuOpen(document.getElementById(id), true);
+  const menu = document.getElementById(id);
+  setMenuOpen(menu, true);
   showOverlay(true);
+  if (!menu) return;
+  coverPage(true);
+  if (!escapeBound.has(menu)) {
+    escapeBound.add(menu);
+    menu.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && menu.classList.contains('open')) hideSideBar();
+    });
+  }
+  firstEntry(menu)?.focus({ preventScroll: true });
 }
 
 /**
@@ -150,8 +202,12 @@ export function hideSideBar(): void {
   for (const panel of document.querySelectorAll('.collapse.show')) panel.classList.remove('show');
   for (const panel of document.querySelectorAll<HTMLDetailsElement>('#body details[open]'))
     panel.open = false;
+  const focusInMenu = sideMenus().some((menu) => menu.contains(document.activeElement));
   for (const menu of sideMenus()) setMenuOpen(menu, false);
   showOverlay(false);
+  coverPage(false);
+  // Focus in a closed (inert) menu would be lost: it goes back to the button that opens it.
+  if (focusInMenu) shownMenuButton()?.focus({ preventScroll: true });
 }
 
 /** What a side-menu entry or a landing tile opens; a highlight of null leaves the highlight as it is. */
