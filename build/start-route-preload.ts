@@ -2,7 +2,7 @@
  * The first screen's chunks load with the page: for the module named, the built page gets a
  * `modulepreload` link for its chunk and every chunk it imports, and a stylesheet link for its
  * CSS, so the browser fetches them alongside the entry instead of after it has run. The module
- * still runs only when its route asks for it.
+ * still runs only when its route asks for it. A module built into the entry needs none.
  */
 import type { Plugin } from 'vite';
 
@@ -10,6 +10,7 @@ interface ChunkLike {
   type: 'chunk';
   fileName: string;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   isEntry: boolean;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -31,9 +32,11 @@ export function startRoutePreloadPlugin(moduleSuffix: string): Plugin {
           (item) => item.type === 'chunk',
         ) as unknown as ChunkLike[];
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const start = chunks.find((chunk) =>
-          chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(moduleSuffix),
-        );
+        const named = (id: string | null | undefined) => !!id?.replaceAll('\\', '/').endsWith(moduleSuffix);
+        // Its own chunk, or the chunk it was put in (the entry itself needs no links).
+        const start =
+          chunks.find((chunk) => named(chunk.facadeModuleId)) ??
+          chunks.find((chunk) => chunk.moduleIds?.some(named));
         if (!start) throw new Error(`start-route-preload: no chunk for ${moduleSuffix}`);
         const scripts = new Set<string>();
         const styles = new Set<string>();

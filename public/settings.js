@@ -1,4 +1,4 @@
-// Deployment settings, loaded last by the page. A deployment replaces this one file.
+// Deployment settings, loaded first by the page (deferred, before the app). A deployment replaces this one file.
 // Here: the sandbox back-end served beside the app, and the device simulator. An empty appId
 // switches the update check off; set one (e.g. 'id1000000001') to try it against the sandbox's
 // store lookup below.

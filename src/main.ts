@@ -2,16 +2,13 @@
 import './styles/tokens.css';
 import './styles/shell.css';
 import { router } from './core/router';
-import { afterFirstScreen, startApp } from './core/startup';
-import { restoreYearBounds } from './core/year-bounds';
+import { afterFirstScreen, type StartSteps, startApp } from './core/startup';
 import { bindShell } from './signin/index-ctrl';
+// The sign-in screen is the first screen of nearly every start: it comes in the entry's script
+// (one request and one compile for the first screen); its sign-in chain loads on its own.
+import './signin/login';
 
-// Only date pickers read the bounds, and the sign-in screen has none: there they wait for
-// the first screen (sign-in sets them again anyway). Any other screen gets them first.
-if (router.current() === '/') afterFirstScreen(restoreYearBounds);
-else restoreYearBounds();
-
-startApp({
+const steps: StartSteps = {
   // ── Hook-in points ──────────────────────────────────────────────────────────────────────
   // pushStart:   the push messaging start step (its module's start function).
   // bindShell:   the seven shell controller instances (header bar, both side menus, overlay,
@@ -20,4 +17,17 @@ startApp({
   // Push comes after the first screen, as its own chunk: nothing on sign-in waits for it.
   pushStart: () => afterFirstScreen(() => import('./core/push').then((m) => m.startPush())),
   bindShell,
-});
+};
+
+const yearBounds = () => import('./core/year-bounds').then((m) => m.restoreYearBounds());
+
+// Only date pickers read the bounds, and the sign-in screen has none: there they wait for
+// the first screen (sign-in sets them again anyway). Any other screen gets them first.
+if (router.current() === '/') {
+  afterFirstScreen(yearBounds);
+  startApp(steps);
+} else {
+  yearBounds()
+    .catch((err: unknown) => console.error(err))
+    .then(() => startApp(steps));
+}

@@ -6,8 +6,8 @@
 import type { DOMPurify } from 'dompurify';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
+import { urlifyMarkup } from './markup-links';
 import { shell } from './shell';
-import { urlifyMarkup } from './text';
 
 /** One help text of the stored help list. */
 export interface HelpEntry {

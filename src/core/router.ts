@@ -57,11 +57,16 @@ function safely(fn: () => void): void {
   }
 }
 
+/** Whether a screen has been built in the area since the router started. */
+let built = false;
+
 /** Empties the screen area, including lit-html's record of what it rendered there last. */
 function emptyArea(area: HTMLElement): void {
   area.replaceChildren();
   delete (area as { _$litPart$?: unknown })._$litPart$;
-  area.scrollTop = 0;
+  // Before the first screen the area has never held anything to scroll; setting the offset
+  // then would only force a layout of the page while it starts.
+  if (built) area.scrollTop = 0;
 }
 
 /** `fromAddress`: the address already holds the requested path (start, a written hash). */
@@ -97,6 +102,7 @@ function show(requested: string, fromAddress: boolean): void {
       const target = document.getElementById(AREA_ID);
       if (!target) return;
       emptyArea(target);
+      built = true;
       const cleanup = controller(target);
       if (typeof cleanup === 'function') leave = cleanup;
     })
@@ -159,6 +165,7 @@ export const router = {
     if (leave) safely(leave);
     leave = null;
     started = false;
+    built = false;
     shown = null;
     generation++;
     pending = Promise.resolve();

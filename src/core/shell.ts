@@ -6,7 +6,12 @@
 import { device } from '../platform/device';
 import { hub } from './hub';
 import { router } from './router';
-import { hideForegroundNotification, setHeaderColor, writeSideMenuCaptions } from './side-menu';
+import {
+  hideForegroundNotification,
+  refreshSideMenus,
+  setHeaderColor,
+  writeSideMenuCaptions,
+} from './side-menu';
 
 type Effect = () => void;
 type Action = () => unknown;
@@ -81,6 +86,31 @@ export function changePathLeft(): void {
 /** Right header tap: `locationPathRight`, or nothing while it is empty. */
 export function changePathRight(): void {
   if (hub.locationPathRight !== '') router.go(withSlash(hub.locationPathRight));
+}
+
+/** Markup the page holds back until its first screen is shown (the side menus and their icons). */
+const LATER_MARKUP = 'template[data-later]';
+let waitingForMarkup: Effect[] = [];
+
+/**
+ * Puts the page's held-back markup in place of its templates, brings the side menus up to date
+ * with what the screens asked of them meanwhile, then runs the steps that waited for it.
+ * Nothing when no template is left.
+ */
+export function attachLaterMarkup(): void {
+  const templates = document.querySelectorAll<HTMLTemplateElement>(LATER_MARKUP);
+  if (templates.length === 0) return;
+  for (const template of templates) template.replaceWith(template.content);
+  refreshSideMenus();
+  const steps = waitingForMarkup;
+  waitingForMarkup = [];
+  for (const fn of steps) fn();
+}
+
+/** Runs the step once the held-back markup is in the page: at once when it is, or there is none. */
+export function whenMarkupInPage(fn: Effect): void {
+  if (document.querySelector(LATER_MARKUP)) waitingForMarkup.push(fn);
+  else fn();
 }
 
 function runDeviceReadyEffects(): void {

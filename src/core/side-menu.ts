@@ -93,6 +93,7 @@ export function hiddenMenuEntries(): Set<string> {
  * sub-list as it is.
  */
 export function sideMenuDisplay(): void {
+  displayed = true;
   const manager = store.get('userType') === 'Manager';
   for (const el of allById('burger-menu')) el.hidden = !manager;
   for (const el of allById('staff-burger-menu')) el.hidden = manager;
@@ -101,6 +102,10 @@ export function sideMenuDisplay(): void {
     for (const el of allById(id)) el.hidden = hidden.has(id);
   }
 }
+
+/** Whether the entries were shown by the rules, and the last page key marked: for `refreshSideMenus`. */
+let displayed = false;
+let highlighted: string | null = null;
 
 /** Entries coloured as the current screen, by page key. */
 const HIGHLIGHTS: Readonly<Record<string, readonly string[]>> = {
@@ -146,6 +151,7 @@ const HIGHLIGHTS: Readonly<Record<string, readonly string[]>> = {
 
 /** Resets every side-menu entry's colour and marks the entries of the page key. */
 export function navBarHighlight(pageKey: string): void {
+  highlighted = pageKey;
   for (const el of document.querySelectorAll<HTMLElement>(ENTRY_SELECTOR)) el.style.color = MENU_TEXT;
   const ids = Object.hasOwn(HIGHLIGHTS, pageKey) ? HIGHLIGHTS[pageKey] : [];
   for (const id of ids) for (const el of allById(id)) el.style.color = MENU_CURRENT;
@@ -216,11 +222,31 @@ function captionText(caption: Caption): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+const CAPTION_SELECTOR = CAPTIONS.flatMap(([, ids]) => ids.map((id) => `[id="${id}"]`)).join(',');
+
 /** Writes every side-menu caption from the hub's current texts (a text not known yet keeps the page's). */
 export function writeSideMenuCaptions(): void {
+  // One walk of the page for all caption elements, not one per id.
+  const byId = new Map<string, HTMLElement[]>();
+  for (const el of document.querySelectorAll<HTMLElement>(CAPTION_SELECTOR)) {
+    const list = byId.get(el.id);
+    if (list) list.push(el);
+    else byId.set(el.id, [el]);
+  }
+  if (byId.size === 0) return;
   for (const [caption, ids] of CAPTIONS) {
     const text = captionText(caption);
     if (text === undefined) continue;
-    for (const id of ids) for (const el of allById(id)) el.textContent = text;
+    for (const id of ids) for (const el of byId.get(id) ?? []) el.textContent = text;
   }
+}
+
+/**
+ * Brings side menus that joined the page late up to date: the captions, the rules' entries
+ * and the marked entries, as the screens asked for them before.
+ */
+export function refreshSideMenus(): void {
+  writeSideMenuCaptions();
+  if (displayed) sideMenuDisplay();
+  if (highlighted !== null) navBarHighlight(highlighted);
 }

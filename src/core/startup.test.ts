@@ -9,7 +9,9 @@ import { startApp } from './startup';
 function mountPage(): void {
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/
     .exec(page)![1]
-    .replace(/<script[\s\S]*?<\/script>/g, '');
+    .replace(/<script[\s\S]*?<\/script>/g, '')
+    // the side menus as they are once they have joined the page after the first screen
+    .replace(/<\/?template\b[^>]*>/g, '');
 }
 
 afterEach(() => {

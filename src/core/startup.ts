@@ -2,15 +2,16 @@
  * Start-up, in order: the device layer, the idle settings, the route table, the shell's step
  * (loader off, request hooks, back button, idle timeout), the push start step, the shell
  * controllers, then the route of the address. Later steps hook in through `StartSteps`.
- * Work the first screen does not need waits for it through `afterFirstScreen`.
+ * Work the first screen does not need waits for it through `afterFirstScreen`: on the sign-in
+ * screen that is the side menus' markup and the hub's functions.
  */
 import { device, startDevice } from '../platform/device';
 import { installBackButton } from './back-button';
-import { global } from './global';
 import { bindMenuGroups } from './menu-groups';
 import { configureIdleWatch, hideLoader, installIdleTimeout, installRequestHooks } from './request-hooks';
 import { removeIndexBar, router } from './router';
 import { routes } from './routes';
+import { attachLaterMarkup } from './shell';
 
 export interface StartSteps {
   /** The push messaging start step, before the shell controllers are bound. */
@@ -73,10 +74,22 @@ export function startApp(steps: StartSteps = {}): void {
   installRequestHooks();
   installBackButton();
   installIdleTimeout();
-  void global;
+  // The hub's functions join it after the first screen (each screen that uses them imports
+  // them itself); that also readies the sign-in chain's modules.
+  afterFirstScreen(() => import('./global'));
 
   router.onRouteChangeStart(removeIndexBar);
   steps.pushStart?.();
+
+  // The side menus join the page after the sign-in screen is shown; before any other screen.
+  if (router.current() === '/') {
+    afterFirstScreen(attachLaterMarkup);
+    router.onRouteChangeStart((path) => {
+      if (path !== '/') attachLaterMarkup();
+    });
+  } else {
+    attachLaterMarkup();
+  }
 
   bindMenuGroups();
   steps.bindShell?.();

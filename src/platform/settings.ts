@@ -1,4 +1,4 @@
-/** Deployment settings: page-wide values set by settings.js, the last script the page loads. */
+/** Deployment settings: page-wide values set by settings.js, which runs before the app. */
 
 export interface SimulatorStart {
   platform?: 'Android' | 'iOS';

@@ -8,7 +8,7 @@ import { hub } from '../core/hub';
 import { isSuccess, matchesCode } from '../core/protocol';
 import { accountFields, request } from '../core/request';
 import { router } from '../core/router';
-import { changePathLeft, changePathRight, shell } from '../core/shell';
+import { changePathLeft, changePathRight, shell, whenMarkupInPage } from '../core/shell';
 import { checkVersionInitLoad } from '../core/update-check';
 import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
@@ -155,6 +155,12 @@ export function bindShell(): void {
   onTap(document.getElementById('toggleMenu'), () => shell.runAction('hideSideBar'));
   onTap(document.getElementById('burger-menu'), () => shell.runAction('toggleMSideBar'));
   onTap(document.getElementById('staff-burger-menu'), () => shell.runAction('toggleSSideBar'));
+  // The side menus may join the page after the first screen: their taps are bound then.
+  whenMarkupInPage(bindMenuEntries);
+  shell.runInstanceSteps();
+}
+
+function bindMenuEntries(): void {
   const menus = [
     ['footer', CREW_MENU],
     ['manager-footer', MANAGER_MENU],
@@ -166,5 +172,4 @@ export function bindShell(): void {
       for (const el of menu.querySelectorAll(`[id="${entry}"]`)) onTap(el, entryTap(tap));
     }
   }
-  shell.runInstanceSteps();
 }

@@ -9,7 +9,8 @@ import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { companySelectionCtrl } from './company-selection';
-import { loginCtrl, md5Hex } from './login';
+import { loginCtrl } from './login';
+import { md5Hex } from './login-chain';
 import { storeSelectionCtrl } from './store-selection';
 import { dialogMessages, flush, pressDialog, staticFacetReply } from './test-server';
 

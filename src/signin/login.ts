@@ -1,26 +1,21 @@
 /**
  * The sign-in screen "/": e-mail, password, language, Login and the forgotten-password link.
- * Its Login runs the sign-in chain: update check, "Login", the account's instances, then a
- * message, company selection, or the set-up of the one instance and the landing route.
+ * Its Login runs the sign-in chain (login-chain.ts: update check, "Login", the account's
+ * instances, then a message, company selection, or the set-up of the one instance and the
+ * landing route). The chain is its own chunk, loaded after the screen is shown, so the screen
+ * comes up with only what it needs to show and react.
  */
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { html, render } from 'lit-html';
-import { command as facet } from '../core/facet';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
-import { getNotificationCounter, getServerTime } from '../core/hub-requests';
-import { isSuccess } from '../core/protocol';
-import { accountFields, preSessionFields, request } from '../core/request';
+import { changeLanguage as mergeLabels } from '../core/label-merge';
+import { preSessionFields, request } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { validateEmail } from '../core/text';
-import { checkVersion } from '../core/update-check';
+import { afterFirstScreen } from '../core/startup';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
-import { attachmentEndedByServer, changeLanguage, failText, login, warn } from './login-service';
 import './signin.css';
 
 /** The ten app languages in the pickers' order, with each language's own name. */
@@ -62,11 +57,16 @@ export function languageEntries(): Array<readonly [string, string]> {
   return list && typeof list === 'object' ? Object.entries(list) : [...LANGUAGES];
 }
 
-export const md5Hex = (text: string): string => bytesToHex(md5(utf8ToBytes(text)));
+/** The sign-in chain's module. */
+const loadChain = () => import('./login-chain');
 
-/** "ANDROID" only for the platform stored exactly as "Android". */
-export function deviceType(platform: string | null): 'ANDROID' | 'IOS' {
-  return platform === 'Android' ? 'ANDROID' : 'IOS';
+/**
+ * The hub's label merge (where tests may replace it), or the merge itself until the hub's
+ * functions have joined the hub.
+ */
+function changeLanguage(): void {
+  const member = (hub as { changeLanguage?: () => void }).changeLanguage;
+  (member ?? mergeLabels)();
 }
 
 function cell(id: string): HTMLElement | null {
@@ -122,132 +122,73 @@ async function changeLabels(code: string): Promise<void> {
   webview.reload();
 }
 
-/** The crew's end-date check by the server clock, then the landing route. */
-async function checkEndDateThenLand(staffId: string): Promise<void> {
-  const staff = await facet.getStaff([staffId]);
-  const serverTime = await getServerTime();
-  const end = Object.keys(staff).length > 0 ? staff[staffId]?.staff?.end?.date : undefined;
-  if (end !== undefined && end !== null && attachmentEndedByServer(end, serverTime)) {
-    await warn(g('accessNotAllowed', 'Access not allowed'));
-    return;
-  }
-  login.postLogin();
-}
-
-/** After the instances are known: a message, company selection, or the one instance's set-up. */
-async function continueWithInstances(instances: CustomerInstance[]): Promise<void> {
-  if (instances.length === 0) {
-    await warn(g('noInstance', 'No instance available, please contact administrator'));
-    router.go('/login');
-    return;
-  }
-  if (instances.length > 1) {
-    router.go('/companySelection');
-    return;
-  }
-  const [only] = instances;
-  store.set('instanceSelected', only?.instanceId);
-  store.set('staffId', only?.staffId);
-  store.set('userType', only?.instanceType);
-  if (store.get('onNotification') === 'true') {
-    router.go('/managerAction');
-    return;
-  }
-  const result = await login.preLogin();
-  if (result !== 'success') {
-    await warn(g('error', 'Error encountered'));
-    return;
-  }
-  if (store.get('userType') === 'Staff') await checkEndDateThenLand(String(only?.staffId));
-  else login.postLogin();
-}
-
-export interface SignInInput {
-  email: string;
-  password: string;
-  language: string;
-}
-
-/** The sign-in sequence of the Login tap. */
-export async function signIn(input: SignInInput): Promise<void> {
-  if ((await checkVersion()) !== 'no need') return;
-  store.set('swapFlag', 'false');
-  if (!validateEmail(input.email)) {
-    await warn(texts().emailFormatIncorrect ?? 'Your email format is incorrect');
-    return;
-  }
-  if (input.password === '') {
-    await warn(texts().required ?? 'Please fill in the *required field(s)');
-    return;
-  }
-  const type = deviceType(store.get('devicePlatform'));
-  store.set('language', input.language);
-  const digest = md5Hex(input.password);
-  store.set('email', input.email);
-  const signedIn = await request(
-    preSessionFields(
-      hub.command.login,
-      ['idType', hub.idType],
-      ['idValue', input.email],
-      ['password', digest],
-      ['deviceType', type],
-      ['deviceToken', store.get('tokenId')],
-      ['deviceLocale', input.language],
-    ),
-  );
-  // No reply at all is the error hook's (silent here); a reply that cannot be read is refused.
-  if (!signedIn.ok && signedIn.reason === 'network') return;
-  if (!signedIn.ok || !isSuccess(signedIn.reply.status)) {
-    await warn(failText('login', 'Login failed'));
-    return;
-  }
-  store.set('timeout', 'false');
-  store.set('globalStaffId', signedIn.reply.staffId);
-  store.set('staffId', signedIn.reply.staffId);
-  store.set('session', signedIn.reply.sessionId);
-  store.set('type', 'avail');
-
-  void getNotificationCounter();
-
-  const servers = await request(accountFields(hub.command.getCustomerServer));
-  if (!servers.ok || !isSuccess(servers.reply.status)) return;
-  const list = (servers.reply.serverList as { instances?: unknown } | null | undefined)?.instances;
-  const instances = Array.isArray(list) ? (list as CustomerInstance[]) : [];
-  store.setJson('instance', instances);
-  await continueWithInstances(instances);
-}
-
 function forgetPassword(): void {
   store.set('fPasswordIndex', 1);
   router.go('/register');
 }
 
-function template(onLogin: () => void, onLanguage: (code: string) => void, selected: string) {
-  return html`
-    <div class="signin-screen">
-      <form class="signin-form" novalidate @submit=${(e: Event) => {
-        e.preventDefault();
-        onLogin();
-      }}>
-        <input id="email" class="signin-field" type="email" autocomplete="username" inputmode="email"
-          placeholder=${g('email', 'Email')} aria-label=${g('email', 'Email')} />
-        <input id="password" class="signin-field" type="password" autocomplete="current-password"
-          placeholder=${g('password', 'Password')} aria-label=${g('password', 'Password')} />
-        <select id="languageAvailable" class="signin-field" aria-label="Language"
-          @change=${(e: Event) => onLanguage((e.target as HTMLSelectElement).value)}>
-          ${languageEntries().map(
-            ([code, name]) => html`<option value=${code} ?selected=${code === selected}>${name}</option>`,
-          )}
-        </select>
-        <button id="loginButton" class="signin-button" type="submit">${g('login', 'Login')}</button>
-        <a id="forgotPassword" class="signin-link" href="#/register" @click=${(e: Event) => {
-          e.preventDefault();
-          forgetPassword();
-        }}>${g('forgotPassword', 'Forgot Password?')}</a>
-      </form>
-      <div id="version" class="signin-version"></div>
-    </div>
-  `;
+type Attributes = Record<string, string>;
+
+/** One element with its attributes and children. */
+function el(tag: string, attributes: Attributes, ...children: Array<Node | string>): HTMLElement {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
+}
+
+/**
+ * The screen, built straight with the DOM rather than a template: it is the first thing a
+ * start draws, and this way it needs no template machinery compiled and prepared first.
+ */
+function screen(onLogin: () => void, onLanguage: (code: string) => void, selected: string): HTMLElement {
+  const email = g('email', 'Email');
+  const password = g('password', 'Password');
+  const picker = el('select', { id: 'languageAvailable', class: 'signin-field', 'aria-label': 'Language' });
+  for (const [code, name] of languageEntries()) {
+    const option = el('option', { value: code }, name);
+    if (code === selected) option.setAttribute('selected', '');
+    picker.append(option);
+  }
+  picker.addEventListener('change', (e: Event) => onLanguage((e.target as HTMLSelectElement).value));
+  const link = el(
+    'a',
+    { id: 'forgotPassword', class: 'signin-link', href: '#/register' },
+    g('forgotPassword', 'Forgot Password?'),
+  );
+  link.addEventListener('click', (e: Event) => {
+    e.preventDefault();
+    forgetPassword();
+  });
+  const form = el(
+    'form',
+    { class: 'signin-form', novalidate: '' },
+    el('input', {
+      id: 'email',
+      class: 'signin-field',
+      type: 'email',
+      autocomplete: 'username',
+      inputmode: 'email',
+      placeholder: email,
+      'aria-label': email,
+    }),
+    el('input', {
+      id: 'password',
+      class: 'signin-field',
+      type: 'password',
+      autocomplete: 'current-password',
+      placeholder: password,
+      'aria-label': password,
+    }),
+    picker,
+    el('button', { id: 'loginButton', class: 'signin-button', type: 'submit' }, g('login', 'Login')),
+    link,
+  );
+  form.addEventListener('submit', (e: Event) => {
+    e.preventDefault();
+    onLogin();
+  });
+  return el('div', { class: 'signin-screen' }, form, el('div', { id: 'version', class: 'signin-version' }));
 }
 
 /** Controller of "/". */
@@ -274,12 +215,14 @@ export const loginCtrl: ScreenController = (area) => {
     const email = area.querySelector<HTMLInputElement>('#email')?.value ?? '';
     const password = area.querySelector<HTMLInputElement>('#password')?.value ?? '';
     const picked = area.querySelector<HTMLSelectElement>('#languageAvailable')?.value ?? 'en';
-    signIn({ email, password, language: picked }).catch((err: unknown) => console.error(err));
+    loadChain()
+      .then((chain) => chain.signIn({ email, password, language: picked }))
+      .catch((err: unknown) => console.error(err));
   };
   const pick = (code: string) => {
     changeLabels(code).catch((err: unknown) => console.error(err));
   };
-  render(template(run, pick, language), area);
+  area.replaceChildren(screen(run, pick, language));
 
   const emailField = area.querySelector<HTMLInputElement>('#email');
   const storedEmail = store.get('email');
@@ -289,6 +232,8 @@ export const loginCtrl: ScreenController = (area) => {
   store.set('fPasswordIndex', 0);
   hub.locationPathRight = '/register';
   hub.locationPathLeft = '/scheduleDayCache';
+
+  afterFirstScreen(loadChain);
 
   let active = true;
   device.onReady(() => {

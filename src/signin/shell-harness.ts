@@ -6,8 +6,9 @@ import { resolve } from 'node:path';
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = html.slice(html.indexOf('<body>') + '<body>'.length, html.indexOf('</body>'));
 
+/** The page's body as it is once the side menus held back for the first screen have joined it. */
 export function mountShellPage(): void {
-  document.body.innerHTML = body.replace(/<script[^>]*><\/script>/g, '');
+  document.body.innerHTML = body.replace(/<script[^>]*><\/script>/g, '').replace(/<\/?template\b[^>]*>/g, '');
 }
 
 /** Ids of the side-menu entries coloured as the current screen. */

@@ -1,0 +1,220 @@
+// node bench/trace.mjs [dir]: serves a built app (default: builds one), loads the sign-in
+// screen cold at 4x CPU slow-down with a performance trace, and prints where the main thread's
+// time went until the Login button is usable. For finding start-up costs; not part of the bench.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const PORT = Number(process.env.BENCH_PORT) || 4420;
+const RUNS = Number(process.env.TRACE_RUNS) || 5;
+let outDir = process.argv[2];
+if (!outDir) {
+  outDir = mkdtempSync(join(tmpdir(), 'crew-trace-'));
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+}
+writeFileSync(
+  join(outDir, '__blank.html'),
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body></body></html>\n',
+);
+const quiet = console.log;
+console.log = () => {};
+const server = await preview({
+  logLevel: 'silent',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: PORT, strictPort: true },
+});
+console.log = quiet;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+
+function probe() {
+  const blank = location.pathname.endsWith('__blank.html');
+  let done = false;
+  const usable = () => {
+    if (blank) return document.readyState === 'complete';
+    const t = document.querySelector('#loginButton');
+    if (!t || t.disabled || t.closest('[hidden], [inert]')) return false;
+    const l = document.getElementById('loaderDiv');
+    if (!l || getComputedStyle(l).display !== 'none') return false;
+    const b = t.getBoundingClientRect();
+    return b.width > 0 && b.height > 0;
+  };
+  const check = () => {
+    if (done || !usable()) return;
+    done = true;
+    requestAnimationFrame(() => {
+      performance.mark('usable');
+      console.debug('__ready__' + performance.now());
+    });
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('readystatechange', check);
+  window.addEventListener('load', check);
+}
+
+async function once(url, trace) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(probe);
+  const ready = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__ready__') });
+  const events = [];
+  if (trace) {
+    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+          'v8.execute',
+          'blink.user_timing',
+          'loading',
+          'blink',
+          'disabled-by-default-v8.compile',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      },
+    });
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = Number((await ready).text().slice(9));
+  if (trace) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+  }
+  await context.close();
+  return { ms, events };
+}
+
+const base = `http://127.0.0.1:${PORT}/`;
+// TRACE_PAGES: pages of the build to time against the blank page (default: the app's).
+const pages = (process.env.TRACE_PAGES || '').split(',').filter(Boolean);
+if (!pages.length) pages.push('');
+await once(base + '__blank.html');
+for (const p of pages) await once(base + p);
+const blank = [];
+const times = pages.map(() => []);
+for (let i = 0; i < RUNS; i++) {
+  blank.push((await once(base + '__blank.html')).ms);
+  for (const [k, p] of pages.entries()) times[k].push((await once(base + p)).ms);
+}
+const med = (v) => [...v].sort((a, b) => a - b)[v.length >> 1];
+console.log(`blank ${med(blank).toFixed(0)} ms`);
+for (const [k, p] of pages.entries())
+  console.log(
+    `${(p || 'app').padEnd(24)} ${med(times[k]).toFixed(0)} ms, ratio ${(med(times[k]) / med(blank)).toFixed(2)}`,
+  );
+if (process.env.TRACE_OFF) {
+  await browser.close();
+  server.httpServer.close();
+  process.exit(0);
+}
+
+const { ms, events } = await once(base, true);
+writeFileSync('/tmp/tr/trace.json', JSON.stringify({ traceEvents: events }));
+// Main thread of the renderer that ran the page.
+const threads = new Map();
+for (const e of events)
+  if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
+const nav = events.find(
+  (e) =>
+    e.name === 'navigationStart' &&
+    e.args?.data?.isLoadingMainFrame &&
+    e.args.data.documentLoaderURL?.startsWith('http'),
+);
+const mainKey = nav ? `${nav.pid}:${nav.tid}` : [...threads].find(([, n]) => n === 'CrRendererMain')[0];
+const t0 = nav.ts;
+const usable = events.find((e) => e.name === 'usable' && `${e.pid}:${e.tid}` === mainKey);
+const tEnd = usable ? usable.ts : t0 + ms * 1000;
+const main = events.filter(
+  (e) => `${e.pid}:${e.tid}` === mainKey && e.ph === 'X' && e.ts >= t0 && e.ts <= tEnd && e.dur,
+);
+const sum = new Map();
+for (const e of main) sum.set(e.name, (sum.get(e.name) ?? 0) + e.dur / 1000);
+console.log(`traced run: ${ms.toFixed(0)} ms to usable`);
+console.log(
+  [...sum]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30)
+    .map(([n, d]) => `  ${n.padEnd(40)} ${d.toFixed(1)} ms`)
+    .join('\n'),
+);
+// Top-level tasks in time order with their biggest children.
+const tasks = main
+  .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+  .sort((a, b) => a.ts - b.ts);
+console.log('tasks > 1 ms:');
+for (const t of tasks) {
+  if (t.dur < 1000) continue;
+  const kids = main.filter(
+    (e) =>
+      e !== t &&
+      e.ts >= t.ts &&
+      e.ts + e.dur <= t.ts + t.dur &&
+      e.name !== 'RunTask' &&
+      e.name !== 'ThreadControllerImpl::RunTask',
+  );
+  const top = new Map();
+  for (const k of kids) top.set(k.name, (top.get(k.name) ?? 0) + k.dur / 1000);
+  const desc = [...top]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([n, d]) => `${n} ${d.toFixed(1)}`)
+    .join(', ');
+  console.log(`  @${((t.ts - t0) / 1000).toFixed(1)} ${(t.dur / 1000).toFixed(1)} ms: ${desc}`);
+}
+// Network.
+const sends = events.filter((e) => e.name === 'ResourceSendRequest');
+for (const s of sends)
+  console.log(`  req @${((s.ts - t0) / 1000).toFixed(1)} ${s.args.data.url.replace(base, '')}`);
+const fin = events.filter((e) => e.name === 'ResourceFinish');
+for (const s of fin) console.log(`  fin @${((s.ts - t0) / 1000).toFixed(1)} ${s.args.data.requestId}`);
+// CPU profile samples until usable: self time by script and by function.
+const nodes = new Map();
+let lastTs = null;
+const selfBy = new Map();
+for (const e of events.filter((x) => x.name === 'ProfileChunk').sort((a, b) => a.ts - b.ts)) {
+  const p = e.args.data.cpuProfile ?? {};
+  for (const n of p.nodes ?? []) nodes.set(`${e.id}:${n.id}`, n);
+  const deltas = e.args.data.timeDeltas ?? [];
+  (p.samples ?? []).forEach((id, i) => {
+    lastTs = (lastTs ?? 0) + deltas[i];
+    const n = nodes.get(`${e.id}:${id}`);
+    if (!n) return;
+    const f = n.callFrame;
+    const key = `${(f.url || '').replace(base, '')}|${f.functionName || '(anon)'}|${f.lineNumber}`;
+    selfBy.set(key, (selfBy.get(key) ?? 0) + 1);
+  });
+}
+const byUrl = new Map();
+for (const [k, c] of selfBy) {
+  const u = k.split('|')[0] || '(native)';
+  byUrl.set(u, (byUrl.get(u) ?? 0) + c);
+}
+console.log(
+  'samples by script:',
+  [...byUrl]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([u, c]) => `${u}:${c}`)
+    .join('  '),
+);
+writeFileSync('/tmp/tr/samples.json', JSON.stringify([...selfBy]));
+console.log(
+  'samples by function:\n' +
+    [...selfBy]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 30)
+      .map(([u, c]) => `  ${c} ${u}`)
+      .join('\n'),
+);
+await browser.close();
+server.httpServer.close();
