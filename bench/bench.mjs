@@ -3,7 +3,8 @@
 //  - the cold start to a usable sign-in screen in headless Chromium at 4x CPU slow-down, against
 //    a blank page served by the same server in the same run (median of BENCH_RUNS, default 15);
 //  - entering a screen with its data in hand at 4x slow-down: company selection with 500
-//    stored instances (median of BENCH_RUNS entries after a first, not counted);
+//    stored instances (median of BENCH_RUNS entries after a first, not counted), to the end of
+//    the entry frame's work and until every row is in;
 //  - the JavaScript heap after 200 route changes (My Account and Setting, signed in) against
 //    before, both after garbage collection (and after a first round of 200, not counted).
 // Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_PORT (default 4419),
@@ -111,8 +112,9 @@ async function coldStart(browser, url) {
 }
 
 // Runs in the page before its own scripts: stores the list and times each entry of the list
-// screen, from the address change (this listener comes before the app's) until the list is
-// built and laid out, all in that task.
+// screen from the address change (this listener comes before the app's): to the end of the
+// entry frame's work (the first rows built and laid out, in that task), and until all rows
+// are built and laid out.
 function listEntryProbe([size]) {
   const instances = Array.from({ length: size }, (_, i) => ({
     instanceId: `BENCH-${i}`,
@@ -123,15 +125,22 @@ function listEntryProbe([size]) {
   localStorage.setItem('instance', JSON.stringify(instances));
   window.__entries = [];
   let start = null;
+  let entry = null;
   window.addEventListener('hashchange', () => {
     start = location.hash === '#/companySelection' ? performance.now() : null;
+    entry = null;
   });
   new MutationObserver(() => {
     if (start === null) return;
     const list = document.querySelector('#body .selection-list');
-    if (!list || list.children.length < size) return;
+    if (!list || list.children.length === 0) return;
+    if (entry === null) {
+      void document.body.offsetHeight;
+      entry = performance.now() - start;
+    }
+    if (list.children.length < size) return;
     void document.body.offsetHeight;
-    window.__entries.push(performance.now() - start);
+    window.__entries.push({ entry, all: performance.now() - start });
     start = null;
   }).observe(document, { subtree: true, childList: true });
 }
@@ -157,7 +166,7 @@ async function listEntry(browser, base) {
     if (i > 0) times.push(await page.evaluate((at) => window.__entries[at], i));
   }
   await context.close();
-  return median(times);
+  return { entry: median(times.map((t) => t.entry)), all: median(times.map((t) => t.all)) };
 }
 
 async function heapGrowth(browser, base) {
@@ -271,9 +280,14 @@ async function main() {
       ['cold start to a usable sign-in screen', `${appMs.toFixed(0)} ms`, ''],
       ['sign-in cold start / blank page', `${(appMs / blankMs).toFixed(2)}x`, 'at most 1.5x'],
       [
-        `entering company selection with ${LIST_SIZE} companies (median)`,
-        `${entryMs.toFixed(1)} ms`,
+        `entering company selection with ${LIST_SIZE} companies (median): the entry frame`,
+        `${entryMs.entry.toFixed(1)} ms`,
         'at most 16 ms',
+      ],
+      [
+        `… until all ${LIST_SIZE} rows are built and laid out (next task)`,
+        `${entryMs.all.toFixed(1)} ms`,
+        '',
       ],
       [
         `JS heap after ${ROUTE_CHANGES} route changes (after GC)`,

@@ -61,6 +61,7 @@ async function once(url, trace) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
   await page.addInitScript(probe);
   const ready = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__ready__') });
   const events = [];
@@ -85,13 +86,16 @@ async function once(url, trace) {
   }
   await page.goto(url, { waitUntil: 'commit' });
   const ms = Number((await ready).text().slice(9));
+  const metrics = Object.fromEntries(
+    (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value * 1000]),
+  );
   if (trace) {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
   }
   await context.close();
-  return { ms, events };
+  return { ms, events, metrics };
 }
 
 const base = `http://127.0.0.1:${PORT}/`;
@@ -102,16 +106,23 @@ await once(base + '__blank.html');
 for (const p of pages) await once(base + p);
 const blank = [];
 const times = pages.map(() => []);
+const cpu = pages.map(() => []);
 for (let i = 0; i < RUNS; i++) {
   blank.push((await once(base + '__blank.html')).ms);
-  for (const [k, p] of pages.entries()) times[k].push((await once(base + p)).ms);
+  for (const [k, p] of pages.entries()) {
+    const run = await once(base + p);
+    times[k].push(run.ms);
+    cpu[k].push(run.metrics);
+  }
 }
 const med = (v) => [...v].sort((a, b) => a - b)[v.length >> 1];
 console.log(`blank ${med(blank).toFixed(0)} ms`);
-for (const [k, p] of pages.entries())
+const m = (k, name) => med(cpu[k].map((x) => x[name] ?? 0)).toFixed(0);
+for (const [k, p] of pages.entries()) {
   console.log(
-    `${(p || 'app').padEnd(24)} ${med(times[k]).toFixed(0)} ms, ratio ${(med(times[k]) / med(blank)).toFixed(2)}`,
+    `${(p || 'app').padEnd(24)} ${med(times[k]).toFixed(0)} ms, ratio ${(med(times[k]) / med(blank)).toFixed(2)}; main thread: tasks ${m(k, 'TaskDuration')}, script ${m(k, 'ScriptDuration')}, style ${m(k, 'RecalcStyleDuration')}, layout ${m(k, 'LayoutDuration')} ms`,
   );
+}
 if (process.env.TRACE_OFF) {
   await browser.close();
   server.httpServer.close();

@@ -57,16 +57,31 @@ function safely(fn: () => void): void {
   }
 }
 
+/** Controllers of the screens loaded so far (a module loads once a page life). */
+const loaded = new WeakMap<RouteEntry, ScreenController>();
+
+function loadedAs(entry: RouteEntry, controller: ScreenController): ScreenController {
+  loaded.set(entry, controller);
+  return controller;
+}
+
 /** Whether a screen has been built in the area since the router started. */
 let built = false;
 
+/**
+ * Whether the area may be scrolled: read while the page's layout is still clean (before the
+ * old screen goes), so that this, and resetting only a scrolled area, forces no layout. Before
+ * the first screen the area has never held anything to scroll.
+ */
+function scrolled(area: HTMLElement | null): boolean {
+  return built && area !== null && area.scrollTop !== 0;
+}
+
 /** Empties the screen area, including lit-html's record of what it rendered there last. */
-function emptyArea(area: HTMLElement): void {
+function emptyArea(area: HTMLElement, toTop: boolean): void {
   area.replaceChildren();
   delete (area as { _$litPart$?: unknown })._$litPart$;
-  // Before the first screen the area has never held anything to scroll; setting the offset
-  // then would only force a layout of the page while it starts.
-  if (built) area.scrollTop = 0;
+  if (toTop) area.scrollTop = 0;
 }
 
 /** `fromAddress`: the address already holds the requested path (start, a written hash). */
@@ -86,6 +101,7 @@ function show(requested: string, fromAddress: boolean): void {
   }
   shown = path;
   const current = ++generation;
+  const toTop = scrolled(document.getElementById(AREA_ID));
   for (const listener of [...startListeners]) safely(() => listener(path));
   if (leave) {
     const done = leave;
@@ -93,15 +109,17 @@ function show(requested: string, fromAddress: boolean): void {
     safely(done);
   }
   const area = document.getElementById(AREA_ID);
-  if (area) emptyArea(area);
+  if (area) emptyArea(area, toTop);
   if (!entry) return;
-  pending = entry
-    .load()
+  // A screen entered before is built in this same task: no empty frame shows between.
+  const known = loaded.get(entry);
+  pending = (known ? Promise.resolve(known) : entry.load().then((controller) => loadedAs(entry, controller)))
     .then((controller) => {
       if (current !== generation) return;
       const target = document.getElementById(AREA_ID);
       if (!target) return;
-      emptyArea(target);
+      // Emptied already; only what was drawn into it meanwhile may have scrolled it.
+      emptyArea(target, target.firstChild !== null);
       built = true;
       const cleanup = controller(target);
       if (typeof cleanup === 'function') leave = cleanup;

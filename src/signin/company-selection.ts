@@ -1,11 +1,10 @@
 /** Company selection "/companySelection": one row per instance of the account. */
-import { render } from 'lit-html';
 import { hub } from '../core/hub';
 import type { ScreenController } from '../core/router';
 import { store } from '../platform/store';
 import type { CustomerInstance } from './login';
 import { login, warn } from './login-service';
-import { fitToWindow, rowsTemplate, selectionHeader } from './selection-screen';
+import { drawRows, fitToWindow, selectionHeader } from './selection-screen';
 import './signin.css';
 
 /** Makes the instance current, runs its set-up, then chooses store and landing route. */
@@ -45,6 +44,6 @@ export const companySelectionCtrl: ScreenController = (area) => {
       ).catch((err: unknown) => console.error(err));
     },
   }));
-  render(rowsTemplate(rows), area);
+  drawRows(area, rows);
   fitToWindow(area);
 };

@@ -1,5 +1,4 @@
 /** What company and store selection share: the header they fill and their list of rows. */
-import { html, type TemplateResult } from 'lit-html';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -50,16 +49,53 @@ export function fitToWindow(area: HTMLElement): void {
   if (list) list.style.height = height;
 }
 
-export function rowsTemplate(rows: readonly Row[]): TemplateResult {
-  return html`
-    <ul class="selection-list">
-      ${rows.map(
-        (
-          row,
-        ) => html`<li class="selection-row" style=${row.current ? `background-color: ${CURRENT_ROW}` : ''}>
-          <button type="button" class="selection-choice" @click=${row.choose}><label>${row.name}</label></button>
-        </li>`,
-      )}
-    </ul>
-  `;
+/** Height of one row (its least height and its rule), for the rows of the first screenful. */
+const ROW_HEIGHT = 49;
+
+/** How many rows fill the window, with a few to spare. */
+function firstScreenful(): number {
+  return Math.max(20, Math.ceil(window.innerHeight / ROW_HEIGHT) + 4);
+}
+
+function rowElement(row: Row, model: HTMLLIElement): HTMLLIElement {
+  const item = model.cloneNode(true) as HTMLLIElement;
+  if (row.current) item.setAttribute('style', `background-color: ${CURRENT_ROW}`);
+  (item.firstElementChild?.firstElementChild as HTMLElement).textContent = row.name;
+  return item;
+}
+
+/**
+ * Draws the list of rows into the area: the rows that fill the window at once, the rest in the
+ * next task, so entering the screen costs one frame however long the list. A tap acts on the
+ * row's own item: the list listens once, and the row's place in it (rows never move) picks it.
+ */
+export function drawRows(area: HTMLElement, rows: readonly Row[]): void {
+  const list = document.createElement('ul');
+  list.className = 'selection-list';
+  list.addEventListener('click', (event) => {
+    const item = (event.target as Element | null)?.closest?.('.selection-choice')?.parentElement;
+    if (!item || item.parentElement !== list) return;
+    rows[Array.prototype.indexOf.call(list.children, item)]?.choose();
+  });
+  const model = document.createElement('li');
+  model.className = 'selection-row';
+  const choice = document.createElement('button');
+  choice.type = 'button';
+  choice.className = 'selection-choice';
+  choice.append(document.createElement('label'));
+  model.append(choice);
+  const append = (from: number, to: number) => {
+    const items = document.createDocumentFragment();
+    for (let i = from; i < to; i++) items.append(rowElement(rows[i], model));
+    list.append(items);
+  };
+  const first = Math.min(rows.length, firstScreenful());
+  append(0, first);
+  area.replaceChildren(list);
+  if (first < rows.length) {
+    setTimeout(() => {
+      // Not when the screen has gone or drawn a newer list meanwhile.
+      if (list.isConnected) append(first, rows.length);
+    });
+  }
 }

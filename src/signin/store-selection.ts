@@ -1,5 +1,4 @@
 /** Store selection "/storeSelection": one row per store the manager may act for. */
-import { render } from 'lit-html';
 import { hub } from '../core/hub';
 import { request } from '../core/request';
 import type { ScreenController } from '../core/router';
@@ -13,7 +12,7 @@ import {
   schedulingUnitFields,
   schedulingUnitsOf,
 } from './login-service';
-import { fitToWindow, rowsTemplate, selectionHeader } from './selection-screen';
+import { drawRows, fitToWindow, selectionHeader } from './selection-screen';
 import './signin.css';
 
 /** Makes the store current and lands; a choice never leads back to the settings screen. */
@@ -31,7 +30,7 @@ function drawStores(area: HTMLElement, units: readonly SchedulingUnitSummary[]):
     current: current !== null && String(unit?.schedulingUnitId) === current,
     choose: () => selectStore(String(unit?.schedulingUnitId), String(unit?.schedulingUnitName ?? '')),
   }));
-  render(rowsTemplate(rows), area);
+  drawRows(area, rows);
   fitToWindow(area);
 }
 
