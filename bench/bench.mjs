@@ -285,7 +285,7 @@ async function main() {
         'at most 16 ms',
       ],
       [
-        `… until all ${LIST_SIZE} rows are built and laid out (next task)`,
+        `… until all ${LIST_SIZE} rows are built and laid out (batches in the tasks after)`,
         `${entryMs.all.toFixed(1)} ms`,
         '',
       ],

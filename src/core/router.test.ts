@@ -169,4 +169,20 @@ describe('router', () => {
     await go('/flaky');
     expect(shownText()).toBe('/landingPage');
   });
+
+  it('loads a screen module once and starts every new screen at the top of the area', async () => {
+    const load = vi.fn(table[1].load);
+    router.configure([table[0], { ...table[1], load }]);
+    window.location.hash = '';
+    router.start();
+    await router.settled();
+    await go('/landingPage');
+    const area = document.getElementById('body')!;
+    area.scrollTop = 120;
+    await go('/');
+    expect(area.scrollTop).toBe(0);
+    await go('/landingPage');
+    expect(shownText()).toBe('/landingPage');
+    expect(load).toHaveBeenCalledOnce();
+  });
 });

@@ -237,7 +237,9 @@ export function writeSideMenuCaptions(): void {
   for (const [caption, ids] of CAPTIONS) {
     const text = captionText(caption);
     if (text === undefined) continue;
-    for (const id of ids) for (const el of byId.get(id) ?? []) el.textContent = text;
+    // Only a caption that changes is written: every header build comes here.
+    for (const id of ids)
+      for (const el of byId.get(id) ?? []) if (el.textContent !== text) el.textContent = text;
   }
 }
 

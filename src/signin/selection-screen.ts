@@ -52,6 +52,9 @@ export function fitToWindow(area: HTMLElement): void {
 /** Height of one row (its least height and its rule), for the rows of the first screenful. */
 const ROW_HEIGHT = 49;
 
+/** Rows added a task after the first screenful. */
+const LATER_BATCH = 100;
+
 /** How many rows fill the window, with a few to spare. */
 function firstScreenful(): number {
   return Math.max(20, Math.ceil(window.innerHeight / ROW_HEIGHT) + 4);
@@ -66,7 +69,7 @@ function rowElement(row: Row, model: HTMLLIElement): HTMLLIElement {
 
 /**
  * Draws the list of rows into the area: the rows that fill the window at once, the rest in the
- * next task, so entering the screen costs one frame however long the list. A tap acts on the
+ * tasks that follow, so entering the screen costs one frame however long the list. A tap acts on the
  * row's own item: the list listens once, and the row's place in it (rows never move) picks it.
  */
 export function drawRows(area: HTMLElement, rows: readonly Row[]): void {
@@ -89,13 +92,16 @@ export function drawRows(area: HTMLElement, rows: readonly Row[]): void {
     for (let i = from; i < to; i++) items.append(rowElement(rows[i], model));
     list.append(items);
   };
+  // The rest a batch a task, so no one frame draws them all.
+  const more = (from: number) => {
+    // Not when the screen has gone or drawn a newer list meanwhile.
+    if (!list.isConnected) return;
+    const to = Math.min(rows.length, from + LATER_BATCH);
+    append(from, to);
+    if (to < rows.length) setTimeout(() => more(to));
+  };
   const first = Math.min(rows.length, firstScreenful());
   append(0, first);
   area.replaceChildren(list);
-  if (first < rows.length) {
-    setTimeout(() => {
-      // Not when the screen has gone or drawn a newer list meanwhile.
-      if (list.isConnected) append(first, rows.length);
-    });
-  }
+  if (first < rows.length) setTimeout(() => more(first));
 }
