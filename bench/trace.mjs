@@ -1,7 +1,14 @@
-// node bench/trace.mjs [dir]: serves a built app (default: builds one), loads the sign-in
-// screen cold at 4x CPU slow-down with a performance trace, and prints where the main thread's
-// time went until the Login button is usable. For finding start-up costs; not part of the bench.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+// node bench/trace.mjs [dir]: serves a built app (default: builds one into a temporary folder),
+// times cold starts of its pages against a blank page at 4x CPU slow-down (wall time and the
+// main thread's task, script, style and layout times), then loads the sign-in screen once with a
+// performance trace and prints where the main thread's time went until the Login button is
+// usable: event totals, the tasks in order, requests, and CPU samples by script and function.
+// For finding start-up costs; not part of the bench.
+// Settings: TRACE_RUNS (default 5), TRACE_PAGES (comma-separated pages of the build, to compare
+// variants in one run; default the app), TRACE_OFF (times only), BENCH_PORT (default 4420),
+// CHROMIUM_PATH. The trace and the samples are written to TRACE_OUT (default the system's
+// temporary folder) as crew-trace.json and crew-samples.json.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -9,9 +16,12 @@ import { build, preview } from 'vite';
 
 const PORT = Number(process.env.BENCH_PORT) || 4420;
 const RUNS = Number(process.env.TRACE_RUNS) || 5;
+const OUT = process.env.TRACE_OUT || tmpdir();
 let outDir = process.argv[2];
 if (!outDir) {
-  outDir = mkdtempSync(join(tmpdir(), 'crew-trace-'));
+  const own = mkdtempSync(join(tmpdir(), 'crew-trace-'));
+  process.on('exit', () => rmSync(own, { recursive: true, force: true }));
+  outDir = own;
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
 writeFileSync(
@@ -130,7 +140,7 @@ if (process.env.TRACE_OFF) {
 }
 
 const { ms, events } = await once(base, true);
-writeFileSync('/tmp/tr/trace.json', JSON.stringify({ traceEvents: events }));
+writeFileSync(join(OUT, 'crew-trace.json'), JSON.stringify({ traceEvents: events }));
 // Main thread of the renderer that ran the page.
 const threads = new Map();
 for (const e of events)
@@ -218,7 +228,7 @@ console.log(
     .map(([u, c]) => `${u}:${c}`)
     .join('  '),
 );
-writeFileSync('/tmp/tr/samples.json', JSON.stringify([...selfBy]));
+writeFileSync(join(OUT, 'crew-samples.json'), JSON.stringify([...selfBy]));
 console.log(
   'samples by function:\n' +
     [...selfBy]
