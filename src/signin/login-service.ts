@@ -3,9 +3,14 @@
  * store, modules, configuration, labels, caches, the device position) and `postLogin`, which
  * chooses the store and the landing route. Everything it learns goes into the local store.
  */
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { dateFn } from '../core/date-fn';
+import {
+  attachmentDateFormat,
+  DEFAULT_CLIENT_DATE_FORMAT,
+  DEFAULT_CLIENT_TIMESTAMP_FORMAT,
+  dateFn,
+  SERVER_DATE_FORMAT,
+} from '../core/date-fn';
+import { type Dayjs, dayjs } from '../core/dayjs';
 import { type FacetReply, command as facet } from '../core/facet';
 import { global } from '../core/global';
 import { hub } from '../core/hub';
@@ -21,15 +26,7 @@ import { geolocation } from '../platform/geolocation';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 
-dayjs.extend(customParseFormat);
-
 export type PreLoginResult = 'success' | 'failed';
-
-const SERVER_DATE_FORMAT = 'YYYY/MM/DD';
-/** The pattern of a staff attachment's end date. */
-export const ATTACHMENT_DATE_FORMAT = 'DD/MM/YYYY';
-const DEFAULT_DATE_FORMAT = 'YYYY/MM/DD';
-const DEFAULT_TIMESTAMP_FORMAT = 'YYYY/MM/DD HH:mm';
 
 export const HIGH_ACCURACY_PROMPT =
   "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
@@ -146,20 +143,20 @@ export function startDayCode(firstDayOfWeek: unknown): string | undefined {
 }
 
 /** A termination date "DD/MM/YYYY" at 00:00 local time. */
-export function endDateOf(date: unknown): dayjs.Dayjs {
-  return dayjs(String(date), ATTACHMENT_DATE_FORMAT);
+export function endDateOf(date: unknown): Dayjs {
+  return dayjs(String(date), attachmentDateFormat);
 }
 
 /**
  * By the device clock: whole days from now to 00:00 of the end date, toward zero; -1 or fewer
  * means ended (so the end date itself is still allowed).
  */
-export function attachmentEndedByDevice(endDate: unknown, now: dayjs.Dayjs = dayjs()): boolean {
+export function attachmentEndedByDevice(endDate: unknown, now: Dayjs = dayjs()): boolean {
   return endDateOf(endDate).diff(now, 'day') <= -1;
 }
 
 /** By the server clock: whole days from 00:00 of the end date to the server time, toward zero, above 0. */
-export function attachmentEndedByServer(endDate: unknown, serverTime: dayjs.Dayjs): boolean {
+export function attachmentEndedByServer(endDate: unknown, serverTime: Dayjs): boolean {
   return serverTime.diff(endDateOf(endDate), 'day') > 0;
 }
 
@@ -181,7 +178,7 @@ export function applyConfiguration(reply: CommandReply): void {
   if (!isSuccess(reply.status)) return;
   const dateFormat =
     reply.dateFormat === undefined || reply.dateFormat === null
-      ? DEFAULT_DATE_FORMAT
+      ? DEFAULT_CLIENT_DATE_FORMAT
       : String(reply.dateFormat).toUpperCase();
   const hasTimestamp = reply.timeStampFormat !== undefined && reply.timeStampFormat !== null;
   const timestampFormat = hasTimestamp ? timestampPattern(String(reply.timeStampFormat)) : undefined;
@@ -192,7 +189,8 @@ export function applyConfiguration(reply: CommandReply): void {
   } else {
     // No pattern sent: keep the one in use; only a first installation gets the built-in one.
     const stored = store.get('timeStampFormat');
-    if (stored === null || stored === 'undefined') dateFn.clientTimestampFormat = DEFAULT_TIMESTAMP_FORMAT;
+    if (stored === null || stored === 'undefined')
+      dateFn.clientTimestampFormat = DEFAULT_CLIENT_TIMESTAMP_FORMAT;
   }
   setYearBounds(dateFormat);
 
