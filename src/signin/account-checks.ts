@@ -2,8 +2,7 @@
  * Rules of the account and settings screens, kept free of the page: form checks in the order
  * the user is told about them, password digests, reply outcomes and list choices.
  */
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '../core/digest';
 import { isFailedToGenerateToken, isSuccess } from '../core/protocol';
 
 /** What stops a form before anything is sent; null when it may go. */
@@ -11,7 +10,7 @@ export type FormProblem = 'required' | 'emailFormat' | 'passwordNotMatch' | null
 
 /** The server only ever sees this: 32 lower-case hex digits of the MD5 of the typed text. */
 export function passwordDigest(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+  return md5Hex(text);
 }
 
 /** "1" (as text or number) selects the forgotten-password flow; anything else activation. */

@@ -2,8 +2,7 @@
  * The sign-in chain of the Login tap: update check, "Login", the account's instances, then a
  * message, company selection, or the set-up of the one instance and the landing route.
  */
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '../core/digest';
 import { command as facet } from '../core/facet';
 import { hub } from '../core/hub';
 import { getNotificationCounter, getServerTime } from '../core/hub-requests';
@@ -26,8 +25,6 @@ const texts = () => hub as unknown as HubTexts;
 function g(name: string, fallback: string): string {
   return hub.globalization[name] ?? fallback;
 }
-
-export const md5Hex = (text: string): string => bytesToHex(md5(utf8ToBytes(text)));
 
 /** "ANDROID" only for the platform stored exactly as "Android". */
 export function deviceType(platform: string | null): 'ANDROID' | 'IOS' {

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn as signInAt } from '../../sandbox/commands/in-process.ts';
 import { createSandbox } from '../../sandbox/server';
+import { md5Hex } from '../core/digest';
 import { global } from '../core/global';
 import { hub } from '../core/hub';
 import { geolocation } from '../platform/geolocation';
@@ -10,7 +11,6 @@ import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { companySelectionCtrl } from './company-selection';
 import { loginCtrl } from './login';
-import { md5Hex } from './login-chain';
 import { storeSelectionCtrl } from './store-selection';
 import { dialogMessages, flush, pressDialog, staticFacetReply } from './test-server';
 
