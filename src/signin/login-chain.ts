@@ -12,6 +12,7 @@ import { router } from '../core/router';
 import { validateEmail } from '../core/text';
 import { checkVersion } from '../core/update-check';
 import { store } from '../platform/store';
+import { deviceTypeOf } from './account-checks';
 import type { CustomerInstance } from './login';
 import { attachmentEndedByServer, failText, login, warn } from './login-service';
 
@@ -24,11 +25,6 @@ const texts = () => hub as unknown as HubTexts;
 
 function g(name: string, fallback: string): string {
   return hub.globalization[name] ?? fallback;
-}
-
-/** "ANDROID" only for the platform stored exactly as "Android". */
-export function deviceType(platform: string | null): 'ANDROID' | 'IOS' {
-  return platform === 'Android' ? 'ANDROID' : 'IOS';
 }
 
 /** The crew's end-date check by the server clock, then the landing route. */
@@ -95,7 +91,7 @@ export async function signIn(input: SignInInput): Promise<void> {
     await warn(texts().required ?? 'Please fill in the *required field(s)');
     return;
   }
-  const type = deviceType(store.get('devicePlatform'));
+  const type = deviceTypeOf(store.get('devicePlatform'));
   store.set('language', input.language);
   const digest = md5Hex(input.password);
   store.set('email', input.email);
