@@ -208,6 +208,24 @@ describe('GetFacet', () => {
   });
 });
 
+describe('the senders no screen uses', () => {
+  it('"GetOrpFacet", "DeleteFacet" and "PutFacet" are answered, so the service completes', async () => {
+    const { sb, session } = signIn('crew@harbourfoods.test', 'crew1234');
+    route(sb);
+    store.set('session', session);
+    store.set('instanceSelected', 'HF-EAST');
+    store.set('staffId', 'E-2001');
+    const orp = await command.getOrpFacetWithParam('Static', 'Staff', 'StaffDetails', ['E-2001']);
+    expect(orp).toHaveProperty('containers');
+    await expect(
+      command.deleteFacetWithParam('Static', 'Staff', 'StaffDetails', null, ['E-2001']),
+    ).resolves.toBeDefined();
+    await expect(command.putFacet({ containerId: 'Notes', containerData: [] })).resolves.toEqual({
+      containers: [{ containerId: 'Notes', containerData: [] }],
+    });
+  });
+});
+
 describe('ExecutePluginFunction', () => {
   it('"DeleteAccount" deletes the account: it serves nothing but its own Logout and can no longer sign in', async () => {
     const { sb, session } = signIn('sam@harbourfoods.test', 'sam1234');

@@ -224,6 +224,42 @@ export const facetCommands: Record<string, CommandDef> = {
     },
   },
 
+  // No screen sends these three; they answer so that the service's every sender has a server.
+  DeleteFacet: {
+    family: 'instance',
+    handle(ctx) {
+      const pattern = ctx.json('pattern');
+      if (pattern === undefined) return fail('Missing or unreadable field "pattern"');
+      const items = answerQuery(ctx, pattern);
+      if (typeof items === 'string') return fail(items);
+      // Seeded facets are read-only here: nothing is removed, and the reply says how many matched.
+      return ok({ responseCode: '0', responseValues: [{ matched: items.length }] });
+    },
+  },
+
+  GetOrpFacet: {
+    family: 'instance',
+    handle(ctx) {
+      const pattern = ctx.json('pattern');
+      if (pattern === undefined) return fail('Missing or unreadable field "pattern"');
+      const items = answerQuery(ctx, pattern);
+      if (typeof items === 'string') return fail(items);
+      return ok({ data: { containers: [{ containerData: items }] } });
+    },
+  },
+
+  PutFacet: {
+    family: 'instance',
+    handle(ctx) {
+      const data = ctx.json<{ containers?: unknown }>('data');
+      if (!data || !Array.isArray(data.containers))
+        return fail('Field "data" must hold a list of containers');
+      const kept = ctx.state.part('putFacets', () => [] as unknown[]);
+      kept.push(...data.containers);
+      return ok({ data: { containers: data.containers } });
+    },
+  },
+
   ExecutePluginFunction: {
     family: 'instance',
     handle(ctx) {
