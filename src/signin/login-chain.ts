@@ -23,8 +23,9 @@ type HubTexts = {
 
 const texts = () => hub as unknown as HubTexts;
 
-function g(name: string, fallback: string): string {
-  return hub.globalization[name] ?? fallback;
+/** A text of the hub dictionary `globalization` (its built-in default until labels replace it). */
+function g(name: string): string {
+  return hub.globalization[name] ?? '';
 }
 
 /** The crew's end-date check by the server clock, then the landing route. */
@@ -33,7 +34,7 @@ async function checkEndDateThenLand(staffId: string): Promise<void> {
   const serverTime = await getServerTime();
   const end = Object.keys(staff).length > 0 ? staff[staffId]?.staff?.end?.date : undefined;
   if (end !== undefined && end !== null && attachmentEndedByServer(end, serverTime)) {
-    await warn(g('accessNotAllowed', 'Access not allowed'));
+    await warn(g('accessNotAllowed'));
     return;
   }
   login.postLogin();
@@ -42,7 +43,7 @@ async function checkEndDateThenLand(staffId: string): Promise<void> {
 /** After the instances are known: a message, company selection, or the one instance's set-up. */
 async function continueWithInstances(instances: CustomerInstance[]): Promise<void> {
   if (instances.length === 0) {
-    await warn(g('noInstance', 'No instance available, please contact administrator'));
+    await warn(g('noInstance'));
     router.go('/login');
     return;
   }
@@ -60,7 +61,7 @@ async function continueWithInstances(instances: CustomerInstance[]): Promise<voi
   }
   const result = await login.preLogin();
   if (result !== 'success') {
-    await warn(g('error', 'Error encountered'));
+    await warn(g('error'));
     return;
   }
   if (store.get('userType') === 'Staff') await checkEndDateThenLand(String(only?.staffId));

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn as signInAt } from '../../sandbox/commands/in-process.ts';
 import { createSandbox } from '../../sandbox/server';
 import { md5Hex } from '../core/digest';
@@ -48,6 +48,11 @@ async function signInOnScreen(email: string, password: string): Promise<void> {
   type(area, email, password);
   await flush(20);
 }
+
+// The sign-in chain loads on the first Login tap; load it up front so a tap's steps fit in the flushes.
+beforeAll(async () => {
+  await import('./login-chain');
+});
 
 beforeEach(() => {
   (global as { changeLanguage?: () => void }).changeLanguage = vi.fn();

@@ -47,8 +47,9 @@ type HubTexts = {
 
 const texts = () => hub as unknown as HubTexts;
 
-function g(name: string, fallback: string): string {
-  return hub.globalization[name] ?? fallback;
+/** A text of the hub dictionary `globalization` (its built-in default until labels replace it). */
+function g(name: string): string {
+  return hub.globalization[name] ?? '';
 }
 
 /** The language list of the hub in its order, or the built-in one. */
@@ -82,15 +83,15 @@ function setHeaderMenu(): void {
   }
   const left = cell('leftMenu');
   if (left) {
-    left.textContent = g('todaySchedule', "Today's Schedule");
+    left.textContent = g('todaySchedule');
     left.style.textAlign = 'center';
     left.hidden = false;
   }
   const middle = cell('middleMenu');
-  if (middle) middle.textContent = g('login', 'Login');
+  if (middle) middle.textContent = g('login');
   const right = cell('rightMenu');
   if (right) {
-    right.textContent = g('register', 'Register');
+    right.textContent = g('register');
     right.hidden = false;
   }
 }
@@ -142,8 +143,8 @@ function el(tag: string, attributes: Attributes, ...children: Array<Node | strin
  * start draws, and this way it needs no template machinery compiled and prepared first.
  */
 function screen(onLogin: () => void, onLanguage: (code: string) => void, selected: string): HTMLElement {
-  const email = g('email', 'Email');
-  const password = g('password', 'Password');
+  const email = g('email');
+  const password = g('password');
   const picker = el('select', { id: 'languageAvailable', class: 'signin-field', 'aria-label': 'Language' });
   for (const [code, name] of languageEntries()) {
     const option = el('option', { value: code }, name);
@@ -154,7 +155,7 @@ function screen(onLogin: () => void, onLanguage: (code: string) => void, selecte
   const link = el(
     'a',
     { id: 'forgotPassword', class: 'signin-link', href: '#/register' },
-    g('forgotPassword', 'Forgot Password?'),
+    g('forgotPassword'),
   );
   link.addEventListener('click', (e: Event) => {
     e.preventDefault();
@@ -181,7 +182,7 @@ function screen(onLogin: () => void, onLanguage: (code: string) => void, selecte
       'aria-label': password,
     }),
     picker,
-    el('button', { id: 'loginButton', class: 'signin-button', type: 'submit' }, g('login', 'Login')),
+    el('button', { id: 'loginButton', class: 'signin-button', type: 'submit' }, g('login')),
     link,
   );
   form.addEventListener('submit', (e: Event) => {
