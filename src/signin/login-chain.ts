@@ -85,11 +85,11 @@ export async function signIn(input: SignInInput): Promise<void> {
   if ((await checkVersion()) !== 'no need') return;
   store.set('swapFlag', 'false');
   if (!validateEmail(input.email)) {
-    await warn(texts().emailFormatIncorrect ?? 'Your email format is incorrect');
+    await warn(texts().emailFormatIncorrect ?? '');
     return;
   }
   if (input.password === '') {
-    await warn(texts().required ?? 'Please fill in the *required field(s)');
+    await warn(texts().required ?? '');
     return;
   }
   const type = deviceTypeOf(store.get('devicePlatform'));
