@@ -59,6 +59,11 @@ export const demoAccounts: DemoAccount[] = [
   },
   { email: 'sam@harbourfoods.test', password: 'sam1234', role: 'crew in Harbour Foods East' },
   {
+    email: 'west@harbourfoods.test',
+    password: 'west1234',
+    role: 'crew in Harbour Foods West (availability saved directly)',
+  },
+  {
     email: 'ended@harbourfoods.test',
     password: 'ended1234',
     role: 'crew whose attachment ended last month ("Access not allowed")',
@@ -130,6 +135,14 @@ export function seed() {
       memberships: [{ instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2005' }],
       activated: true,
     },
+    {
+      id: 'A-1007',
+      email: 'west@harbourfoods.test',
+      name: 'Alex West',
+      passwordMd5: pw('west@harbourfoods.test'),
+      memberships: [{ instanceId: 'HF-WEST', instanceType: 'Staff', staffId: 'W-2201' }],
+      activated: true,
+    },
   ];
   /** Which stores each manager may act for, by instance staff id. */
   const managerStores: Record<string, string[]> = {
@@ -143,6 +156,7 @@ export function seed() {
     'E-2003': 'SU-101',
     'E-2004': 'SU-101',
     'E-2005': 'SU-101',
+    'W-2201': 'SU-201',
   };
   return { instances, stores, accounts, managerStores, crewStore };
 }

@@ -1,6 +1,7 @@
 /** Every command the sandbox answers, by command string. */
 import type { CommandDef } from '../server.ts';
 import { accountCommands } from './account.ts';
+import { availabilityCommands } from './availability.ts';
 import { facetCommands } from './facet.ts';
 import { notificationCommands } from './notifications.ts';
 import { setupCommands } from './setup.ts';
@@ -14,4 +15,5 @@ export const allCommands: Record<string, CommandDef> = {
   ...facetCommands,
   ...notificationCommands,
   ...shellCommands,
+  ...availabilityCommands,
 };

@@ -61,8 +61,11 @@ export const configurations: Record<string, Reply> = {
     ModuleId: 'KIV',
     approvalAvailability: 'true',
     multiAvailability: 'true',
-    doubleAvailability: 'false',
+    // Both on: weekly submissions with templates and a second slot per day.
+    doubleAvailability: 'true',
     allowAnnouncementResponse: 'true',
+    maximumAvailability: '1',
+    timestep: 15,
   },
   'HF-WEST': {
     dateFormat: 'yyyy-MM-dd',
@@ -77,6 +80,9 @@ export const configurations: Record<string, Reply> = {
     multiAvailability: 'false',
     doubleAvailability: 'true',
     allowAnnouncementResponse: 'false',
+    // Direct availability with two slots a day.
+    maximumAvailability: '2',
+    timestep: 15,
   },
 };
 
