@@ -13,6 +13,8 @@ const COMPACT_DATE = 'YYYYMMDD';
 
 /** Attachments that ended, by instance staff id: days before today. */
 export const endedAttachments: Record<string, number> = { 'E-2005': 30 };
+/** Attachments that end later, by instance staff id: days after today (the last day of work). */
+export const endingAttachments: Record<string, number> = { 'E-2003': 24 };
 
 /** Schooling type codes ("N": the school timetable does not apply; "V": one school day). */
 const schoolingTypes: Record<string, string> = { 'E-2001': 'V', 'E-2002': 'F', 'E-2003': 'N' };
@@ -26,13 +28,14 @@ export interface AttachmentRecord {
 /** The attachments of one instance staff id: crew to their store, managers to each of theirs. */
 export function attachmentsOf(seed: Seed, staffId: string): AttachmentRecord[] {
   const stores = seed.managerStores[staffId] ?? (seed.crewStore[staffId] ? [seed.crewStore[staffId]] : []);
-  const endedDaysAgo = endedAttachments[staffId];
+  const endOffset =
+    endedAttachments[staffId] !== undefined ? -endedAttachments[staffId] : endingAttachments[staffId];
   return stores.map((suId) => ({
     suId: { objectId: suId },
     start: { date: dayjs().subtract(400, 'day').format(ATTACHMENT_DATE) },
-    ...(endedDaysAgo === undefined
+    ...(endOffset === undefined
       ? {}
-      : { end: { date: dayjs().subtract(endedDaysAgo, 'day').format(ATTACHMENT_DATE) } }),
+      : { end: { date: dayjs().add(endOffset, 'day').format(ATTACHMENT_DATE) } }),
   }));
 }
 

@@ -3,6 +3,7 @@ import type { CommandDef } from '../server.ts';
 import { accountCommands } from './account.ts';
 import { availabilityCommands } from './availability.ts';
 import { facetCommands } from './facet.ts';
+import { leaveCommands } from './leave.ts';
 import { notificationCommands } from './notifications.ts';
 import { setupCommands } from './setup.ts';
 import { shellCommands } from './shell.ts';
@@ -16,4 +17,5 @@ export const allCommands: Record<string, CommandDef> = {
   ...notificationCommands,
   ...shellCommands,
   ...availabilityCommands,
+  ...leaveCommands,
 };

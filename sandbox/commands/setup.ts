@@ -1,7 +1,7 @@
 /**
  * Per-instance set-up commands: the application id, session expiry, client extensions (each
- * instance switches its own modules on), configuration, today's schedule, help texts, leave,
- * leave configuration, the manager's stores and the four open-shift reference lists.
+ * instance switches its own modules on), configuration, today's schedule, help texts, the
+ * manager's stores and the four open-shift reference lists. Leave lives in leave.ts.
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
@@ -171,20 +171,6 @@ function scheduleDays(ctx: Ctx, staffId: string, from: dayjs.Dayjs, to: dayjs.Da
   return days;
 }
 
-/** Approved leave per instance staff id, days from today: [first, last, type, reason]. */
-const seededLeave: Record<string, Array<[number, number, string, string]>> = {
-  'E-2001': [
-    [0, 0, 'paid', 'Family matters'],
-    [21, 23, 'paid', 'Short trip'],
-  ],
-  'E-2002': [[10, 10, 'unpaid', 'Exam']],
-};
-
-const leaveConfiguration = {
-  'HF-EAST': { leaveTypes: ['paid', 'unpaid', 'special'], maxReasonLength: 255, halfDay: true, hourly: true },
-  'HF-WEST': { leaveTypes: ['paid', 'unpaid'], maxReasonLength: 255, halfDay: false, hourly: false },
-} as Record<string, unknown>;
-
 /** A staff id field must name the member's own id in the instance. */
 function ownStaffId(ctx: Ctx, field = 'staffId'): string | Reply {
   const staffId = ctx.field(field);
@@ -283,55 +269,6 @@ export const setupCommands: Record<string, CommandDef> = {
       const kind = ctx.field('userType');
       if (kind !== 'crew' && kind !== 'manager') return fail('Field "userType" must be "crew" or "manager"');
       return ok({ data: { help: kind === 'manager' ? managerHelp : crewHelp } });
-    },
-  },
-
-  GetStaffLeave: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = ownStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const range = dateRange(ctx);
-      if (!Array.isArray(range)) return range;
-      const wanted = ctx.json<unknown>('status');
-      if (ctx.has('status') && !Array.isArray(wanted)) return fail('Field "status" must be a JSON list');
-      const states = Array.isArray(wanted) ? wanted.map(String) : ['approved'];
-      const [from, to] = range;
-      const today = dayjs().startOf('day');
-      const data = (seededLeave[staffId] ?? [])
-        .map(([first, last, leaveType, reason], index) => {
-          const start = today.add(first, 'day');
-          const end = today.add(last, 'day');
-          const days = [];
-          for (let d = start; !d.isAfter(end, 'day'); d = d.add(1, 'day')) days.push(d.format(SERVER_DATE));
-          return {
-            leaveId: `${staffId}-L${index + 1}`,
-            staffId,
-            status: 'approved',
-            leaveType,
-            reason,
-            wholeDay: true,
-            startDate: start.format(SERVER_DATE),
-            endDate: end.format(SERVER_DATE),
-            days,
-          };
-        })
-        .filter(
-          (leave) =>
-            states.includes(leave.status) &&
-            !dayjs(leave.endDate, SERVER_DATE).isBefore(from, 'day') &&
-            !dayjs(leave.startDate, SERVER_DATE).isAfter(to, 'day'),
-        );
-      return ok({ data });
-    },
-  },
-
-  GetLeaveConfiguration: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = ownStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      return ok({ leaveConfiguration: leaveConfiguration[ctx.membership!.instanceId] ?? {} });
     },
   },
 
