@@ -3,7 +3,7 @@
  * and tests: pending registration tokens and the issue reports sent, with their pictures.
  * Imports nothing at run time, so the server's plug-in can load it first.
  */
-import type { SandboxState } from './server.ts';
+import type { SandboxState } from './protocol.ts';
 
 export interface PendingToken {
   email: string;

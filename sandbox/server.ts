@@ -3,61 +3,14 @@
  * protocol (form POST in, JSON text out), checks sessions and instance membership as a server
  * would, logs every request, and answers bad input with a failure status, never a crash.
  */
-import { randomUUID } from 'node:crypto';
 import { allCommands } from './commands/index.ts';
-import { type Account, type Membership, type Seed, seed } from './seed.ts';
+import { type CommandDef, type Ctx, fail, type Reply, type SandboxState } from './protocol.ts';
+import { seed } from './seed.ts';
+
+export type { CommandDef, Ctx, Reply, SandboxState } from './protocol.ts';
+export { fail, ok, openSession } from './protocol.ts';
 
 export const ENDPOINT = '/servlet/scheduleservlet';
-
-export type Reply = Record<string, unknown>;
-
-export interface Session {
-  id: string;
-  accountId: string;
-  ended: boolean;
-}
-
-export interface LogEntry {
-  time: string;
-  command: string;
-  /** The form pairs in the order they arrived. */
-  fields: Array<[string, string]>;
-  raw: string;
-  reply: Reply;
-}
-
-export interface SandboxState extends Seed {
-  sessions: Map<string, Session>;
-  log: LogEntry[];
-  /** State that a subsystem's commands keep, created from the seed on first use. */
-  part<T>(name: string, init: () => T): T;
-}
-
-export interface Ctx {
-  state: SandboxState;
-  fields: URLSearchParams;
-  /** A field's value, or '' when it was not sent. */
-  field(name: string): string;
-  has(name: string): boolean;
-  /** A JSON field parsed; undefined when absent or not JSON. */
-  json<T = unknown>(name: string): T | undefined;
-  /** Set for commands that carry a valid SessionId. */
-  session?: Session;
-  account?: Account;
-  /** Set when an instanceId was sent and the account belongs to it. */
-  membership?: Membership;
-}
-
-export type Family = 'pre' | 'account' | 'instance';
-
-export interface CommandDef {
-  family: Family | ((fields: URLSearchParams) => Family);
-  handle(ctx: Ctx): Reply;
-}
-
-/** A failure reply: a status other than "0" and a message. */
-export const fail = (message: string, status = '1'): Reply => ({ status, message });
-export const ok = (extra: Reply = {}): Reply => ({ status: '0', ...extra });
 
 const LOG_LIMIT = 1000;
 
@@ -152,11 +105,4 @@ function dispatch(
     ctx.membership = membership;
   }
   return def.handle(ctx);
-}
-
-/** Opens a session for the account and returns its id. */
-export function openSession(state: SandboxState, accountId: string): string {
-  const id = randomUUID();
-  state.sessions.set(id, { id, accountId, ended: false });
-  return id;
 }

@@ -5,7 +5,7 @@
  * published version until the next reset (a POST without one restores the default).
  */
 import pkg from '../package.json' with { type: 'json' };
-import type { SandboxState } from './server.ts';
+import type { SandboxState } from './protocol.ts';
 
 export const LOOKUP_PATH = '/__sandbox/lookup';
 

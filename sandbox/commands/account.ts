@@ -6,7 +6,7 @@
  */
 import { randomInt } from 'node:crypto';
 import { accountPart, type FaqEntry } from '../account-pages.ts';
-import { type CommandDef, type Ctx, fail, ok } from '../server.ts';
+import { type CommandDef, type Ctx, fail, ok } from '../protocol.ts';
 
 const LANGUAGES = ['de', 'nl', 'en', 'es', 'it', 'ro', 'fr', 'zh-TW', 'zh-cn', 'ko'];
 const MD5_HEX = /^[0-9a-f]{32}$/;

@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../server.ts';
+import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../protocol.ts';
 import { configurations } from './setup.ts';
 
 dayjs.extend(customParseFormat);

@@ -5,6 +5,7 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import { type CommandDef, type Ctx, fail, ok, type Reply } from '../protocol.ts';
 import {
   attachmentsOf,
   openingBlocks,
@@ -12,7 +13,6 @@ import {
   SERVER_TIMESTAMP,
   schoolingTypeOf,
 } from '../seed-people.ts';
-import { type CommandDef, type Ctx, fail, ok, type Reply } from '../server.ts';
 
 dayjs.extend(customParseFormat);
 

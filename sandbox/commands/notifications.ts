@@ -4,8 +4,8 @@
  * "GetServerTime".
  */
 import dayjs from 'dayjs';
+import { type CommandDef, type Ctx, fail, ok, type SandboxState } from '../protocol.ts';
 import { SERVER_TIMESTAMP, type StoredNotification, seedNotifications } from '../seed-people.ts';
-import { type CommandDef, type Ctx, fail, ok, type SandboxState } from '../server.ts';
 
 const DELIVERY_STATES = ['Pending', 'Sent', 'Failed'];
 

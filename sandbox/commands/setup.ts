@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { type CommandDef, type Ctx, fail, ok, type Reply } from '../server.ts';
+import { type CommandDef, type Ctx, fail, ok, type Reply } from '../protocol.ts';
 
 dayjs.extend(customParseFormat);
 

@@ -1,5 +1,5 @@
 /** Shell commands: "Logout" ends the session it names. */
-import { type CommandDef, ok } from '../server.ts';
+import { type CommandDef, ok } from '../protocol.ts';
 
 export const shellCommands: Record<string, CommandDef> = {
   // An ended or unknown session is answered "1061" by the session check before this runs.

@@ -1,6 +1,6 @@
 /** Sign-in commands: Login, the account's instances, languages and labels. */
 import { labelMaps } from '../labels.ts';
-import { type CommandDef, fail, ok, openSession } from '../server.ts';
+import { type CommandDef, fail, ok, openSession } from '../protocol.ts';
 
 const LANGUAGES = ['de', 'nl', 'en', 'es', 'it', 'ro', 'fr', 'zh-TW', 'zh-cn', 'ko'];
 

@@ -7,10 +7,10 @@ const leaves: string[] = [];
 
 /** A screen that renders its path with lit-html and records its entries and leaves. */
 function screen(path: string): RouteEntry {
-  const controller: ScreenController = (area) => {
+  const controller: ScreenController = ({ area, onLeave }) => {
     builds.push(path);
     render(html`<p class="screen">${path}</p>`, area);
-    return () => leaves.push(path);
+    onLeave(() => leaves.push(path));
   };
   return { path, controller: `${path}Ctrl`, load: () => Promise.resolve(controller) };
 }
@@ -146,7 +146,7 @@ describe('router', () => {
     await router.settled();
     router.go('/slow');
     await go('/landingPage');
-    release((area) => {
+    release(({ area }) => {
       area.textContent = 'slow';
     });
     await Promise.resolve();

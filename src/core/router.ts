@@ -5,12 +5,9 @@
  * that path.
  */
 
-/**
- * A screen controller: called once per route entry with the emptied screen area `#body`.
- * The function it may return runs when the route leaves.
- */
-// biome-ignore lint/suspicious/noConfusingVoidType: a controller may return nothing or its clean-up.
-export type ScreenController = (area: HTMLElement) => void | (() => void);
+import { createScreen, type ScreenController } from './screen';
+
+export type { ScreenController } from './screen';
 
 export interface RouteEntry {
   /** Begins with "/"; matched exactly. */
@@ -121,8 +118,9 @@ function show(requested: string, fromAddress: boolean): void {
       // Emptied already; only what was drawn into it meanwhile may have scrolled it.
       emptyArea(target, target.firstChild !== null);
       built = true;
-      const cleanup = controller(target);
-      if (typeof cleanup === 'function') leave = cleanup;
+      const entered = createScreen(target);
+      leave = entered.leave;
+      controller(entered.screen);
     })
     .catch((err: unknown) => {
       console.error(err);

@@ -6,9 +6,9 @@
 
 import { md5Hex } from '../../sandbox/seed.ts';
 import { createSandbox, type Sandbox } from '../../sandbox/server.ts';
+import { routes } from '../app/routes';
 import { hub } from '../core/hub';
 import { type RouteEntry, router } from '../core/router';
-import { routes } from '../core/routes';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
 

@@ -63,7 +63,7 @@ export async function confirmActivateAccount(): Promise<void> {
 
 shell.provideAction('confirmActivateAccount', confirmActivateAccount);
 
-export const activateAccountCtrl: ScreenController = (area) => {
+export const activateAccountCtrl: ScreenController = ({ area }) => {
   idleWatch.stop();
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
   findHelp('activateAccount');

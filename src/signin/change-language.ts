@@ -46,7 +46,7 @@ export async function selectLanguage(code: string): Promise<void> {
   router.go('/setting');
 }
 
-export const changeLanguageCtrl: ScreenController = (area) => {
+export const changeLanguageCtrl: ScreenController = ({ area, onLeave }) => {
   let left = false;
   findHelp('changeLanguage');
   changeLanguageHeader();
@@ -78,7 +78,7 @@ export const changeLanguageCtrl: ScreenController = (area) => {
       area,
     );
   });
-  return () => {
+  onLeave(() => {
     left = true;
-  };
+  });
 };

@@ -59,7 +59,7 @@ export async function submitChangePassword(): Promise<void> {
 
 shell.provideAction('submitChangePassword', submitChangePassword);
 
-export const changePasswordCtrl: ScreenController = (area) => {
+export const changePasswordCtrl: ScreenController = ({ area }) => {
   findHelp('changePassword-afterLogin');
   changePasswordHeader();
   setHeaderMenu(g('cancel'), g('changePassword'), g('save'));

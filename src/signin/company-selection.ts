@@ -22,7 +22,7 @@ export async function selectCompany(
   else await warn(hub.globalization.error ?? 'Error encountered');
 }
 
-export const companySelectionCtrl: ScreenController = (area) => {
+export const companySelectionCtrl: ScreenController = ({ area }) => {
   const fromSetting = store.get('companySelectionFromSetting');
   selectionHeader('selectCompany', hub.globalization.selectCompany ?? 'Select Company', fromSetting === '1');
   const crewButton = document.getElementById('staff-burger-menu');

@@ -44,7 +44,7 @@ function appendFaq(list: HTMLElement): void {
   );
 }
 
-export const faqListCtrl: ScreenController = (area) => {
+export const faqListCtrl: ScreenController = ({ area, onLeave }) => {
   findHelp('faqList');
   normalHeader();
   setHeaderMenu(hubText('cancel'), g('faq'), null);
@@ -55,5 +55,5 @@ export const faqListCtrl: ScreenController = (area) => {
   render(html`<div id="faqList" class="faq-list" @click=${openLinksOutside}></div>`, area);
   const list = document.getElementById('faqList');
   if (list) appendFaq(list);
-  return unfit;
+  onLeave(unfit);
 };

@@ -31,7 +31,7 @@ function appendModule(list: HTMLElement, data: unknown): void {
   );
 }
 
-export const faqModuleCtrl: ScreenController = (area) => {
+export const faqModuleCtrl: ScreenController = ({ area, onLeave }) => {
   let left = false;
   findHelp('faqModule');
   normalHeader();
@@ -55,8 +55,8 @@ export const faqModuleCtrl: ScreenController = (area) => {
     if (list) appendModule(list, reply.data);
     store.set(FAQ_KEY, JSON.stringify(reply.data));
   });
-  return () => {
+  onLeave(() => {
     left = true;
     unfit();
-  };
+  });
 };

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../testing/screen';
 
 vi.mock('../core/router', () => ({ router: { go: vi.fn(), current: vi.fn(() => '/landingPage') } }));
 
@@ -27,7 +28,7 @@ function enter(): void {
   const fresh = document.createElement('main');
   fresh.id = 'body';
   area().replaceWith(fresh);
-  landingPageCtrl(fresh);
+  mountScreen(landingPageCtrl, fresh);
 }
 
 beforeAll(() => device.signalReady());

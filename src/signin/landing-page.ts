@@ -116,7 +116,7 @@ export function refreshSchoolingType(): void {
     });
 }
 
-export const landingPageCtrl: ScreenController = (area) => {
+export const landingPageCtrl: ScreenController = ({ area }) => {
   const crew = store.get('userType') === 'Staff';
   const tiles = visibleTiles(store.get('userType'), (key) => store.get(key));
   render(page(tiles, crew), area);

@@ -8,6 +8,15 @@ import { geolocation } from '../platform/geolocation';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import {
+  dialogMessages,
+  flush,
+  globalFacetReply,
+  pressDialog,
+  type Scripted,
+  scriptedServer,
+  staticFacetReply,
+} from '../testing/fake-server';
+import {
   applyConfiguration,
   attachmentEndedByDevice,
   attachmentEndedByServer,
@@ -18,15 +27,6 @@ import {
   storeDevicePosition,
   timestampPattern,
 } from './login-service';
-import {
-  dialogMessages,
-  flush,
-  globalFacetReply,
-  pressDialog,
-  type Scripted,
-  scriptedServer,
-  staticFacetReply,
-} from './test-server';
 
 const ALL_CLASSES = [
   'KivClient',

@@ -9,10 +9,11 @@ import { geolocation } from '../platform/geolocation';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
+import { dialogMessages, flush, pressDialog, staticFacetReply } from '../testing/fake-server';
+import { mountScreen } from '../testing/screen';
 import { companySelectionCtrl } from './company-selection';
 import { loginCtrl } from './login';
 import { storeSelectionCtrl } from './store-selection';
-import { dialogMessages, flush, pressDialog, staticFacetReply } from './test-server';
 
 function page(): HTMLElement {
   document.body.innerHTML = `<header id="headerBar"><div id="leftMenu" hidden></div><div id="middleMenu"></div><div id="rightMenu" hidden></div></header>
@@ -44,7 +45,7 @@ function type(area: HTMLElement, email: string, password: string): void {
 /** Opens the sign-in screen, types the address and the password, taps Login and lets replies land. */
 async function signInOnScreen(email: string, password: string): Promise<void> {
   const area = page();
-  loginCtrl(area);
+  mountScreen(loginCtrl, area);
   type(area, email, password);
   await flush(20);
 }
@@ -67,7 +68,7 @@ describe('sign-in screen entry', () => {
   it('fills the fields, the header and the picker and stores its keys', () => {
     store.set('email', 'casey@x.test');
     const area = page();
-    loginCtrl(area);
+    mountScreen(loginCtrl, area);
     expect(area.querySelector<HTMLInputElement>('#email')!.value).toBe('casey@x.test');
     expect(
       [...area.querySelectorAll('#languageAvailable option')].map((o) => (o as HTMLOptionElement).value),
@@ -86,7 +87,7 @@ describe('sign-in screen entry', () => {
   it('reloads once when refreshLogin is "true"', () => {
     const reload = vi.spyOn(webview, 'reload').mockImplementation(() => {});
     store.set('refreshLogin', 'true');
-    loginCtrl(page());
+    mountScreen(loginCtrl, page());
     expect(reload).toHaveBeenCalledOnce();
     expect(store.get('refreshLogin')).toBe('false');
     expect(document.getElementById('email')).toBeNull();
@@ -96,7 +97,7 @@ describe('sign-in screen entry', () => {
     const reload = vi.spyOn(webview, 'reload').mockImplementation(() => {});
     const sb = sandbox();
     const area = page();
-    loginCtrl(area);
+    mountScreen(loginCtrl, area);
     const picker = area.querySelector<HTMLSelectElement>('#languageAvailable')!;
     picker.value = 'de';
     picker.dispatchEvent(new Event('change'));
@@ -117,7 +118,7 @@ describe('sign-in screen entry', () => {
 
   it('the forgotten-password link opens the register screen in its mode', () => {
     const area = page();
-    loginCtrl(area);
+    mountScreen(loginCtrl, area);
     area.querySelector<HTMLAnchorElement>('#forgotPassword')!.click();
     expect(store.get('fPasswordIndex')).toBe('1');
     expect(window.location.hash).toBe('#/register');
@@ -320,7 +321,7 @@ describe('company and store selection', () => {
     store.set('instanceSelected', 'HF-WEST');
     if (fromSetting) store.set('companySelectionFromSetting', fromSetting);
     const area = page();
-    companySelectionCtrl(area);
+    mountScreen(companySelectionCtrl, area);
     const rows = [...area.querySelectorAll<HTMLElement>('.selection-row')];
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['Harbour Foods East', 'Harbour Foods West']);
     expect(rows.map((r) => r.style.backgroundColor !== '')).toEqual([false, true]);
@@ -335,7 +336,7 @@ describe('company and store selection', () => {
     signInAt('multi@harbourfoods.test', 'multi1234');
     store.setJson('instance', instances);
     const area = page();
-    companySelectionCtrl(area);
+    mountScreen(companySelectionCtrl, area);
     area.querySelectorAll<HTMLButtonElement>('.selection-choice')[1].click();
     await flush(20);
     expect([store.get('instanceSelected'), store.get('staffId'), store.get('userType')]).toEqual([
@@ -365,7 +366,7 @@ describe('company and store selection', () => {
     store.set('storeSelectionFromSetting', '1');
     store.set('onNotification', 'true');
     const area = page();
-    storeSelectionCtrl(area);
+    mountScreen(storeSelectionCtrl, area);
     await flush();
     const rows = [...area.querySelectorAll<HTMLElement>('.selection-row')];
     expect(rows.map((r) => r.textContent?.trim())).toEqual(["Joe's Diner", 'Market']);

@@ -5,6 +5,8 @@
  * landing route). The chain is its own chunk, loaded after the screen is shown, so the screen
  * comes up with only what it needs to show and react.
  */
+
+import { afterFirstScreen } from '../core/first-screen';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -12,7 +14,6 @@ import { changeLanguage as mergeLabels } from '../core/label-merge';
 import { preSessionFields, request } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { afterFirstScreen } from '../core/startup';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
@@ -193,7 +194,7 @@ function screen(onLogin: () => void, onLanguage: (code: string) => void, selecte
 }
 
 /** Controller of "/". */
-export const loginCtrl: ScreenController = (area) => {
+export const loginCtrl: ScreenController = ({ area, onLeave }) => {
   if (store.get('refreshLogin') === 'true') {
     // One fresh page life after a timeout or a network failure; nothing of this screen shows.
     document.body.replaceChildren();
@@ -241,7 +242,7 @@ export const loginCtrl: ScreenController = (area) => {
     const version = area.querySelector('#version');
     if (active && version) version.textContent = device.appVersion();
   });
-  return () => {
+  onLeave(() => {
     active = false;
-  };
+  });
 };

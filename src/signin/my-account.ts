@@ -41,7 +41,7 @@ export async function executeDeleteAccountFunction(functionName: string): Promis
   await leaveDeletedAccount();
 }
 
-export const myAccountCtrl: ScreenController = (area) => {
+export const myAccountCtrl: ScreenController = ({ area }) => {
   findHelp('myAccount');
   normalHeader();
   setHeaderMenu(backElement(), g('myAccount'), null);

@@ -53,7 +53,7 @@ export async function goToActivate(): Promise<void> {
   }
 }
 
-export const registerCtrl: ScreenController = (area) => {
+export const registerCtrl: ScreenController = ({ area }) => {
   // Nobody is signed in here.
   idleWatch.stop();
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));

@@ -112,7 +112,7 @@ shell.provideAction('submitReport', submitReport);
 /** The screen now shown, so a sent report stops its draft saves. */
 let active: { submitted(): void } | null = null;
 
-export const reportCtrl: ScreenController = (area) => {
+export const reportCtrl: ScreenController = ({ area, onLeave }) => {
   let pictures: Picture[] = [];
   let nextId = 1;
   let priorities: string[] = [];
@@ -307,9 +307,9 @@ export const reportCtrl: ScreenController = (area) => {
   active = screen;
   void getIssueReportingFieldList();
 
-  return () => {
+  onLeave(() => {
     done = true;
     if (active === screen) active = null;
     unfit();
-  };
+  });
 };

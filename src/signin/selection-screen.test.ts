@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flush } from '../testing/fake-server';
 import { drawRows, type Row } from './selection-screen';
-import { flush } from './test-server';
 
 function rowsOf(count: number, current: number, chosen: number[]): Row[] {
   return Array.from({ length: count }, (_, i) => ({

@@ -29,7 +29,7 @@ export function goToChangeLanguage(): void {
   router.go('/changeLanguage');
 }
 
-export const settingCtrl: ScreenController = (area) => {
+export const settingCtrl: ScreenController = ({ area }) => {
   findHelp('settings');
   normalHeader();
   setHeaderMenu(backElement(), g('setting'), null);

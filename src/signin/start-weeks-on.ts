@@ -20,7 +20,7 @@ export function saveStartDay(): void {
   router.go('/setting');
 }
 
-export const startWeeksOnCtrl: ScreenController = (area) => {
+export const startWeeksOnCtrl: ScreenController = ({ area }) => {
   findHelp('changeStartWeek');
   normalHeader();
   setHeaderMenu(g('cancel'), g('setting'), g('save'));

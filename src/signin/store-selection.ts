@@ -34,7 +34,7 @@ function drawStores(area: HTMLElement, units: readonly SchedulingUnitSummary[]):
   fitToWindow(area);
 }
 
-export const storeSelectionCtrl: ScreenController = (area) => {
+export const storeSelectionCtrl: ScreenController = ({ area, onLeave }) => {
   const fromSetting = store.get('storeSelectionFromSetting') === '1';
   selectionHeader('storeSelection', hub.globalization.selectStore ?? 'Select Store', fromSetting);
   const bar = document.getElementById('headerBar');
@@ -52,7 +52,7 @@ export const storeSelectionCtrl: ScreenController = (area) => {
     if (units) store.setJson('store', units);
     if (active) drawStores(area, units ?? []);
   });
-  return () => {
+  onLeave(() => {
     active = false;
-  };
+  });
 };

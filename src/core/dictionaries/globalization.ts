@@ -1,5 +1,5 @@
 /** Built-in English texts of the hub dictionary `globalization`, by member name. */
-export const globalizationTexts: Readonly<Record<string, string>> = {
+export const globalizationTexts = {
   deleteTiming: 'Remove Availability',
   editTiming: 'Edit Availability',
   email: 'Email',
@@ -274,4 +274,4 @@ export const globalizationTexts: Readonly<Record<string, string>> = {
   accept: 'Accept',
   completed: 'Completed',
   noData: 'No Data',
-};
+} as const satisfies Readonly<Record<string, string>>;

@@ -2,7 +2,7 @@
  * The label dictionary: built-in English texts by server label id. One object for the page
  * life; the hub holds this very object, and the label merge changes its texts in place.
  */
-export const i18n: Record<string, string> = {
+const labels = {
   'LeftPanelMenu.SchoolFunctionTitle': 'School Timetable',
 
   'IconsMenu.SchoolFunctionTitle': 'School Timetable',
@@ -324,4 +324,9 @@ export const i18n: Record<string, string> = {
 
   'ShiftCodeRoster.PushNotification_RosterChanges': 'Your shift on %1 (%2) has been changed from %3 to %4',
   'ShiftCodeRoster.PushNotification_RosterPublished': 'Roster for period %1 to %2 has been published',
-};
+} satisfies Record<string, string>;
+
+/** A label id the built-in dictionary holds. */
+export type LabelId = keyof typeof labels;
+
+export const i18n: Record<string, string> = labels;

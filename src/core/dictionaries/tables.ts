@@ -1,5 +1,5 @@
 /** Templates of the notification centre; "%1" to "%6" name fields of the reported event. */
-export const notificationTexts: Readonly<Record<string, string>> = {
+export const notificationTexts = {
   PN_published: 'Schedule for %1, %2 - %3 has been published',
   PN_amended: 'Schedule for %1, %2 - %3 has been amended',
   PN_leaveApprovedDay: 'Your leave application on %2 - %3 is approved',
@@ -23,10 +23,10 @@ export const notificationTexts: Readonly<Record<string, string>> = {
   AvailTemplateApprovedMsg: 'Your availability for %2 has been approved',
   AvailTemplateRejectedMsg: 'Your availability for %2 has been rejected',
   AvailTemplateSubmittedMsg: '%1 submitted %2 availability template',
-};
+} as const satisfies Readonly<Record<string, string>>;
 
 /** Alert messages of failed operations. */
-export const failTexts: Readonly<Record<string, string>> = {
+export const failTexts = {
   register: 'Your email is not registered or token is invalid, please look for your manager',
   getAvail: 'Retrieving Availability failed!',
   getConfiguration: 'Retrieving Configuration failed!',
@@ -38,7 +38,7 @@ export const failTexts: Readonly<Record<string, string>> = {
   saveAvailabilityLocked: 'Availability cannot be updated, please contact your manager',
   login: 'Login failed',
   invalidPassword: 'Invalid Password',
-};
+} as const satisfies Readonly<Record<string, string>>;
 
 /** Locale codes offered by the language pickers, in the order they are listed. */
 export const languageTexts: Readonly<Record<string, string>> = {

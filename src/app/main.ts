@@ -1,12 +1,13 @@
-/** The app's entry: starts everything in order (see core/startup.ts). */
-import './styles/tokens.css';
-import './styles/shell.css';
-import { router } from './core/router';
-import { afterFirstScreen, type StartSteps, startApp } from './core/startup';
-import { bindShell } from './signin/index-ctrl';
+/** The app's entry: starts everything in order (see startup.ts). */
+import '../styles/tokens.css';
+import '../styles/shell.css';
+import { afterFirstScreen } from '../core/first-screen';
+import { router } from '../core/router';
+import { bindShell } from '../signin/index-ctrl';
+import { type StartSteps, startApp } from './startup';
 // The sign-in screen is the first screen of nearly every start: it comes in the entry's script
 // (one request and one compile for the first screen); its sign-in chain loads on its own.
-import './signin/login';
+import '../signin/login';
 
 const steps: StartSteps = {
   // ── Hook-in points ──────────────────────────────────────────────────────────────────────
@@ -15,11 +16,11 @@ const steps: StartSteps = {
   //              both menu buttons, help button) with their device-ready and page-ready steps.
   // deviceReady: the push set-up and the sign-in screen's device-ready step.
   // Push comes after the first screen, as its own chunk: nothing on sign-in waits for it.
-  pushStart: () => afterFirstScreen(() => import('./core/push').then((m) => m.startPush())),
+  pushStart: () => afterFirstScreen(() => import('../core/push').then((m) => m.startPush())),
   bindShell,
 };
 
-const yearBounds = () => import('./core/year-bounds').then((m) => m.restoreYearBounds());
+const yearBounds = () => import('../core/year-bounds').then((m) => m.restoreYearBounds());
 
 // Only date pickers read the bounds, and the sign-in screen has none: there they wait for
 // the first screen (sign-in sets them again anyway). Any other screen gets them first.

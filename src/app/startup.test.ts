@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import page from '../../index.html?raw';
+import { closeMenuGroups } from '../core/menu-groups';
+import { router } from '../core/router';
 import { postForm, setTransport } from '../platform/http';
 import { idleWatcher } from '../platform/idle';
-import { closeMenuGroups } from './menu-groups';
-import { router } from './router';
 import { startApp } from './startup';
 
 function mountPage(): void {

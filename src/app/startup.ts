@@ -5,13 +5,19 @@
  * Work the first screen does not need waits for it through `afterFirstScreen`: on the sign-in
  * screen that is the side menus' markup and the hub's functions.
  */
+import { installBackButton } from '../core/back-button';
+import { afterFirstScreen, afterPaint, flushAfterFirstScreen } from '../core/first-screen';
+import { bindMenuGroups } from '../core/menu-groups';
+import {
+  configureIdleWatch,
+  hideLoader,
+  installIdleTimeout,
+  installRequestHooks,
+} from '../core/request-hooks';
+import { removeIndexBar, router } from '../core/router';
+import { attachLaterMarkup } from '../core/shell';
 import { device, startDevice } from '../platform/device';
-import { installBackButton } from './back-button';
-import { bindMenuGroups } from './menu-groups';
-import { configureIdleWatch, hideLoader, installIdleTimeout, installRequestHooks } from './request-hooks';
-import { removeIndexBar, router } from './router';
 import { routes } from './routes';
-import { attachLaterMarkup } from './shell';
 
 export interface StartSteps {
   /** The push messaging start step, before the shell controllers are bound. */
@@ -23,45 +29,6 @@ export interface StartSteps {
 }
 
 let started = false;
-
-const waiting: Array<() => void> = [];
-let firstScreenShown = false;
-
-function runSafely(work: () => unknown): void {
-  try {
-    Promise.resolve(work()).catch((err: unknown) => console.error(err));
-  } catch (err) {
-    console.error(err);
-  }
-}
-
-/**
- * Runs the work once the first screen is built and painted, in the order asked for (at once,
- * in a later task, when it already is). Work that may wait, so the first screen comes sooner.
- */
-export function afterFirstScreen(work: () => unknown): void {
-  if (firstScreenShown) setTimeout(() => runSafely(work));
-  else waiting.push(work);
-}
-
-function flushAfterFirstScreen(): void {
-  if (firstScreenShown) return;
-  firstScreenShown = true;
-  for (const work of waiting.splice(0)) runSafely(work);
-}
-
-/** The next task after the next frame; a page that paints no frames (hidden) does not wait. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }),
-    );
-  });
-}
 
 export function startApp(steps: StartSteps = {}): void {
   if (started) return;
@@ -76,7 +43,7 @@ export function startApp(steps: StartSteps = {}): void {
   installIdleTimeout();
   // The hub's functions join it after the first screen (each screen that uses them imports
   // them itself); that also readies the sign-in chain's modules.
-  afterFirstScreen(() => import('./global'));
+  afterFirstScreen(() => import('../core/global'));
 
   router.onRouteChangeStart(removeIndexBar);
   steps.pushStart?.();

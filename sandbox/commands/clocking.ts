@@ -1,0 +1,4 @@
+/** Attendance clocking: the commands of this subsystem, with their state. */
+import type { CommandDef } from '../protocol.ts';
+
+export const clockingCommands: Record<string, CommandDef> = {};

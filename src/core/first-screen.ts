@@ -1,0 +1,42 @@
+/**
+ * Work that may wait until the first screen is built and painted, so that screen comes sooner.
+ */
+const waiting: Array<() => void> = [];
+let firstScreenShown = false;
+
+function runSafely(work: () => unknown): void {
+  try {
+    Promise.resolve(work()).catch((err: unknown) => console.error(err));
+  } catch (err) {
+    console.error(err);
+  }
+}
+
+/**
+ * Runs the work once the first screen is built and painted, in the order asked for (at once,
+ * in a later task, when it already is). Work that may wait, so the first screen comes sooner.
+ */
+export function afterFirstScreen(work: () => unknown): void {
+  if (firstScreenShown) setTimeout(() => runSafely(work));
+  else waiting.push(work);
+}
+
+/** Runs the waiting work: the first screen is built and painted. */
+export function flushAfterFirstScreen(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  for (const work of waiting.splice(0)) runSafely(work);
+}
+
+/** The next task after the next frame; a page that paints no frames (hidden) does not wait. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
+}

@@ -1,0 +1,31 @@
+/**
+ * The one lookup of the app's texts. It reads the hub at call time, so a label merge shows at
+ * once; a key the built-in tables lack does not compile.
+ */
+import type { DialogTextName } from './dictionaries';
+import type { globalizationTexts } from './dictionaries/globalization';
+import type { LabelId } from './dictionaries/i18n';
+import type { failTexts, notificationTexts } from './dictionaries/tables';
+import { hub } from './hub';
+
+/** The keys of each text table: `hub` names the hub's single dialog texts. */
+export interface TextKeys {
+  i18n: LabelId;
+  globalization: keyof typeof globalizationTexts;
+  hub: DialogTextName;
+  fail: keyof typeof failTexts;
+  notification: keyof typeof notificationTexts;
+}
+
+export type TextTableName = keyof TextKeys;
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The text of `key` in `table` as it stands now (a missing value gives the empty text). */
+export function text<T extends TextTableName>(table: T, key: TextKeys[T]): string {
+  if (table === 'hub') return textOf(hub[key as DialogTextName]);
+  const texts = hub[table as Exclude<TextTableName, 'hub'>] as Record<string, string> | undefined;
+  return texts ? textOf(texts[key]) : '';
+}

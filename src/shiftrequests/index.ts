@@ -1,0 +1,4 @@
+/** Shift requests, volunteer shifts and rosters: its routes, in the route table's order, and the services it shares. */
+import type { RouteEntry } from '../core/router';
+
+export const routes: RouteEntry[] = [];
