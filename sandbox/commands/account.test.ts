@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountPart, accountRoutes } from '../account-pages.ts';
 import { md5Hex } from '../seed.ts';
-import { createSandbox } from '../protocol.ts';
+import { createSandbox } from '../server.ts';
 
 type Sb = ReturnType<typeof createSandbox>;
 const call = (sb: Sb, pairs: Record<string, string>) =>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { command } from '../../src/core/facet.ts';
 import { store } from '../../src/platform/store.ts';
 import { md5Hex } from '../seed.ts';
-import type { Sandbox } from '../protocol.ts';
+import type { Sandbox } from '../server.ts';
 import { post, route, signIn } from './in-process.ts';
 
 const facetQuery = (sb: Sandbox, session: string, instanceId: string, pattern: unknown) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../seed.ts';
-import { createSandbox } from '../protocol.ts';
+import { createSandbox } from '../server.ts';
 import { post } from './in-process.ts';
 
 describe('Logout', () => {
