@@ -6,8 +6,8 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-import { SERVER_DATE, SERVER_TIMESTAMP } from '../seed-people.ts';
 import { type CommandDef, type Ctx, fail, ok, type SandboxState } from '../protocol.ts';
+import { SERVER_DATE, SERVER_TIMESTAMP } from '../seed-people.ts';
 import { addFacetHandlers } from './facet.ts';
 import { timetablePhotos } from './timetable-photos.ts';
 
