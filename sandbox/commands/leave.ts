@@ -5,9 +5,9 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../protocol.ts';
 import type { Membership } from '../seed.ts';
 import { endedAttachments, SERVER_DATE } from '../seed-people.ts';
-import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../protocol.ts';
 import { configurations } from './setup.ts';
 
 dayjs.extend(customParseFormat);

@@ -3,11 +3,16 @@ import '../styles/tokens.css';
 import '../styles/shell.css';
 import { afterFirstScreen } from '../core/first-screen';
 import { router } from '../core/router';
-import { bindShell } from '../signin/index-ctrl';
+import { provideSignInStep } from '../core/signin-steps';
+import { qb } from '../openshifts';
+import { bindShell } from '../shell/index-ctrl';
 import { type StartSteps, startApp } from './startup';
 // The sign-in screen is the first screen of nearly every start: it comes in the entry's script
 // (one request and one compile for the first screen); its sign-in chain loads on its own.
 import '../signin/login';
+
+// Sign-in starts the open-shift reference lists; the open-shift service is this root's to name.
+provideSignInStep('openShiftReferenceLists', () => qb.getGlobalData());
 
 const steps: StartSteps = {
   // ── Hook-in points ──────────────────────────────────────────────────────────────────────

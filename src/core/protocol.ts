@@ -190,3 +190,8 @@ export function isFailedToGenerateToken(value: unknown): boolean {
 export function isSuccess(value: unknown): boolean {
   return matchesCode(value, response.success);
 }
+
+/** The device type the server knows a platform by. */
+export function deviceTypeOf(devicePlatform: string | null): 'ANDROID' | 'IOS' {
+  return devicePlatform === 'Android' ? 'ANDROID' : 'IOS';
+}

@@ -3,6 +3,7 @@
  * the header's right tap, `confirmActivateAccount`.
  */
 import { html, render } from 'lit-html';
+import { passwordDigest } from '../core/digest';
 import { global } from '../core/global';
 import { activateAccountHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -10,9 +11,6 @@ import { isSuccess } from '../core/protocol';
 import { preSessionFields, send } from '../core/request';
 import { idleWatch } from '../core/request-hooks';
 import type { ScreenController } from '../core/router';
-import { shell } from '../core/shell';
-import { store } from '../platform/store';
-import { activateProblem, isForgotPasswordFlow, passwordDigest } from './account-checks';
 import {
   accountForm,
   accountRow,
@@ -23,7 +21,10 @@ import {
   inputValue,
   setHeaderMenu,
   warnProblem,
-} from './account-ui';
+} from '../core/screen-pieces';
+import { shell } from '../core/shell';
+import { store } from '../platform/store';
+import { activateProblem, isForgotPasswordFlow } from './account-checks';
 
 const IDS = {
   token: 'activateToken',

@@ -6,13 +6,12 @@ import { md5Hex } from '../core/digest';
 import { command as facet } from '../core/facet';
 import { hub } from '../core/hub';
 import { getNotificationCounter, getServerTime } from '../core/hub-requests';
-import { isSuccess } from '../core/protocol';
+import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { accountFields, preSessionFields, request } from '../core/request';
 import { router } from '../core/router';
 import { validateEmail } from '../core/text';
 import { checkVersion } from '../core/update-check';
 import { store } from '../platform/store';
-import { deviceTypeOf } from './account-checks';
 import type { CustomerInstance } from './login';
 import { attachmentEndedByServer, failText, login, warn } from './login-service';
 

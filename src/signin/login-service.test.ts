@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { dateFn } from '../core/date-fn';
 import { global } from '../core/global';
 import { hub } from '../core/hub';
-import { qb } from '../openshifts/qb';
+import { provideSignInStep } from '../core/signin-steps';
 import { geolocation } from '../platform/geolocation';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
@@ -633,7 +633,8 @@ describe('postLogin', () => {
   it('starts the open-shift lists without waiting when the module is on', async () => {
     store.set('userType', 'Staff');
     store.set('openShiftFlag', 'true');
-    const lists = vi.spyOn(qb, 'getGlobalData').mockImplementation(() => {});
+    const lists = vi.fn();
+    provideSignInStep('openShiftReferenceLists', lists);
     scriptedServer({ GetFacet: 'hold' });
     login.postLogin();
     expect(lists).toHaveBeenCalledOnce();
@@ -700,25 +701,5 @@ describe('postLogin', () => {
     expect(server.sent).toEqual([]);
     expect(window.location.hash).toBe('');
     expect(hex(document.getElementById('headerBar')!.style.backgroundColor)).toBe('#007bff');
-  });
-});
-
-describe('qb.getGlobalData', () => {
-  it('loads the lists in turn and stops at the first refusal', async () => {
-    store.set('session', 'S-1');
-    store.set('instanceSelected', 'I-1');
-    store.set('specList', 'old');
-    const server = scriptedServer({
-      GetGlobalGrades: { status: '0', globalGrades: [{ gradeId: '7', gradeName: 'Lead' }] },
-      GetGlobalQualifications: { status: '1' },
-    });
-    qb.getGlobalData();
-    await flush();
-    expect(server.sent.map((s) => [s.command, s.names.join(' ')])).toEqual([
-      ['GetGlobalGrades', 'external command SessionId instanceId'],
-      ['GetGlobalQualifications', 'external command SessionId instanceId'],
-    ]);
-    expect(store.get('gradeList')).toBe('[{"gradeId":"7","gradeName":"Lead"}]');
-    expect(store.get('specList')).toBe('old');
   });
 });

@@ -19,8 +19,8 @@ import { instanceField, instanceFields, type RequestOutcome, request, sessionFie
 import { router } from '../core/router';
 import { checkSession } from '../core/session';
 import { MENU_CURRENT, MENU_TEXT, setHeaderColor } from '../core/side-menu';
+import { runSignInStep } from '../core/signin-steps';
 import { setYearBounds } from '../core/year-bounds';
-import { qb } from '../openshifts/qb';
 import { dialogs } from '../platform/dialogs';
 import { geolocation } from '../platform/geolocation';
 import { store } from '../platform/store';
@@ -505,7 +505,7 @@ async function managerStores(fromSetting: unknown): Promise<void> {
 
 /** Chooses the store the session acts for and the screen the user lands on. Not awaited. */
 function postLogin(fromSetting?: string | null): void {
-  if (isTrue('openShiftFlag')) qb.getGlobalData();
+  if (isTrue('openShiftFlag')) runSignInStep('openShiftReferenceLists');
   const userType = store.get('userType');
   setHeaderColor();
   if (userType === 'Staff') {

@@ -5,6 +5,8 @@ import { createSandbox } from '../../sandbox/server';
 import { md5Hex } from '../core/digest';
 import { global } from '../core/global';
 import { hub } from '../core/hub';
+import { provideSignInStep } from '../core/signin-steps';
+import { qb } from '../openshifts';
 import { geolocation } from '../platform/geolocation';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
@@ -14,6 +16,9 @@ import { mountScreen } from '../testing/screen';
 import { companySelectionCtrl } from './company-selection';
 import { loginCtrl } from './login';
 import { storeSelectionCtrl } from './store-selection';
+
+// As the app root provides it.
+provideSignInStep('openShiftReferenceLists', () => qb.getGlobalData());
 
 function page(): HTMLElement {
   document.body.innerHTML = `<header id="headerBar"><div id="leftMenu" hidden></div><div id="middleMenu"></div><div id="rightMenu" hidden></div></header>

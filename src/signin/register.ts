@@ -10,9 +10,6 @@ import { preSessionFields, send } from '../core/request';
 import { idleWatch } from '../core/request-hooks';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { validateEmail } from '../core/text';
-import { store } from '../platform/store';
-import { isForgotPasswordFlow, registerProblem, registrationOutcome } from './account-checks';
 import {
   accountForm,
   accountRow,
@@ -24,7 +21,10 @@ import {
   tellSuccess,
   warn,
   warnProblem,
-} from './account-ui';
+} from '../core/screen-pieces';
+import { validateEmail } from '../core/text';
+import { store } from '../platform/store';
+import { isForgotPasswordFlow, registerProblem, registrationOutcome } from './account-checks';
 
 const EMAIL_INPUT = 'registerEmail';
 

@@ -8,10 +8,10 @@ import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { findHelp, sanitizeHelp } from '../core/help';
 import type { ScreenController } from '../core/router';
+import { fitToWindow, g, hubText, icon, setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
-import { fitToWindow, g, hubText, icon, setHeaderMenu } from './account-ui';
 import { FAQ_KEY, SELECTED_MODULE_KEY } from './faq-module';
 import { questionsOf } from './faq-rules';
 

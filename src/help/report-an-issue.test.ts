@@ -20,7 +20,7 @@ import {
   useSandbox,
   useScript,
   value,
-} from './account-harness';
+} from '../testing/account-harness';
 import { CAMERA_PREFIX, DRAFT_KEY, LIBRARY_PREFIX, type ReportDraft, readDraft } from './report-draft';
 
 const nextPhotos = (photos: string[]) => (simulator.device.nextPhotos as (p: string[]) => void)(photos);

@@ -15,7 +15,7 @@ import {
   tap,
   useSandbox,
   useScript,
-} from './account-harness';
+} from '../testing/account-harness';
 import { faqUserType, questionsOf } from './faq-rules';
 
 let routerGo: ReturnType<typeof vi.spyOn>;

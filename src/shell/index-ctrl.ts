@@ -5,6 +5,7 @@
  * imports feature code.
  */
 import { hub } from '../core/hub';
+import { REPORT_DRAFT_KEY } from '../core/keys';
 import { isSuccess, matchesCode } from '../core/protocol';
 import { accountFields, request } from '../core/request';
 import { router } from '../core/router';
@@ -24,8 +25,6 @@ import {
   runMenuHandler,
 } from './side-menu-handlers';
 
-/** Storage key of the issue-report draft, dropped at logout. */
-export const REPORT_DRAFT_KEY = 'reportTemp';
 /** The leave application dialog of the crew leave screen. */
 const LEAVE_DIALOG_ID = 'staffLeaveCalculation';
 

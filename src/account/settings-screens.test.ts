@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REPORT_DRAFT_KEY as DRAFT_KEY } from '../core/keys';
 import { router } from '../core/router';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
@@ -12,8 +13,7 @@ import {
   tap,
   useScript,
   value,
-} from './account-harness';
-import { DRAFT_KEY } from './report-draft';
+} from '../testing/account-harness';
 
 let routerGo: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -13,7 +13,7 @@ import {
   type,
   useScript,
   value,
-} from './account-harness';
+} from '../testing/account-harness';
 
 beforeEach(() => {
   mountShell();

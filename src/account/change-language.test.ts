@@ -16,7 +16,7 @@ import {
   useSandbox,
   useScript,
   value,
-} from './account-harness';
+} from '../testing/account-harness';
 
 let routerGo: ReturnType<typeof vi.spyOn>;
 const savedTexts = { ...hub.globalization };

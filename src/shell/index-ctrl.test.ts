@@ -12,8 +12,8 @@ import { device } from '../platform/device';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
+import { highlightedEntries, mountShellPage, openDialogs, press } from '../testing/shell';
 import { bindShell } from './index-ctrl';
-import { highlightedEntries, mountShellPage, openDialogs, press } from './shell-harness';
 
 const go = vi.mocked(router.go);
 const reload = vi.mocked(webview.reload);

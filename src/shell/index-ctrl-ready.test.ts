@@ -7,8 +7,8 @@ import { hub } from '../core/hub';
 import { checkVersionInitLoad } from '../core/update-check';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
+import { mountShellPage } from '../testing/shell';
 import { bindShell } from './index-ctrl';
-import { mountShellPage } from './shell-harness';
 
 describe('shell instances before the device is ready', () => {
   it('write the captions at once and the device parts only once the device is ready', () => {

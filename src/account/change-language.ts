@@ -7,14 +7,13 @@ import { global } from '../core/global';
 import { changeLanguageHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { changeLanguage } from '../core/label-merge';
-import { isSuccess } from '../core/protocol';
+import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { preSessionFields, send, sessionField } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import { g, hubList, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { store } from '../platform/store';
-import { deviceTypeOf } from './account-checks';
-import { g, hubList, setHeaderMenu } from './account-ui';
 
 /** Sends the chosen language to the server, then loads and merges its labels. */
 export async function selectLanguage(code: string): Promise<void> {

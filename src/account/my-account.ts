@@ -8,16 +8,16 @@ import { command } from '../core/facet';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
+import { REPORT_DRAFT_KEY } from '../core/keys';
 import { isSuccess } from '../core/protocol';
 import { accountFields, request } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import { backElement, chevronRight, g, icon, label, setHeaderMenu, warn } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
-import { deleteAccountRows } from './account-checks';
-import { backElement, chevronRight, g, icon, label, setHeaderMenu, warn } from './account-ui';
-import { DRAFT_KEY } from './report-draft';
+import { deleteAccountRows } from './account-rules';
 
 export function goToChangePassword(): void {
   router.go('/changePassword');
@@ -26,7 +26,7 @@ export function goToChangePassword(): void {
 /** After the deletion ran, the account is gone: the user leaves it whatever "Logout" answers. */
 async function leaveDeletedAccount(): Promise<void> {
   const outcome = await request(accountFields(global.command.logOut));
-  store.remove(DRAFT_KEY);
+  store.remove(REPORT_DRAFT_KEY);
   // No reply at all: the page-wide hook tells the user and returns to sign-in.
   if (!outcome.ok && outcome.reason === 'network') return;
   if (!outcome.ok || !isSuccess(outcome.reply.status)) await warn(g('error'));

@@ -10,10 +10,11 @@ import { global } from '../core/global';
 import { reportHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { expandImage, imageViewPiece } from '../core/image-view';
-import { isSuccess } from '../core/protocol';
+import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { instanceField, send, sessionField } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import { fitToWindow, g, hubText, icon, setHeaderMenu, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
@@ -22,8 +23,6 @@ import { camera } from '../platform/camera';
 import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
-import { deviceTypeOf } from './account-checks';
-import { fitToWindow, g, hubText, icon, setHeaderMenu, warn } from './account-ui';
 import {
   bareImages,
   CAMERA_PREFIX,

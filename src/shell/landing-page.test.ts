@@ -9,9 +9,9 @@ import { router } from '../core/router';
 import { shell } from '../core/shell';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
+import { highlightedEntries, mountShellPage, openDialogs, press } from '../testing/shell';
 import { bindShell } from './index-ctrl';
 import { landingPageCtrl } from './landing-page';
-import { highlightedEntries, mountShellPage, openDialogs, press } from './shell-harness';
 
 const go = vi.mocked(router.go);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,9 +2,10 @@
  * Rules of the issue report: the length cuts, the draft kept in `reportTemp`, the bare
  * pictures and the "SaveIssueReporting" fields. No page here.
  */
+import { REPORT_DRAFT_KEY } from '../core/keys';
 import { store } from '../platform/store';
 
-export const DRAFT_KEY = 'reportTemp';
+export const DRAFT_KEY = REPORT_DRAFT_KEY;
 export const SUMMARY_MAX = 100;
 export const DESCRIPTION_MAX = 400;
 

@@ -3,16 +3,13 @@
  * `submitChangePassword`; after a change the user signs in again.
  */
 import { html, render } from 'lit-html';
+import { passwordDigest } from '../core/digest';
 import { global } from '../core/global';
 import { changePasswordHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { isSuccess } from '../core/protocol';
 import { send, sessionField } from '../core/request';
 import type { ScreenController } from '../core/router';
-import { checkSession } from '../core/session';
-import { shell } from '../core/shell';
-import { store } from '../platform/store';
-import { changePasswordProblem, passwordDigest } from './account-checks';
 import {
   accountForm,
   accountRow,
@@ -23,7 +20,11 @@ import {
   inputValue,
   setHeaderMenu,
   warnProblem,
-} from './account-ui';
+} from '../core/screen-pieces';
+import { checkSession } from '../core/session';
+import { shell } from '../core/shell';
+import { store } from '../platform/store';
+import { changePasswordProblem } from './account-rules';
 
 const IDS = {
   currentPassword: 'currentPassword',

@@ -5,9 +5,9 @@ import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import { backElement, chevronRight, g, setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
-import { backElement, chevronRight, g, setHeaderMenu } from './account-ui';
 
 export function goToStartWeeksOn(): void {
   router.go('/startWeeksOn');

@@ -7,10 +7,10 @@ import { isSuccess } from '../core/protocol';
 import { instanceFields, send } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import { fitToWindow, g, hubText, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
-import { fitToWindow, g, hubText, setHeaderMenu } from './account-ui';
 import { faqUserType, moduleNames } from './faq-rules';
 
 export const FAQ_KEY = 'faq';

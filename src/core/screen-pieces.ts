@@ -8,8 +8,10 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { global } from '../core/global';
 import { router } from '../core/router';
 import { dialogs } from '../platform/dialogs';
-import type { FormProblem } from './account-checks';
-import './account.css';
+import './forms.css';
+
+/** What stops a form before anything is sent; null when it may go. */
+export type FormProblem = 'required' | 'emailFormat' | 'passwordNotMatch' | null;
 
 type Table = Record<string, unknown>;
 

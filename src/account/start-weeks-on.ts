@@ -5,9 +5,9 @@ import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import { g, hubList, setHeaderMenu } from '../core/screen-pieces';
 import { store } from '../platform/store';
-import { sentenceCase, startsOnSunday } from './account-checks';
-import { g, hubList, setHeaderMenu } from './account-ui';
+import { sentenceCase, startsOnSunday } from './account-rules';
 
 const PICKER = 'startDayPicker';
 
