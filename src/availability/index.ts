@@ -1,4 +1,20 @@
 /** Availability: its routes, in the route table's order, and the services it shares. */
 import type { RouteEntry } from '../core/router';
 
-export const routes: RouteEntry[] = [];
+export const routes: RouteEntry[] = [
+  {
+    path: '/addAvail',
+    controller: 'addAvailCtrl',
+    load: () => import('./add-avail').then((m) => m.addAvailCtrl),
+  },
+  {
+    path: '/copyAvail',
+    controller: 'copyAvailCtrl',
+    load: () => import('./copy-avail').then((m) => m.copyAvailCtrl),
+  },
+  {
+    path: '/managerStaff',
+    controller: 'managerStaffCtrl',
+    load: () => import('./manager-staff').then((m) => m.managerStaffCtrl),
+  },
+];
