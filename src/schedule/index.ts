@@ -2,3 +2,11 @@
 import type { RouteEntry } from '../core/router';
 
 export const routes: RouteEntry[] = [];
+
+export type { GridBlock, GridRecord } from './block-renderers';
+export { appendAvailApproval, appendSchoolSchedule } from './block-renderers';
+export { calendarMonth, monthNames, tappedDay } from './calendar-month';
+export { calendarWeek } from './calendar-week';
+export type { ScheduleDay, ShiftElement } from './records';
+export { getStaffShiftData, reshuffleSchedule } from './regroup';
+export { paddedWeekRange, weekOf } from './week';

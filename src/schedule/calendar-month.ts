@@ -1,0 +1,198 @@
+/**
+ * The month grid (seven weekday headings and 42 day cells ordered by `startDay`) and the shared
+ * month grid builder `calendarMonth` with its month steps by arrow or swipe.
+ */
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { dateFn, readDate } from '../core/date-fn';
+import { onSwipe } from '../core/swipe';
+import { text } from '../core/texts';
+import { store } from '../platform/store';
+import { arrowButton } from './calendar-week';
+import { element, localised } from './grid';
+import { daysInMonth, monthCells, settleMonth, today, type WeekdayKey, weekdayOrder } from './week';
+
+export const monthNames = [
+  '',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const SHORT_FORM = {
+  sun: 'sundayShortForm',
+  mon: 'mondayShortForm',
+  tue: 'tuesdayShortForm',
+  wed: 'wednesdayShortForm',
+  thu: 'thursdayShortForm',
+  fri: 'fridayShortForm',
+  sat: 'saturdayShortForm',
+} as const satisfies Record<WeekdayKey, string>;
+
+/** A blank cell's day number. */
+export const BLANK_DAY = '\u00a0';
+
+/** The month header: arrows, the month's name (`data-month` in English) and the year. */
+export function monthHeader(): HTMLElement {
+  const header = element('div', 'monthRange');
+  header.id = 'scheduleMonth-date';
+  const month = element('span', 'monthName');
+  month.id = 'month';
+  const year = element('span', 'yearName');
+  year.id = 'year';
+  header.append(
+    arrowButton('previousMonth', mdiChevronLeft, 'Previous month'),
+    month,
+    BLANK_DAY,
+    year,
+    arrowButton('nextMonth', mdiChevronRight, 'Next month'),
+  );
+  return header;
+}
+
+/** Writes the month's name and year into the header. */
+export function fillMonthHeader(year: number, month: number): void {
+  const monthElement = document.getElementById('month');
+  if (monthElement) {
+    monthElement.dataset.month = monthNames[month];
+    monthElement.textContent = localised(
+      today()
+        .year(year)
+        .month(month - 1)
+        .date(1),
+    ).format('MMMM');
+  }
+  const yearElement = document.getElementById('year');
+  if (yearElement) {
+    yearElement.dataset.year = String(year);
+    yearElement.textContent = String(year);
+  }
+}
+
+/** The seven weekday headings in the order of `startDay`. */
+export function weekdayHeadings(startDay: unknown): HTMLElement[] {
+  return weekdayOrder(startDay).map((key) => {
+    const heading = element('div', 'dayName', text('globalization', SHORT_FORM[key]));
+    heading.id = key;
+    return heading;
+  });
+}
+
+/**
+ * Fills the cell container with the 42 cells of the month. A cell of a day of the month holds
+ * its number and carries `data-date` (client format); today's number is highlighted. A tap
+ * on a cell's tappable element, blank ones included, goes to `onTap`.
+ */
+export function drawMonthCells(
+  container: HTMLElement,
+  year: number,
+  month: number,
+  startDay: unknown,
+  onTap: (event: Event) => void,
+): HTMLElement[] {
+  const todayText = today().format(dateFn.clientDateFormat);
+  const cells = monthCells(year, month, startDay).map((cell) => {
+    const box = element('div', 'date');
+    box.setAttribute('dayName', cell.dayName);
+    const tappable = element('div', 'avail-selected');
+    tappable.addEventListener('click', onTap);
+    const number = element('div', 'dateNumber', cell.date ? String(cell.date.date()) : BLANK_DAY);
+    if (cell.date) {
+      const date = cell.date.format(dateFn.clientDateFormat);
+      box.dataset.date = date;
+      if (date === todayText) number.classList.add('today');
+    }
+    tappable.append(number);
+    box.append(tappable);
+    return box;
+  });
+  container.replaceChildren(...cells);
+  return cells;
+}
+
+/** The day of a tapped cell: its number text and, for a day of the month, its date. */
+export function tappedDay(event: Event): { dateNumber: string; date: string | undefined } {
+  const target = event.target instanceof Element ? event.target : null;
+  const cell = target?.closest<HTMLElement>('.date');
+  return {
+    dateNumber: cell?.querySelector('.dateNumber')?.textContent ?? BLANK_DAY,
+    date: cell?.dataset.date,
+  };
+}
+
+interface MonthState {
+  year: number;
+  month: number;
+  startDay: unknown;
+}
+
+let state: MonthState | undefined;
+
+function drawShownMonth(): void {
+  if (!state) return;
+  fillMonthHeader(state.year, state.month);
+  calendarMonth.daysInMonth = daysInMonth(state.year, state.month);
+  const container = document.getElementById('dateName');
+  if (container) {
+    drawMonthCells(container, state.year, state.month, state.startDay, (event) =>
+      calendarMonth.goToScheduleWeek(event),
+    );
+  }
+}
+
+function stepMonth(by: number): void {
+  if (!state) return;
+  Object.assign(state, settleMonth(state.year, state.month + by));
+  drawShownMonth();
+}
+
+/**
+ * Builds the month grid into the page's `scheduleBody` for the month of the stored `date`
+ * (consumed: the key is removed), else the current month. Call once per screen; bind the
+ * screen's own arrow taps afterwards (they run after the builder's step) and set
+ * `goToScheduleWeek` first, since it outlives screens.
+ */
+function compileCalendarMonth(): void {
+  const stored = store.get('date');
+  if (stored !== null) store.remove('date');
+  const focus = readDate(stored, dateFn.clientDateFormat) ?? today();
+  const host = document.getElementById('scheduleBody');
+  if (!host) return;
+  const startDay = store.get('startDay');
+  state = { year: focus.year(), month: focus.month() + 1, startDay };
+  const grid = element('div', 'mainCalendarBoxMonth');
+  grid.id = 'mainCalendarBoxMonth';
+  const cells = element('div', 'dateNames');
+  cells.id = 'dateName';
+  grid.append(...weekdayHeadings(startDay), cells);
+  host.replaceChildren(monthHeader(), grid);
+  document.getElementById('previousMonth')?.addEventListener('click', () => stepMonth(-1));
+  document.getElementById('nextMonth')?.addEventListener('click', () => stepMonth(1));
+  onSwipe(grid, {
+    left: () => document.getElementById('nextMonth')?.click(),
+    right: () => document.getElementById('previousMonth')?.click(),
+  });
+  drawShownMonth();
+}
+
+/** The shared month grid service. */
+export const calendarMonth = {
+  compileCalendarMonth,
+  monthNames,
+  /** The shown month's days ("wed1", "thu2", ...), replaced at every drawing. */
+  daysInMonth: [] as string[],
+  /**
+   * The day tap of the builder's grid, set by the screen that uses it (it outlives screens, so
+   * a screen whose taps do nothing sets a handler that does nothing). `tappedDay` reads it.
+   */
+  goToScheduleWeek: (_event: Event): void => {},
+  tappedDay,
+};
