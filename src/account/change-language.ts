@@ -45,8 +45,7 @@ export async function selectLanguage(code: string): Promise<void> {
   router.go('/setting');
 }
 
-export const changeLanguageCtrl: ScreenController = ({ area, onLeave }) => {
-  let left = false;
+export const changeLanguageCtrl: ScreenController = ({ area, send }) => {
   findHelp('changeLanguage');
   changeLanguageHeader();
   setHeaderMenu(g('cancel'), g('changeLanguage'), null);
@@ -55,7 +54,7 @@ export const changeLanguageCtrl: ScreenController = ({ area, onLeave }) => {
   render(html`<ul class="account-list language-list"></ul>`, area);
   void send(preSessionFields(global.command.getAvailableLanguages)).then((reply) => {
     checkSession(reply.status);
-    if (left || !isSuccess(reply.status)) return;
+    if (!isSuccess(reply.status)) return;
     const current = store.get('language');
     render(
       html`<ul class="account-list language-list">
@@ -76,8 +75,5 @@ export const changeLanguageCtrl: ScreenController = ({ area, onLeave }) => {
       </ul>`,
       area,
     );
-  });
-  onLeave(() => {
-    left = true;
   });
 };

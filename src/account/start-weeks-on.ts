@@ -20,12 +20,13 @@ export function saveStartDay(): void {
   router.go('/setting');
 }
 
-export const startWeeksOnCtrl: ScreenController = ({ area }) => {
+export const startWeeksOnCtrl: ScreenController = ({ area, signal }) => {
   findHelp('changeStartWeek');
   normalHeader();
   setHeaderMenu(g('cancel'), g('setting'), g('save'));
-  // The builder's own right tap has no target here; the cell's tap is this screen's save.
-  document.getElementById('rightMenu')?.addEventListener('click', saveStartDay);
+  // The builder's own right tap has no target here; the cell's tap is this screen's save,
+  // for as long as the screen is shown.
+  document.getElementById('rightMenu')?.addEventListener('click', saveStartDay, { signal });
   const days = hubList(
     startsOnSunday(store.get('startDaySvr')) ? 'startDayListSunday' : 'startDayListMonday',
   );

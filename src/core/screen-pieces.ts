@@ -7,6 +7,7 @@ import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { global } from '../core/global';
 import { router } from '../core/router';
+import type { Screen } from '../core/screen';
 import { dialogs } from '../platform/dialogs';
 import './forms.css';
 
@@ -83,14 +84,23 @@ export function setHeaderMenu(left: Cell, title: Cell, right: Cell): void {
   }
 }
 
-/** Sizes the screen area to the window less the header; returns the undoing of it. */
-export function fitToWindow(area: HTMLElement): () => void {
-  area.style.height = `${window.innerHeight - 50}px`;
-  area.style.overflowY = 'auto';
-  return () => {
-    area.style.height = '';
+/**
+ * Sizes the screen area (and `inner`, a list that scrolls itself, when given) to the window
+ * less the header, until the route leaves. With `scroll` the area scrolls itself.
+ */
+export function fitToWindow(
+  screen: Screen,
+  options: { scroll?: boolean; inner?: HTMLElement | null } = {},
+): void {
+  const { area } = screen;
+  const height = `${Math.max(0, window.innerHeight - 50)}px`;
+  const sized = [area, ...(options.inner ? [options.inner] : [])];
+  for (const el of sized) el.style.height = height;
+  if (options.scroll) area.style.overflowY = 'auto';
+  screen.onLeave(() => {
+    for (const el of sized) el.style.height = '';
     area.style.overflowY = '';
-  };
+  });
 }
 
 /** An alert titled "Warning!" with "OK". */

@@ -44,16 +44,16 @@ function appendFaq(list: HTMLElement): void {
   );
 }
 
-export const faqListCtrl: ScreenController = ({ area, onLeave }) => {
+export const faqListCtrl: ScreenController = (screen) => {
+  const { area } = screen;
   findHelp('faqList');
   normalHeader();
   setHeaderMenu(hubText('cancel'), g('faq'), null);
-  const unfit = fitToWindow(area);
+  fitToWindow(screen, { scroll: true });
   global.locationPathLeft = '/faqModule';
   global.locationPathRight = '';
   sideMenuDisplay();
   render(html`<div id="faqList" class="faq-list" @click=${openLinksOutside}></div>`, area);
   const list = document.getElementById('faqList');
   if (list) appendFaq(list);
-  onLeave(unfit);
 };

@@ -31,12 +31,12 @@ function appendModule(list: HTMLElement, data: unknown): void {
   );
 }
 
-export const faqModuleCtrl: ScreenController = ({ area, onLeave }) => {
-  let left = false;
+export const faqModuleCtrl: ScreenController = (screen) => {
+  const { area } = screen;
   findHelp('faqModule');
   normalHeader();
   setHeaderMenu(hubText('cancel'), g('faq'), g('report'));
-  const unfit = fitToWindow(area);
+  fitToWindow(screen, { scroll: true });
   global.locationPathLeft = '/landingPage';
   global.locationPathRight = '/reportAnIssue';
   sideMenuDisplay();
@@ -51,12 +51,8 @@ export const faqModuleCtrl: ScreenController = ({ area, onLeave }) => {
     checkSession(reply.status);
     if (!isSuccess(reply.status)) return;
     // Kept even when the user has moved on; drawn only while the list is still shown.
-    const list = left ? null : document.getElementById('faqModules');
+    const list = screen.left() ? null : document.getElementById('faqModules');
     if (list) appendModule(list, reply.data);
     store.set(FAQ_KEY, JSON.stringify(reply.data));
-  });
-  onLeave(() => {
-    left = true;
-    unfit();
   });
 };

@@ -143,6 +143,31 @@ describe('report an issue', () => {
     await vi.waitFor(() => expect(routerGo).toHaveBeenCalledWith('/landingPage'), { timeout: 3000 });
   });
 
+  it('a report sent just before the user leaves drops its draft and pulls no one back', async () => {
+    const sb = useSandbox();
+    signIn(sb, 'crew@harbourfoods.test', 'crew1234');
+    await openAt('/reportAnIssue');
+    await settle();
+    type('phoneNumber', '5551234');
+    (document.getElementById('issueModule') as HTMLSelectElement).value = 'Shift Swap';
+    type('issueDescription', 'Swap request never arrives');
+    blur('issueDescription');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      tap('rightMenu');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sentTo(sb, 'SaveIssueReporting')).toHaveLength(1);
+      router.go('/setting');
+      await vi.advanceTimersByTimeAsync(5000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(store.get(DRAFT_KEY)).toBeNull();
+    expect(routerGo).not.toHaveBeenCalledWith('/landingPage');
+    expect(router.current()).toBe('/setting');
+  });
+
   it('restores a stored draft only after the field list, and keeps it from early saves', async () => {
     store.setJson(DRAFT_KEY, storedDraft());
     const stored = store.get(DRAFT_KEY);

@@ -12,8 +12,8 @@ import { findHelp } from '../core/help';
 import { expandImage, imageViewPiece } from '../core/image-view';
 import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { instanceField, send, sessionField } from '../core/request';
-import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import type { Screen, ScreenController } from '../core/screen';
 import { fitToWindow, g, hubText, icon, setHeaderMenu, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
@@ -100,24 +100,28 @@ export async function submitReport(): Promise<void> {
   ]);
   checkSession(reply.status);
   if (!isSuccess(reply.status)) return;
+  // The report is in: its draft goes even when the user has moved on meanwhile.
   store.remove(DRAFT_KEY);
-  active?.submitted();
+  if (!shown || shown.screen.left()) return;
+  shown.submitted();
   toast(g('issueSubmitted'));
-  setTimeout(() => router.go('/landingPage'), global.toastDuration);
+  shown.screen.later(() => router.go('/landingPage'), global.toastDuration);
 }
 
 shell.provideAction('submitReport', submitReport);
 
-/** The screen now shown, so a sent report stops its draft saves. */
-let active: { submitted(): void } | null = null;
+/** The report screen now shown: a sent report stops its draft saves and leaves it. */
+let shown: { screen: Screen; submitted(): void } | null = null;
 
-export const reportCtrl: ScreenController = ({ area, onLeave }) => {
+export const reportCtrl: ScreenController = (screen) => {
+  const { area } = screen;
   let pictures: Picture[] = [];
   let nextId = 1;
   let priorities: string[] = [];
   let modules: string[] = [];
-  /** Left or sent: nothing more is drawn or saved. */
-  let done = false;
+  /** Sent: nothing more is saved. */
+  let sent = false;
+  const done = () => sent || screen.left();
   const keeper = new DraftKeeper();
 
   const draftOfScreen = (): ReportDraft => {
@@ -134,11 +138,11 @@ export const reportCtrl: ScreenController = ({ area, onLeave }) => {
 
   /** Writes the draft; a store that refuses it leaves the form in memory, and Submit still works. */
   const tempSave = (): void => {
-    if (!done) keeper.save(draftOfScreen());
+    if (!done()) keeper.save(draftOfScreen());
   };
 
   const addPicture = (src: string): void => {
-    if (done) return;
+    if (done()) return;
     pictures = [...pictures, { id: nextId++, src }];
     draw();
     tempSave();
@@ -178,7 +182,7 @@ export const reportCtrl: ScreenController = ({ area, onLeave }) => {
   const imageId = (p: Picture) => `report-image-${p.id}`;
 
   const draw = (): void => {
-    if (done) return;
+    if (done()) return;
     render(
       html`<form class="account-form report-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
           <div class="account-row">
@@ -273,7 +277,7 @@ export const reportCtrl: ScreenController = ({ area, onLeave }) => {
   };
 
   const getIssueReportingFieldList = async (): Promise<void> => {
-    const reply = await send([
+    const reply = await screen.send([
       ['external', global.external],
       ['command', global.command.getIssueReportingFieldList],
       sessionField(),
@@ -281,7 +285,7 @@ export const reportCtrl: ScreenController = ({ area, onLeave }) => {
       ['deviceLocale', store.get('language')],
     ]);
     checkSession(reply.status);
-    if (done || !isSuccess(reply.status)) return;
+    if (!isSuccess(reply.status)) return;
     const data = (reply.data ?? {}) as { priorities?: unknown; modules?: unknown };
     const texts = (list: unknown) => (Array.isArray(list) ? list.map((v) => String(v)) : []);
     priorities = texts(data.priorities);
@@ -293,22 +297,20 @@ export const reportCtrl: ScreenController = ({ area, onLeave }) => {
   findHelp('reportAnIssue');
   reportHeader();
   setHeaderMenu(hubText('cancel'), g('reportAnIssue'), g('submit'));
-  const unfit = fitToWindow(area);
+  fitToWindow(screen, { scroll: true });
   global.locationPathLeft = '/landingPage';
   global.locationPathRight = '';
   sideMenuDisplay();
   draw();
-  const screen = {
+  const current = {
+    screen,
     submitted: () => {
-      done = true;
+      sent = true;
     },
   };
-  active = screen;
+  shown = current;
   void getIssueReportingFieldList();
-
-  onLeave(() => {
-    done = true;
-    if (active === screen) active = null;
-    unfit();
+  screen.onLeave(() => {
+    if (shown === current) shown = null;
   });
 };

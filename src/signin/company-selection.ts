@@ -4,7 +4,7 @@ import type { ScreenController } from '../core/router';
 import { store } from '../platform/store';
 import type { CustomerInstance } from './login';
 import { login, warn } from './login-service';
-import { drawRows, fitToWindow, selectionHeader } from './selection-screen';
+import { drawRows, fitSelection, selectionHeader } from './selection-screen';
 import './signin.css';
 
 /** Makes the instance current, runs its set-up, then chooses store and landing route. */
@@ -22,7 +22,7 @@ export async function selectCompany(
   else await warn(hub.globalization.error ?? 'Error encountered');
 }
 
-export const companySelectionCtrl: ScreenController = ({ area }) => {
+export const companySelectionCtrl: ScreenController = (screen) => {
   const fromSetting = store.get('companySelectionFromSetting');
   selectionHeader('selectCompany', hub.globalization.selectCompany ?? 'Select Company', fromSetting === '1');
   const crewButton = document.getElementById('staff-burger-menu');
@@ -44,6 +44,6 @@ export const companySelectionCtrl: ScreenController = ({ area }) => {
       ).catch((err: unknown) => console.error(err));
     },
   }));
-  drawRows(area, rows);
-  fitToWindow(area);
+  drawRows(screen.area, rows);
+  fitSelection(screen);
 };

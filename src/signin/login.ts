@@ -194,7 +194,7 @@ function screen(onLogin: () => void, onLanguage: (code: string) => void, selecte
 }
 
 /** Controller of "/". */
-export const loginCtrl: ScreenController = ({ area, onLeave }) => {
+export const loginCtrl: ScreenController = ({ area, left }) => {
   if (store.get('refreshLogin') === 'true') {
     // One fresh page life after a timeout or a network failure; nothing of this screen shows.
     document.body.replaceChildren();
@@ -237,12 +237,8 @@ export const loginCtrl: ScreenController = ({ area, onLeave }) => {
 
   afterFirstScreen(loadChain);
 
-  let active = true;
   device.onReady(() => {
     const version = area.querySelector('#version');
-    if (active && version) version.textContent = device.appVersion();
-  });
-  onLeave(() => {
-    active = false;
+    if (!left() && version) version.textContent = device.appVersion();
   });
 };

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../testing/fake-server';
+import { mountScreen } from '../testing/screen';
+import { companySelectionCtrl } from './company-selection';
 import { drawRows, type Row } from './selection-screen';
 
 function rowsOf(count: number, current: number, chosen: number[]): Row[] {
@@ -54,5 +56,19 @@ describe('selection rows', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('selection screens', () => {
+  it('fit the area to the window while shown and give it back its height on leave', () => {
+    localStorage.setItem('instance', JSON.stringify([{ instanceId: 'I-1', instanceName: 'East' }]));
+    const { area, leave } = mountScreen(companySelectionCtrl);
+    const list = area.querySelector<HTMLElement>('.selection-list');
+    expect([area.style.height, list?.style.height]).toEqual([
+      `${window.innerHeight - 50}px`,
+      `${window.innerHeight - 50}px`,
+    ]);
+    leave();
+    expect(area.style.height).toBe('');
   });
 });

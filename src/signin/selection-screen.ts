@@ -2,6 +2,8 @@
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
+import type { Screen } from '../core/screen';
+import { fitToWindow } from '../core/screen-pieces';
 
 /** Background of the row of the current instance or store. */
 export const CURRENT_ROW = '#e0e0e0';
@@ -41,12 +43,9 @@ export function selectionHeader(helpKey: string, title: string, fromSetting: boo
   }
 }
 
-/** The screen and its list as high as the window less the header. */
-export function fitToWindow(area: HTMLElement): void {
-  const height = `${Math.max(0, window.innerHeight - 50)}px`;
-  area.style.height = height;
-  const list = area.querySelector<HTMLElement>('.selection-list');
-  if (list) list.style.height = height;
+/** The screen and its list as high as the window less the header, until the route leaves. */
+export function fitSelection(screen: Screen): void {
+  fitToWindow(screen, { inner: screen.area.querySelector<HTMLElement>('.selection-list') });
 }
 
 /** Height of one row (its least height and its rule), for the rows of the first screenful. */

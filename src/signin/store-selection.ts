@@ -1,8 +1,8 @@
 /** Store selection "/storeSelection": one row per store the manager may act for. */
 import { hub } from '../core/hub';
-import { request } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import type { Screen } from '../core/screen';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
@@ -12,7 +12,7 @@ import {
   schedulingUnitFields,
   schedulingUnitsOf,
 } from './login-service';
-import { drawRows, fitToWindow, selectionHeader } from './selection-screen';
+import { drawRows, fitSelection, selectionHeader } from './selection-screen';
 import './signin.css';
 
 /** Makes the store current and lands; a choice never leads back to the settings screen. */
@@ -23,36 +23,32 @@ export function selectStore(suId: string, suName: string): void {
   router.go(store.get('onNotification') === 'true' ? '/managerAction' : '/landingPage');
 }
 
-function drawStores(area: HTMLElement, units: readonly SchedulingUnitSummary[]): void {
+function drawStores(screen: Screen, units: readonly SchedulingUnitSummary[]): void {
   const current = store.get('storeSelected');
   const rows = units.map((unit) => ({
     name: String(unit?.schedulingUnitName ?? ''),
     current: current !== null && String(unit?.schedulingUnitId) === current,
     choose: () => selectStore(String(unit?.schedulingUnitId), String(unit?.schedulingUnitName ?? '')),
   }));
-  drawRows(area, rows);
-  fitToWindow(area);
+  drawRows(screen.area, rows);
+  fitSelection(screen);
 }
 
-export const storeSelectionCtrl: ScreenController = ({ area, onLeave }) => {
+export const storeSelectionCtrl: ScreenController = (screen) => {
   const fromSetting = store.get('storeSelectionFromSetting') === '1';
   selectionHeader('storeSelection', hub.globalization.selectStore ?? 'Select Store', fromSetting);
   const bar = document.getElementById('headerBar');
   if (bar) bar.hidden = false;
   sideMenuDisplay();
   if (fromSetting) store.set('storeSelectionFromSetting', '0');
-  drawStores(area, []);
+  drawStores(screen, []);
 
-  let active = true;
-  void request(schedulingUnitFields()).then((outcome) => {
+  void screen.request(schedulingUnitFields()).then((outcome) => {
     if (!outcome.ok) return;
     checkSession(outcome.reply.status);
     // The list is drawn whatever the status; a reply without one leaves `store` as it was.
     const units = schedulingUnitsOf(outcome.reply);
     if (units) store.setJson('store', units);
-    if (active) drawStores(area, units ?? []);
-  });
-  onLeave(() => {
-    active = false;
+    drawStores(screen, units ?? []);
   });
 };
