@@ -1,15 +1,11 @@
 /**
  * Per-instance set-up commands: the application id, session expiry, client extensions (each
- * instance switches its own modules on), configuration, today's schedule, help texts, the
- * manager's stores and the four open-shift reference lists. Leave lives in leave.ts.
+ * instance switches its own modules on), configuration, help texts, the
+ * manager's stores and the four open-shift reference lists. Leave lives in leave.ts, the
+ * schedule in schedule.ts.
  */
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { type CommandDef, type Ctx, fail, ok, type Reply } from '../protocol.ts';
 
-dayjs.extend(customParseFormat);
-
-const SERVER_DATE = 'YYYY/MM/DD';
 /** The application id every Facet query of these instances names. */
 export const EXTERNAL_DATA_SOURCE = 'HF';
 
@@ -118,57 +114,8 @@ const managerHelp: HelpEntry[] = [
   help('managerLeaveManagement', 'Approve or reject the leave your crew applied for.'),
 ];
 
-/** Shift patterns by weekday (0 = Sunday): [start, end, skill]; none means a day off. */
-const shiftPatterns: Record<string, Record<number, Array<[string, string, string]>>> = {
-  'E-2001': {
-    1: [
-      ['07:00', '11:00', 'CASH'],
-      ['11:30', '15:00', 'FLOOR'],
-    ],
-    2: [['07:00', '15:00', 'CASH']],
-    4: [['14:00', '22:00', 'KITCH']],
-    5: [['17:00', '01:00', 'FLOOR']],
-    6: [['09:00', '17:00', 'CASH']],
-  },
-  'E-2002': {
-    0: [['09:00', '17:00', 'FLOOR']],
-    3: [['12:00', '20:00', 'CASH']],
-    5: [['07:00', '15:00', 'KITCH']],
-  },
-  'E-2003': {
-    1: [['14:00', '22:00', 'KITCH']],
-    2: [['14:00', '22:00', 'KITCH']],
-    3: [['07:00', '15:00', 'CASH']],
-    6: [['10:00', '18:00', 'FLOOR']],
-  },
-};
-
-function readDate(text: string): dayjs.Dayjs | null {
-  const date = dayjs(text, SERVER_DATE, true);
-  return date.isValid() ? date : null;
-}
-
 function storeName(ctx: Ctx, suId: string): string {
   return ctx.state.stores.find((s) => s.schedulingUnitId === suId)?.schedulingUnitName ?? suId;
-}
-
-/** Every day of the range with the member's shifts of that day. */
-function scheduleDays(ctx: Ctx, staffId: string, from: dayjs.Dayjs, to: dayjs.Dayjs) {
-  const suId = ctx.state.crewStore[staffId] ?? ctx.state.managerStores[staffId]?.[0] ?? '';
-  const pattern = shiftPatterns[staffId] ?? {};
-  const days = [];
-  for (let day = from; !day.isAfter(to, 'day') && days.length < 400; day = day.add(1, 'day')) {
-    const shiftDate = day.format(SERVER_DATE);
-    const shiftElements = (pattern[day.day()] ?? []).map(([start, end, skillId]) => ({
-      date: shiftDate,
-      start,
-      end,
-      skillId,
-      schedulingUnitId: suId,
-    }));
-    days.push({ shiftDate, suNames: suId ? { [suId]: storeName(ctx, suId) } : {}, shiftElements });
-  }
-  return days;
 }
 
 /** A staff id field must name the member's own id in the instance. */
@@ -177,14 +124,6 @@ function ownStaffId(ctx: Ctx, field = 'staffId'): string | Reply {
   if (staffId === '') return fail(`Missing field "${field}"`);
   if (staffId !== ctx.membership!.staffId) return fail(`No access to staff "${staffId}"`, '1002');
   return staffId;
-}
-
-function dateRange(ctx: Ctx): [dayjs.Dayjs, dayjs.Dayjs] | Reply {
-  const from = readDate(ctx.field('startDate'));
-  const to = readDate(ctx.field('endDate'));
-  if (!from || !to) return fail('Missing or unreadable "startDate" or "endDate"');
-  if (to.isBefore(from, 'day')) return fail('"endDate" lies before "startDate"');
-  return [from, to];
 }
 
 const isReply = (value: unknown): value is Reply =>
@@ -249,17 +188,6 @@ export const setupCommands: Record<string, CommandDef> = {
     handle(ctx) {
       const config = configurations[ctx.membership!.instanceId];
       return config ? ok({ ...config }) : fail('No configuration for this instance');
-    },
-  },
-
-  GetSchedule: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = ownStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const range = dateRange(ctx);
-      if (!Array.isArray(range)) return range;
-      return ok({ schedule: scheduleDays(ctx, staffId, range[0], range[1]) });
     },
   },
 
