@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
+import { md5Hex } from '../seed.ts';
 import { type AnyReply, post, signIn } from './in-process.ts';
 
 const D = (offset: number) => dayjs().startOf('day').add(offset, 'day').format('YYYY/MM/DD');
@@ -72,5 +73,204 @@ describe('SaveAvailability', () => {
     const reply = call('SaveAvailability', { availability: JSON.stringify(map), staffId });
     expect(reply.status).not.toBe('0');
     expect(get(call, 0, 20).availability).toEqual(before);
+  });
+});
+
+/** Monday of the week n weeks from this one, as a server date, and its Sunday. */
+const mondayIn = (weeks: number, plus = 0) =>
+  dayjs()
+    .startOf('day')
+    .subtract((dayjs().day() + 6) % 7, 'day')
+    .add(weeks * 7 + plus, 'day')
+    .format('YYYY/MM/DD');
+
+function east(email: string, password: string) {
+  const { sb, session } = signIn(email, password);
+  const call = (command: string, fields: Record<string, string>) =>
+    post(sb, { command, SessionId: session, instanceId: 'HF-EAST', ...fields });
+  return { sb, session, call };
+}
+
+const DAYS = JSON.stringify([
+  { day: 'Monday', times: [{ start: '09:00', end: '17:00' }] },
+  { day: 'Friday', times: [{ start: '20:00', end: '02:00' }] },
+]);
+const FIVE = JSON.stringify(['EDITED', 'PENDING', 'APPROVED', 'REJECTED', 'EXPIRED']);
+
+describe('weekly submissions', () => {
+  it('a saved and submitted week reaches the manager; an approval confirms its days', () => {
+    const crew = east('crew@harbourfoods.test', 'crew1234');
+    const [first, last] = [mondayIn(5), mondayIn(5, 6)];
+    const saved = crew.call('SaveKivAvailability', {
+      staffId: 'E-2001',
+      startDate: first,
+      endDate: last,
+      days: DAYS,
+    });
+    expect(saved.status).toBe('0');
+    const week = crew.call('GetKivAvailability', {
+      staffId: 'E-2001',
+      startDate: first,
+      endDate: last,
+      status: FIVE,
+    });
+    expect(Object.keys(week.availability)).toHaveLength(7);
+    expect(week.availability[first]).toMatchObject({ status: 'edited', editable: '1' });
+    expect(
+      crew.call('StaffChangeAvailabilityStatus', { availabilityId: saved.availabilityId, status: 'Pending' })
+        .status,
+    ).toBe('0');
+
+    // The manager signs in to the same sandbox.
+    const { sb } = crew;
+    const login = post(sb, {
+      command: 'Login',
+      idType: 'email',
+      idValue: 'manager@harbourfoods.test',
+      password: md5Hex('manager1234'),
+    });
+    const asManager = (command: string, fields: Record<string, string>) =>
+      post(sb, { command, SessionId: login.sessionId, instanceId: 'HF-EAST', ...fields });
+    const listed = asManager('ManagerGetAvailabilityList', {
+      schedulingUnitId: 'SU-101',
+      managerId: 'E-2101',
+      status: '["pending"]',
+      startDate: first,
+      endDate: last,
+    });
+    const ids = Object.values(listed.availability)
+      .flat()
+      .map((r: AnyReply) => r.availabilityId);
+    expect(ids).toContain(saved.availabilityId);
+    const decided = asManager('ManagerChangeAvailabilityStatus', {
+      schedulingUnitId: 'SU-101',
+      status: 'Approved',
+      availabilityId: JSON.stringify([Number(saved.availabilityId)]),
+      populateTemplate: 'false',
+    });
+    expect(decided.status).toBe('0');
+    const confirmed = crew.call('GetAvailability', { staffId: 'E-2001', startDate: first, endDate: last });
+    expect(confirmed.availability[first].blocks).toEqual([
+      { start: '09:00', end: '17:00', status: 'approved' },
+    ]);
+    expect(confirmed.availability[mondayIn(5, 1)].blocks).toEqual([]);
+    const approved = crew.call('StaffGetAvailabilityList', { staffId: 'E-2001', status: '["Approved"]' });
+    expect(
+      Object.values(approved.availability)
+        .flat()
+        .map((r: AnyReply) => r.startDate),
+    ).toContain(first);
+  });
+
+  it.each([
+    [
+      'a week inside the lock period',
+      'crew',
+      'SaveKivAvailability',
+      { staffId: 'E-2001', startDate: mondayIn(0), endDate: mondayIn(0, 6), days: DAYS },
+    ],
+    [
+      'a week of another length',
+      'crew',
+      'SaveKivAvailability',
+      { staffId: 'E-2001', startDate: mondayIn(5), endDate: mondayIn(5, 3), days: DAYS },
+    ],
+    [
+      'a weekday twice',
+      'crew',
+      'SaveKivAvailability',
+      {
+        staffId: 'E-2001',
+        startDate: mondayIn(5),
+        endDate: mondayIn(5, 6),
+        days: JSON.stringify([
+          { day: 'Monday', times: [] },
+          { day: 'Monday', times: [] },
+        ]),
+      },
+    ],
+    [
+      'a crew member deciding',
+      'crew',
+      'ManagerChangeAvailabilityStatus',
+      { schedulingUnitId: 'SU-101', status: 'Approved', availabilityId: '[7005]', populateTemplate: 'true' },
+    ],
+    [
+      'a manager of another store',
+      'manager',
+      'ManagerGetAvailabilityList',
+      {
+        schedulingUnitId: 'SU-201',
+        managerId: 'E-2101',
+        status: '["pending"]',
+        startDate: mondayIn(0),
+        endDate: mondayIn(0, 6),
+      },
+    ],
+    [
+      'a decision on a week that is not pending',
+      'manager',
+      'ManagerChangeAvailabilityStatus',
+      { schedulingUnitId: 'SU-101', status: 'Rejected', availabilityId: '[7002]', reason: 'x' },
+    ],
+    [
+      'a rejection without reason',
+      'manager',
+      'ManagerChangeAvailabilityStatus',
+      { schedulingUnitId: 'SU-101', status: 'Rejected', availabilityId: '[7005]' },
+    ],
+  ])('refuses %s', (_name, who, command, fields) => {
+    const { call } =
+      who === 'crew'
+        ? east('crew@harbourfoods.test', 'crew1234')
+        : east('manager@harbourfoods.test', 'manager1234');
+    const reply = call(command, fields);
+    expect(reply.status).not.toBe('0');
+    expect(typeof reply.message).toBe('string');
+  });
+
+  it('templates: saved, submitted, listed for the manager by staff, rejected with a reason', () => {
+    const { sb, call } = east('sam@harbourfoods.test', 'sam1234');
+    const saved = call('SaveKivAvailabilityTemplate', { staffId: 'E-2003', templateType: 'PH', days: DAYS });
+    expect(saved.status).toBe('0');
+    expect(
+      call('StaffChangeAvailabilityTemplateStatus', {
+        availabilityTemplateId: saved.availabilityTemplateId,
+        status: 'Pending',
+      }).status,
+    ).toBe('0');
+    const login = post(sb, {
+      command: 'Login',
+      idType: 'email',
+      idValue: 'manager@harbourfoods.test',
+      password: md5Hex('manager1234'),
+    });
+    const asManager = (command: string, fields: Record<string, string>) =>
+      post(sb, { command, SessionId: login.sessionId, instanceId: 'HF-EAST', ...fields });
+    const list = asManager('ManagerGetAvailabilityTemplateList', {
+      schedulingUnitId: 'SU-101',
+      managerId: 'E-2101',
+      status: '["Pending"]',
+      templateType: '["PH"]',
+    });
+    expect(list.availabilityTemplates['E-2003'][0]).toMatchObject({
+      staffName: 'Sam Shift',
+      Monday: { blocks: [{ start: '09:00', end: '17:00' }] },
+    });
+    expect(
+      asManager('ManagerChangeAvailabilityTemplateStatus', {
+        schedulingUnitId: 'SU-101',
+        status: 'Rejected',
+        availabilityTemplateId: JSON.stringify([saved.availabilityTemplateId]),
+        reason: 'Too late',
+      }).status,
+    ).toBe('0');
+    const mine = call('GetKivAvailabilityTemplate', { staffId: 'E-2003', status: '["Rejected"]' });
+    expect(mine.availabilityTemplates.map((t: AnyReply) => [t.templateType, t.reason])).toEqual([
+      ['PH', 'Too late'],
+    ]);
+    expect(call('GetKivAvailabilityTemplate', { staffId: 'E-2003', status: '["EXPIRED"]' })).toMatchObject({
+      message: 'No data found',
+    });
   });
 });
