@@ -138,9 +138,7 @@ describe('weekly submissions', () => {
       startDate: first,
       endDate: last,
     });
-    const ids = Object.values(listed.availability)
-      .flat()
-      .map((r: AnyReply) => r.availabilityId);
+    const ids = (Object.values(listed.availability).flat() as AnyReply[]).map((r) => r.availabilityId);
     expect(ids).toContain(saved.availabilityId);
     const decided = asManager('ManagerChangeAvailabilityStatus', {
       schedulingUnitId: 'SU-101',
@@ -155,11 +153,9 @@ describe('weekly submissions', () => {
     ]);
     expect(confirmed.availability[mondayIn(5, 1)].blocks).toEqual([]);
     const approved = crew.call('StaffGetAvailabilityList', { staffId: 'E-2001', status: '["Approved"]' });
-    expect(
-      Object.values(approved.availability)
-        .flat()
-        .map((r: AnyReply) => r.startDate),
-    ).toContain(first);
+    expect((Object.values(approved.availability).flat() as AnyReply[]).map((r) => r.startDate)).toContain(
+      first,
+    );
   });
 
   it.each([
