@@ -68,6 +68,11 @@ export const demoAccounts: DemoAccount[] = [
     password: 'ended1234',
     role: 'crew whose attachment ended last month ("Access not allowed")',
   },
+  {
+    email: 'kit@harbourfoods.test',
+    password: 'kit1234',
+    role: 'crew at Market Street, away from the simulated position (clocking refused there)',
+  },
 ];
 
 export function seed() {
@@ -143,6 +148,14 @@ export function seed() {
       memberships: [{ instanceId: 'HF-WEST', instanceType: 'Staff', staffId: 'W-2201' }],
       activated: true,
     },
+    {
+      id: 'A-1008',
+      email: 'kit@harbourfoods.test',
+      name: 'Kit Market',
+      passwordMd5: pw('kit@harbourfoods.test'),
+      memberships: [{ instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2006' }],
+      activated: true,
+    },
   ];
   /** Which stores each manager may act for, by instance staff id. */
   const managerStores: Record<string, string[]> = {
@@ -157,6 +170,7 @@ export function seed() {
     'E-2004': 'SU-101',
     'E-2005': 'SU-101',
     'W-2201': 'SU-201',
+    'E-2006': 'SU-102',
   };
   return { instances, stores, accounts, managerStores, crewStore };
 }

@@ -1,4 +1,234 @@
-/** Attendance clocking: the commands of this subsystem, with their state. */
-import type { CommandDef } from '../protocol.ts';
+/**
+ * Attendance clocking: a store clock per store that runs apart from the machine's clock, the
+ * allowed events by the day's last clocking, the store's area, and the clockings recorded by
+ * crew ("Clock") and by a manager's phone ("ManagerClock"). Who acts comes from the session.
+ */
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../protocol.ts';
+import { SERVER_TIMESTAMP } from '../seed-people.ts';
 
-export const clockingCommands: Record<string, CommandDef> = {};
+dayjs.extend(customParseFormat);
+
+export const CLOCK_EVENTS = ['ClockIn', 'BreakOut', 'BreakIn', 'ClockOut'] as const;
+type ClockEvent = (typeof CLOCK_EVENTS)[number];
+
+/** How far each store's clock runs ahead of the machine's (Harbour Quay: 7 minutes 20 seconds). */
+export const STORE_CLOCK_OFFSET_MS: Record<string, number> = {
+  'SU-101': 440_000,
+  'SU-102': -90_000,
+  'SU-201': 0,
+};
+
+/** Each store's position and the radius, in metres, inside which crew may clock. */
+export const STORE_SITES: Record<string, { latitude: number; longitude: number; radius: number }> = {
+  'SU-101': { latitude: 1.2834, longitude: 103.8607, radius: 250 },
+  'SU-102': { latitude: 1.3006, longitude: 103.8455, radius: 250 },
+  'SU-201': { latitude: 1.3329, longitude: 103.7436, radius: 250 },
+};
+
+/** Positions for trying the area check: at Harbour Quay (the simulator's default), and far off it. */
+export const SEED_POSITIONS = {
+  insideHarbourQuay: { latitude: 1.2836, longitude: 103.8611, accuracy: 10 },
+  outsideHarbourQuay: { latitude: 1.3521, longitude: 103.8198, accuracy: 10 },
+};
+
+export const GEO_INSIDE = 410000;
+export const GEO_OUTSIDE = 410001;
+
+export interface ClockingRecord {
+  instanceId: string;
+  staffId: string;
+  schedulingUnitId: string;
+  /** Store time of the clocking, server timestamp format. */
+  clockedTime: string;
+  eventType: string;
+  /** "Approve" or "Reject" from a manager's phone; absent for a crew member's own clocking. */
+  status?: string;
+  lat?: string;
+  lon?: string;
+  clockedDeviceId?: string;
+  controllerDeviceId?: string;
+}
+
+export interface ClockingState {
+  records: ClockingRecord[];
+}
+
+/** The store's clock now. */
+export function storeNow(suId: string): dayjs.Dayjs {
+  return dayjs().add(STORE_CLOCK_OFFSET_MS[suId] ?? 0, 'millisecond');
+}
+
+function clockingState(state: SandboxState): ClockingState {
+  return state.part<ClockingState>('clocking', () => ({ records: [] }));
+}
+
+const isManager = (ctx: Ctx) => ctx.membership!.instanceType === 'Manager';
+const storesOfInstance = (ctx: Ctx) =>
+  ctx.state.stores.filter((s) => s.instanceId === ctx.membership!.instanceId).map((s) => s.schedulingUnitId);
+const managedStores = (ctx: Ctx): string[] => ctx.state.managerStores[ctx.membership!.staffId] ?? [];
+const ownStore = (ctx: Ctx): string | undefined => ctx.state.crewStore[ctx.membership!.staffId];
+
+/** A reply of the clocking commands: the result in `responseCode` as well as `status`. */
+const done = (extra: Reply = {}): Reply => ok({ responseCode: '0', ...extra });
+const refused = (message: string, code = '1'): Reply => ({ ...fail(message, code), responseCode: code });
+
+/** Metres between two positions (haversine). */
+export function distanceMetres(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+) {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLon = rad(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+/** What may follow the day's last clocking. */
+export function allowedAfter(last: string | undefined): ClockEvent[] {
+  switch (last) {
+    case 'ClockIn':
+    case 'BreakIn':
+      return ['BreakOut', 'ClockOut'];
+    case 'BreakOut':
+      return ['BreakIn'];
+    default:
+      return ['ClockIn'];
+  }
+}
+
+/** The staff member's clockings of the store's current day that count (not rejected), oldest first. */
+function clockingsToday(ctx: Ctx, staffId: string, suId: string): ClockingRecord[] {
+  const today = storeNow(suId).format('YYYY/MM/DD');
+  return clockingState(ctx.state)
+    .records.filter(
+      (r) =>
+        r.staffId === staffId &&
+        r.instanceId === ctx.membership!.instanceId &&
+        r.status !== 'Reject' &&
+        r.clockedTime.startsWith(today),
+    )
+    .sort((a, b) => a.clockedTime.localeCompare(b.clockedTime));
+}
+
+/** A whole number of milliseconds that is not negative; undefined otherwise. */
+function elapsedOf(ctx: Ctx): number | undefined {
+  const text = ctx.field('elapsedTime');
+  if (!/^\d+$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** The instance's staff members and their stores: crew with accounts and the rest of the store. */
+function storeOfStaff(ctx: Ctx, staffId: string): string | undefined {
+  const suId = ctx.state.crewStore[staffId];
+  return suId && storesOfInstance(ctx).includes(suId) ? suId : undefined;
+}
+
+export const clockingCommands: Record<string, CommandDef> = {
+  GetSuTime: {
+    family: 'instance',
+    handle(ctx) {
+      const suId = ctx.field('schedulingUnitId');
+      const allowed = isManager(ctx) ? managedStores(ctx) : [ownStore(ctx)];
+      if (!allowed.includes(suId)) return refused(`No access to store "${suId}"`, '1002');
+      return done({ responseValues: [storeNow(suId).format(SERVER_TIMESTAMP)] });
+    },
+  },
+
+  GetAllowedClocking: {
+    family: 'instance',
+    handle(ctx) {
+      if (isManager(ctx)) return refused('Only crew clock themselves', '1002');
+      const suId = ownStore(ctx);
+      if (!suId || ctx.field('schedulingUnitId') !== suId) return refused('Not your store', '1002');
+      const last = clockingsToday(ctx, ctx.membership!.staffId, suId).at(-1)?.eventType;
+      return done({ responseValues: [{ allowedClockings: allowedAfter(last) }] });
+    },
+  },
+
+  ValidateGeoLocation: {
+    family: 'instance',
+    handle(ctx) {
+      const suId = ctx.field('schedulingUnitId');
+      const site = STORE_SITES[suId];
+      if (!site || suId !== ownStore(ctx)) return refused('Not your store', '1002');
+      const latitude = Number.parseFloat(ctx.field('lat'));
+      const longitude = Number.parseFloat(ctx.field('lon'));
+      const inside =
+        Number.isFinite(latitude) &&
+        Number.isFinite(longitude) &&
+        distanceMetres(site, { latitude, longitude }) <= site.radius;
+      return ok({ responseCode: inside ? GEO_INSIDE : GEO_OUTSIDE });
+    },
+  },
+
+  Clock: {
+    family: 'instance',
+    handle(ctx) {
+      if (isManager(ctx)) return refused('Only crew clock themselves', '1002');
+      const suId = ownStore(ctx);
+      if (!suId || ctx.field('schedulingUnitId') !== suId) return refused('Not your store', '1002');
+      const eventType = ctx.field('eventType');
+      if (!(CLOCK_EVENTS as readonly string[]).includes(eventType))
+        return refused(`Unknown clock event "${eventType}"`);
+      const elapsed = elapsedOf(ctx);
+      if (elapsed === undefined) return refused('Field "elapsedTime" must be a whole number of milliseconds');
+      const staffId = ctx.membership!.staffId;
+      if (
+        !allowedAfter(clockingsToday(ctx, staffId, suId).at(-1)?.eventType).includes(eventType as ClockEvent)
+      )
+        return refused(`"${eventType}" is not allowed now`);
+      clockingState(ctx.state).records.push({
+        instanceId: ctx.membership!.instanceId,
+        staffId,
+        schedulingUnitId: suId,
+        clockedTime: storeNow(suId).subtract(elapsed, 'millisecond').format(SERVER_TIMESTAMP),
+        eventType,
+        lat: ctx.field('lat'),
+        lon: ctx.field('lon'),
+        clockedDeviceId: ctx.field('clockedDeviceId'),
+      });
+      return done();
+    },
+  },
+
+  ManagerClock: {
+    family: 'instance',
+    handle(ctx) {
+      if (!isManager(ctx)) return refused('Only a manager records clockings', '1002');
+      const staffId = ctx.field('staffId');
+      const suId = storeOfStaff(ctx, staffId);
+      if (!suId || ctx.field('schedulingUnitId') !== suId)
+        return refused(`No staff "${staffId}" at store "${ctx.field('schedulingUnitId')}"`, '1002');
+      const eventType = ctx.field('eventType');
+      if (!(CLOCK_EVENTS as readonly string[]).includes(eventType))
+        return refused(`Unknown clock event "${eventType}"`);
+      const status = ctx.field('status');
+      if (status !== 'Approve' && status !== 'Reject')
+        return refused('Field "status" must be Approve or Reject');
+      const elapsed = elapsedOf(ctx);
+      if (elapsed === undefined) return refused('Field "elapsedTime" must be a whole number of milliseconds');
+      clockingState(ctx.state).records.push({
+        instanceId: ctx.membership!.instanceId,
+        staffId,
+        schedulingUnitId: suId,
+        clockedTime: storeNow(suId).subtract(elapsed, 'millisecond').format(SERVER_TIMESTAMP),
+        eventType,
+        status,
+        lat: ctx.field('lat'),
+        lon: ctx.field('lon'),
+        clockedDeviceId: ctx.field('clockedDeviceId'),
+        controllerDeviceId: ctx.field('controllerDeviceId'),
+      });
+      return done();
+    },
+  },
+};
+
+/** The recorded clockings, for tests. */
+export function recordedClockings(state: SandboxState): ClockingRecord[] {
+  return clockingState(state).records;
+}

@@ -22,6 +22,16 @@ declare global {
 
 const appDevice: AppDevice = { exits: 0, updatesStarted: 0, opened: [], vibrations: [] };
 
+// Scan answers live here, so `nextScan` works before the scanner's own module has loaded.
+const scanAnswers: unknown[] = [];
+let scanWaiting: ((answer: unknown) => void) | null = null;
+appDevice.nextScan = (answer: unknown) => {
+  const waiting = scanWaiting;
+  scanWaiting = null;
+  if (waiting) waiting(answer);
+  else scanAnswers.push(answer);
+};
+
 export const simulator = {
   /** Loose state that platform modules keep for inspection (status bar colour, ...). */
   state: {} as Record<string, unknown>,
@@ -40,6 +50,14 @@ export const simulator = {
     if (kind === 'exits' || kind === 'updatesStarted') appDevice[kind]++;
     else if (kind === 'opened') appDevice.opened.push(String(value));
     else appDevice.vibrations.push(Number(value));
+  },
+
+  /** The answer of `nextScan` for a scan that starts now: a queued one, else the next one given. */
+  takeScanAnswer(): Promise<unknown> {
+    if (scanAnswers.length > 0) return Promise.resolve(scanAnswers.shift());
+    return new Promise((resolve) => {
+      scanWaiting = resolve;
+    });
   },
 
   /** The live record, for tests. */

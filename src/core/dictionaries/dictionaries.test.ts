@@ -6,7 +6,7 @@ describe('default dictionaries', () => {
   const texts = defaultTexts();
 
   it('hold the full tables', () => {
-    expect(Object.keys(texts.i18n)).toHaveLength(279);
+    expect(Object.keys(texts.i18n)).toHaveLength(280);
     expect(Object.keys(texts.globalization)).toHaveLength(273);
     expect(Object.keys(texts.notification)).toHaveLength(22);
     expect(Object.keys(texts.fail)).toHaveLength(11);

@@ -324,6 +324,8 @@ const labels = {
 
   'ShiftCodeRoster.PushNotification_RosterChanges': 'Your shift on %1 (%2) has been changed from %3 to %4',
   'ShiftCodeRoster.PushNotification_RosterPublished': 'Roster for period %1 to %2 has been published',
+
+  'ZorClockAttendanceScan.Msg_DeliveryRefused': 'A clocking was not accepted yet; it will be sent again',
 } satisfies Record<string, string>;
 
 /** A label id the built-in dictionary holds. */

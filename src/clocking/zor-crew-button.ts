@@ -1,0 +1,68 @@
+/** The crew's clock-event buttons: the events the server allows now, checked against the store's area. */
+import { html, render } from 'lit-html';
+import { hub } from '../core/hub';
+import { matchesCode } from '../core/protocol';
+import { router } from '../core/router';
+import type { ScreenController } from '../core/screen';
+import { text } from '../core/texts';
+import { dialogs } from '../platform/dialogs';
+import { store } from '../platform/store';
+import { clockEvent, displayEventType } from './events';
+import { buildClockingHeader } from './header';
+import { getAllowedClocking, validateGeoLocation } from './zor';
+import './clocking.css';
+
+/** Only "outside the store" stops a clocking; every other answer goes on to the card. */
+export function outsideStore(responseCode: unknown): boolean {
+  return matchesCode(responseCode, hub.response.geoLocationFailed);
+}
+
+export const zorCrewButtonCtrl: ScreenController = (screen) => {
+  buildClockingHeader({ back: 'landing', title: text('i18n', 'ZOR.Labels.AttendanceClocking') });
+  let codes: unknown[] = [];
+  let checking = false;
+
+  const choose = async (code: unknown) => {
+    if (checking) return;
+    checking = true;
+    try {
+      const responseCode = await validateGeoLocation(screen.send);
+      if (outsideStore(responseCode)) {
+        await dialogs.alert(
+          text('i18n', 'ZorClockAttendance.Msg_OutsideGeo'),
+          text('hub', 'warning'),
+          text('hub', 'ok'),
+        );
+        return;
+      }
+      store.set('event', code);
+      router.go('/zor-crew-personalInfo');
+    } finally {
+      checking = false;
+    }
+  };
+
+  const draw = () =>
+    render(
+      html`<div class="subBody clocking-buttons">
+        <p class="clocking-select-line">${text('i18n', 'ZorClockAttendance.Label_SelectClockEvent')}</p>
+        ${codes.map((code) => {
+          const event = clockEvent(code);
+          const style = event
+            ? `background-color:${event.colour};color:${event.textColour ?? '#000000'}`
+            : '';
+          return html`<button type="button" class="clocking-event-button" style=${style} @click=${() => choose(code)}>
+            ${displayEventType(code)}
+          </button>`;
+        })}
+      </div>`,
+      screen.area,
+    );
+
+  draw();
+  void getAllowedClocking(screen.send).then((allowed) => {
+    if (allowed === null) return;
+    codes = allowed;
+    draw();
+  });
+};
