@@ -11,8 +11,9 @@ import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { preSessionFields, send, sessionField } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { g, hubList, setHeaderMenu } from '../core/screen-pieces';
+import { hubList, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
+import { text } from '../core/texts';
 import { store } from '../platform/store';
 
 /** Sends the chosen language to the server, then loads and merges its labels. */
@@ -48,7 +49,7 @@ export async function selectLanguage(code: string): Promise<void> {
 export const changeLanguageCtrl: ScreenController = ({ area, send }) => {
   findHelp('changeLanguage');
   changeLanguageHeader();
-  setHeaderMenu(g('cancel'), g('changeLanguage'), null);
+  setHeaderMenu(text('globalization', 'cancel'), text('globalization', 'changeLanguage'), null);
   global.locationPathLeft = '/setting';
   global.locationPathRight = '';
   render(html`<ul class="account-list language-list"></ul>`, area);

@@ -15,14 +15,13 @@ import {
   accountRow,
   confirmAction,
   finishCredentialChange,
-  g,
-  hubText,
   inputValue,
   setHeaderMenu,
   warnProblem,
 } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
+import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { changePasswordProblem } from './account-rules';
 
@@ -43,7 +42,7 @@ export async function submitChangePassword(): Promise<void> {
   const password = passwordDigest(form.currentPassword);
   const newPassword = passwordDigest(form.newPassword);
   passwordDigest(form.confirmPassword);
-  if (!(await confirmAction(g('changePassword')))) return;
+  if (!(await confirmAction(text('globalization', 'changePassword')))) return;
   // The account's own id (not the per-instance staff id), and the session last.
   const reply = await send([
     ['external', global.external],
@@ -55,7 +54,7 @@ export async function submitChangePassword(): Promise<void> {
   ]);
   checkSession(reply.status);
   // No "Logout": the user signs in again with the new password.
-  await finishCredentialChange(isSuccess(reply.status), hubText('passwordChanged'), 'invalidPassword');
+  await finishCredentialChange(isSuccess(reply.status), text('hub', 'passwordChanged'), 'invalidPassword');
 }
 
 shell.provideAction('submitChangePassword', submitChangePassword);
@@ -63,14 +62,18 @@ shell.provideAction('submitChangePassword', submitChangePassword);
 export const changePasswordCtrl: ScreenController = ({ area }) => {
   findHelp('changePassword-afterLogin');
   changePasswordHeader();
-  setHeaderMenu(g('cancel'), g('changePassword'), g('save'));
+  setHeaderMenu(
+    text('globalization', 'cancel'),
+    text('globalization', 'changePassword'),
+    text('globalization', 'save'),
+  );
   global.locationPathLeft = '/myAccount';
   global.locationPathRight = '';
   render(
     accountForm(html`
-      ${accountRow(IDS.currentPassword, g('currentPassword'), 'password', 'current-password')}
-      ${accountRow(IDS.newPassword, g('newPassword'), 'password', 'new-password')}
-      ${accountRow(IDS.confirmPassword, g('confirmPassword'), 'password', 'new-password')}
+      ${accountRow(IDS.currentPassword, text('globalization', 'currentPassword'), 'password', 'current-password')}
+      ${accountRow(IDS.newPassword, text('globalization', 'newPassword'), 'password', 'new-password')}
+      ${accountRow(IDS.confirmPassword, text('globalization', 'confirmPassword'), 'password', 'new-password')}
     `),
     area,
   );

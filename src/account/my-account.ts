@@ -13,8 +13,9 @@ import { isSuccess } from '../core/protocol';
 import { accountFields, request } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { backElement, chevronRight, g, icon, label, setHeaderMenu, warn } from '../core/screen-pieces';
+import { backElement, chevronRight, icon, setHeaderMenu, warn } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
+import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { deleteAccountRows } from './account-rules';
@@ -29,13 +30,16 @@ async function leaveDeletedAccount(): Promise<void> {
   store.remove(REPORT_DRAFT_KEY);
   // No reply at all: the page-wide hook tells the user and returns to sign-in.
   if (!outcome.ok && outcome.reason === 'network') return;
-  if (!outcome.ok || !isSuccess(outcome.reply.status)) await warn(g('error'));
+  if (!outcome.ok || !isSuccess(outcome.reply.status)) await warn(text('globalization', 'error'));
   router.go('/login');
 }
 
 /** Confirms, runs the server's deletion and then signs out. */
 export async function executeDeleteAccountFunction(functionName: string): Promise<void> {
-  const answer = await dialogs.confirm(label('General.Msg_ConfirmDelete'), '', [g('confirm'), g('cancel')]);
+  const answer = await dialogs.confirm(text('i18n', 'General.Msg_ConfirmDelete'), '', [
+    text('globalization', 'confirm'),
+    text('globalization', 'cancel'),
+  ]);
   if (answer !== 1) return;
   await command.executePluginFunction(functionName, []);
   await leaveDeletedAccount();
@@ -44,7 +48,7 @@ export async function executeDeleteAccountFunction(functionName: string): Promis
 export const myAccountCtrl: ScreenController = ({ area }) => {
   findHelp('myAccount');
   normalHeader();
-  setHeaderMenu(backElement(), g('myAccount'), null);
+  setHeaderMenu(backElement(), text('globalization', 'myAccount'), null);
   global.locationPathLeft = '';
   global.locationPathRight = '';
   const deletions = deleteAccountRows(store.getJson('PluginFunctions'));
@@ -52,7 +56,7 @@ export const myAccountCtrl: ScreenController = ({ area }) => {
     html`<ul class="account-list">
       <li>
         <button type="button" id="goToChangePassword" class="account-list-row" @click=${goToChangePassword}>
-          <span>${g('changePassword')}</span>${chevronRight()}
+          <span>${text('globalization', 'changePassword')}</span>${chevronRight()}
         </button>
       </li>
       ${deletions.map(
@@ -61,7 +65,7 @@ export const myAccountCtrl: ScreenController = ({ area }) => {
             <button
               type="button"
               class="account-list-row delete-account"
-              aria-label=${g('delete')}
+              aria-label=${text('globalization', 'delete')}
               @click=${() => void executeDeleteAccountFunction(functionName)}
             >
               ${icon(mdiDelete, 'account-icon bin')}

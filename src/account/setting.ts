@@ -5,8 +5,9 @@ import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { backElement, chevronRight, g, setHeaderMenu } from '../core/screen-pieces';
+import { backElement, chevronRight, setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
+import { text } from '../core/texts';
 import { store } from '../platform/store';
 
 export function goToStartWeeksOn(): void {
@@ -32,7 +33,7 @@ export function goToChangeLanguage(): void {
 export const settingCtrl: ScreenController = ({ area }) => {
   findHelp('settings');
   normalHeader();
-  setHeaderMenu(backElement(), g('setting'), null);
+  setHeaderMenu(backElement(), text('globalization', 'setting'), null);
   const manager = store.get('userType') === 'Manager';
   const row = (id: string, caption: string, tap: () => void) =>
     html`<li>
@@ -42,10 +43,10 @@ export const settingCtrl: ScreenController = ({ area }) => {
     </li>`;
   render(
     html`<ul class="account-list">
-      ${row('goToStartWeeksOn', g('startWeeksOn'), goToStartWeeksOn)}
-      ${row('goToChangeCompany', g('changeCompany'), goToChangeCompany)}
-      ${manager ? row('goToChangeStore', g('changeStore'), goToChangeStore) : null}
-      ${row('goToChangeLanguage', g('changeLanguage'), goToChangeLanguage)}
+      ${row('goToStartWeeksOn', text('globalization', 'startWeeksOn'), goToStartWeeksOn)}
+      ${row('goToChangeCompany', text('globalization', 'changeCompany'), goToChangeCompany)}
+      ${manager ? row('goToChangeStore', text('globalization', 'changeStore'), goToChangeStore) : null}
+      ${row('goToChangeLanguage', text('globalization', 'changeLanguage'), goToChangeLanguage)}
     </ul>`,
     area,
   );

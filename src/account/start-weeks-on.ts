@@ -5,7 +5,8 @@ import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { g, hubList, setHeaderMenu } from '../core/screen-pieces';
+import { hubList, setHeaderMenu } from '../core/screen-pieces';
+import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { sentenceCase, startsOnSunday } from './account-rules';
 
@@ -23,7 +24,11 @@ export function saveStartDay(): void {
 export const startWeeksOnCtrl: ScreenController = ({ area, signal }) => {
   findHelp('changeStartWeek');
   normalHeader();
-  setHeaderMenu(g('cancel'), g('setting'), g('save'));
+  setHeaderMenu(
+    text('globalization', 'cancel'),
+    text('globalization', 'setting'),
+    text('globalization', 'save'),
+  );
   // The builder's own right tap has no target here; the cell's tap is this screen's save,
   // for as long as the screen is shown.
   document.getElementById('rightMenu')?.addEventListener('click', saveStartDay, { signal });
@@ -34,7 +39,7 @@ export const startWeeksOnCtrl: ScreenController = ({ area, signal }) => {
   render(
     html`<div class="account-form">
       <div class="account-row">
-        <label for=${PICKER}>${sentenceCase(g('startDay'))}</label>
+        <label for=${PICKER}>${sentenceCase(text('globalization', 'startDay'))}</label>
         <select id=${PICKER} size="1">
           ${days.map(([code, name]) => html`<option value=${code}>${name}</option>`)}
         </select>
@@ -48,9 +53,9 @@ export const startWeeksOnCtrl: ScreenController = ({ area, signal }) => {
     ['footer-avail-word', 'availability'],
     ['footer-schedule-word', 'schedule'],
     ['footer-myAccount-word', 'myAccount'],
-  ]) {
+  ] as const) {
     const caption = document.getElementById(id);
-    if (caption) caption.textContent = g(name);
+    if (caption) caption.textContent = text('globalization', name);
   }
   global.locationPathLeft = '/setting';
   global.locationPathRight = '';

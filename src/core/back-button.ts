@@ -4,8 +4,8 @@
  */
 import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
-import { hub } from './hub';
 import { router } from './router';
+import { text } from './texts';
 
 export type BackAction = { kind: 'confirmExit' } | { kind: 'exit' } | { kind: 'route'; path: string };
 
@@ -27,16 +27,10 @@ export function backActionFor(hash: string): BackAction | null {
   return Object.hasOwn(backTable, key) ? backTable[key] : null;
 }
 
-/** A dialog word of the hub, read at call time (the label merge replaces it in place). */
-function word(name: string, fallback: string): string {
-  const value = (hub as unknown as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : fallback;
-}
-
 function confirmExit(): void {
-  const title = hub.globalization.exit ?? 'Exit';
+  const title = text('globalization', 'exit');
   void dialogs
-    .confirm(word('areYouSure', 'Confirm?'), title, [word('confirm', 'Confirm'), word('cancel', 'Cancel')])
+    .confirm(text('hub', 'areYouSure'), title, [text('hub', 'confirm'), text('hub', 'cancel')])
     .then((button) => {
       if (button === 1) device.exitApp();
     });

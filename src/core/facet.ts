@@ -10,6 +10,7 @@ import { hub } from './hub';
 import { type CommandReply, type Field, isSuccess, matchesCode } from './protocol';
 import { facetFields, never, send } from './request';
 import { checkSession } from './session';
+import { text } from './texts';
 
 /** The put command is not in the hub's command table; this is the string it is sent with. */
 export const PUT_FACET_COMMAND = 'PutFacet';
@@ -192,7 +193,7 @@ function dataObjectWrapper(ids: readonly string[], startDate?: string, endDate?:
 }
 
 function refused<T>(): Promise<T> {
-  void dialogs.alert(hub.globalization.error, hub.warning, hub.ok);
+  void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
   return never<T>();
 }
 

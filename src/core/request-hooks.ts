@@ -6,9 +6,9 @@ import { dialogs } from '../platform/dialogs';
 import { setRequestHooks } from '../platform/http';
 import { type IdleSettings, idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
-import { hub } from './hub';
 import { router } from './router';
 import { sessionTimeout } from './session';
+import { text } from './texts';
 
 const LOADER_IDS = ['loaderDiv', 'loaderGifDiv'];
 
@@ -95,7 +95,7 @@ function onStop(): void {
 /** A counted request failed; every failure brings its own alert. */
 function onError(): void {
   if (SILENT_ERROR_HASHES.has(currentHash())) return;
-  void dialogs.alert(hub.globalization.error, hub.warning, hub.ok).then(() => {
+  void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok')).then(() => {
     store.set('refreshLogin', 'true');
     router.go('/');
   });

@@ -10,42 +10,14 @@ import { router } from '../core/router';
 import type { Screen } from '../core/screen';
 import { dialogs } from '../platform/dialogs';
 import './forms.css';
+import { type TextKeys, type TextListName, text } from './texts';
 
 /** What stops a form before anything is sent; null when it may go. */
 export type FormProblem = 'required' | 'emailFormat' | 'passwordNotMatch' | null;
 
-type Table = Record<string, unknown>;
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** A single text of the hub (`required`, `warning`, `submittedEmail`, ...). */
-export function hubText(name: string): string {
-  return textOf((global as unknown as Table)[name]);
-}
-
-/** A text of the hub dictionary `globalization`. */
-export function g(name: string): string {
-  return textOf((global.globalization as Table)[name]);
-}
-
-/** A failure text of the hub table `fail`. */
-export function failText(name: string): string {
-  const table = (global as unknown as Table).fail;
-  return table && typeof table === 'object' ? textOf((table as Table)[name]) : '';
-}
-
-/** A text of the label dictionary `i18n`. */
-export function label(id: string): string {
-  return textOf((global.i18n as Table)[id]);
-}
-
 /** An ordered table of the hub (`languageList`, `startDayListSunday`, ...) as code and text pairs. */
-export function hubList(name: string): Array<[string, string]> {
-  const table = (global as unknown as Table)[name];
-  if (!table || typeof table !== 'object') return [];
-  return Object.entries(table as Table).map(([code, text]) => [code, textOf(text)]);
+export function hubList(name: TextListName): Array<[string, string]> {
+  return Object.entries(global[name]).map(([code, value]) => [code, value ?? '']);
 }
 
 /** An icon of the icon font, drawn from its path. */
@@ -57,7 +29,7 @@ export const chevronRight = (): TemplateResult => icon(mdiChevronRight, 'account
 
 /** The Back element: with `data-back` "true" the left tap returns to the landing page. */
 export function backElement(): TemplateResult {
-  return html`<span id="back" data-back="true" class="header-back">${icon(mdiChevronLeft)}${g('back')}</span>`;
+  return html`<span id="back" data-back="true" class="header-back">${icon(mdiChevronLeft)}${text('globalization', 'back')}</span>`;
 }
 
 type Cell = TemplateResult | string | null;
@@ -105,17 +77,22 @@ export function fitToWindow(
 
 /** An alert titled "Warning!" with "OK". */
 export function warn(message: string): Promise<number> {
-  return dialogs.alert(message, hubText('warning'), hubText('ok'));
+  return dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
 }
 
 /** An alert titled "Successful" with "OK". */
 export function tellSuccess(message: string): Promise<number> {
-  return dialogs.alert(message, hubText('success'), hubText('ok'));
+  return dialogs.alert(message, text('hub', 'success'), text('hub', 'ok'));
 }
 
 /** "Confirm?" with the given title and the buttons "Confirm" and "Cancel"; true on Confirm. */
 export async function confirmAction(title: string): Promise<boolean> {
-  return (await dialogs.confirm(hubText('areYouSure'), title, [hubText('confirm'), hubText('cancel')])) === 1;
+  return (
+    (await dialogs.confirm(text('hub', 'areYouSure'), title, [
+      text('hub', 'confirm'),
+      text('hub', 'cancel'),
+    ])) === 1
+  );
 }
 
 /** Tells the user what stops an account form; false when nothing does and it may go on. */
@@ -125,8 +102,8 @@ export function warnProblem(problem: FormProblem): boolean {
     required: 'required',
     emailFormat: 'emailFormatIncorrect',
     passwordNotMatch: 'passwordNotMatch',
-  };
-  void warn(hubText(name[problem]));
+  } as const;
+  void warn(text('hub', name[problem]));
   return true;
 }
 
@@ -137,9 +114,9 @@ export function warnProblem(problem: FormProblem): boolean {
 export async function finishCredentialChange(
   done: boolean,
   successText: string,
-  failure: string,
+  failure: TextKeys['fail'],
 ): Promise<void> {
-  if (!done) return void (await warn(failText(failure)));
+  if (!done) return void (await warn(text('fail', failure)));
   await tellSuccess(successText);
   router.go('/login');
 }
@@ -154,7 +131,7 @@ export function accountRow(
 ): TemplateResult {
   return html`<div class="account-row">
     <label for=${id}>${caption}</label>
-    <input id=${id} type=${type} .value=${value} autocomplete=${autocomplete} placeholder=${g('required')} />
+    <input id=${id} type=${type} .value=${value} autocomplete=${autocomplete} placeholder=${text('globalization', 'required')} />
   </div>`;
 }
 

@@ -3,6 +3,7 @@ import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { hub } from './hub';
 import { matchesCode } from './protocol';
+import { text } from './texts';
 
 /** Ends the session when the status is "1061"; the caller goes on with its own handling. */
 export function checkSession(status: unknown): void {
@@ -13,7 +14,9 @@ export function checkSession(status: unknown): void {
 export function sessionTimeout(): void {
   store.set('timeout', 'true');
   store.set('refreshLogin', 'true');
-  void dialogs.alert(hub.globalization.beenLoggedOut, hub.warning, hub.ok).then(() => {
-    window.location.hash = '#/';
-  });
+  void dialogs
+    .alert(text('globalization', 'beenLoggedOut'), text('hub', 'warning'), text('hub', 'ok'))
+    .then(() => {
+      window.location.hash = '#/';
+    });
 }

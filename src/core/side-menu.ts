@@ -4,7 +4,7 @@
  */
 import { device } from '../platform/device';
 import { store } from '../platform/store';
-import { hub } from './hub';
+import { hasText, type TextKeys, text } from './texts';
 
 /** Side-menu text colours: normal and current screen. */
 export const MENU_TEXT = '#0e0e0e';
@@ -170,7 +170,7 @@ export function hideForegroundNotification(): void {
   for (const el of document.querySelectorAll('.notification-bar')) el.classList.remove('show-notif');
 }
 
-type Caption = { member: string } | { label: string };
+type Caption = { member: TextKeys['globalization'] } | { label: TextKeys['i18n'] };
 
 /** Side-menu caption elements and the text each shows. The crew's "Clock In/Out" keeps its page text. */
 const CAPTIONS: ReadonlyArray<[Caption, readonly string[]]> = [
@@ -216,10 +216,9 @@ const CAPTIONS: ReadonlyArray<[Caption, readonly string[]]> = [
 ];
 
 function captionText(caption: Caption): string | undefined {
-  const texts: Record<string, string | undefined> =
-    'member' in caption ? hub.globalization : (hub.i18n as Record<string, string | undefined>);
-  const value = texts['member' in caption ? caption.member : caption.label];
-  return typeof value === 'string' ? value : undefined;
+  const [table, key] =
+    'member' in caption ? (['globalization', caption.member] as const) : (['i18n', caption.label] as const);
+  return hasText(table, key) ? text(table, key) : undefined;
 }
 
 const CAPTION_SELECTOR = CAPTIONS.flatMap(([, ids]) => ids.map((id) => `[id="${id}"]`)).join(',');
@@ -235,11 +234,11 @@ export function writeSideMenuCaptions(): void {
   }
   if (byId.size === 0) return;
   for (const [caption, ids] of CAPTIONS) {
-    const text = captionText(caption);
-    if (text === undefined) continue;
+    const shown = captionText(caption);
+    if (shown === undefined) continue;
     // Only a caption that changes is written: every header build comes here.
     for (const id of ids)
-      for (const el of byId.get(id) ?? []) if (el.textContent !== text) el.textContent = text;
+      for (const el of byId.get(id) ?? []) if (el.textContent !== shown) el.textContent = shown;
   }
 }
 

@@ -25,7 +25,19 @@ function textOf(value: unknown): string {
 
 /** The text of `key` in `table` as it stands now (a missing value gives the empty text). */
 export function text<T extends TextTableName>(table: T, key: TextKeys[T]): string {
-  if (table === 'hub') return textOf(hub[key as DialogTextName]);
-  const texts = hub[table as Exclude<TextTableName, 'hub'>] as Record<string, string> | undefined;
-  return texts ? textOf(texts[key]) : '';
+  return textOf(rawText(table, key));
 }
+
+/** Whether the hub holds a text for `key` now (the empty text counts). */
+export function hasText<T extends TextTableName>(table: T, key: TextKeys[T]): boolean {
+  return typeof rawText(table, key) === 'string';
+}
+
+function rawText<T extends TextTableName>(table: T, key: TextKeys[T]): unknown {
+  if (table === 'hub') return hub[key as DialogTextName];
+  const texts = hub[table as Exclude<TextTableName, 'hub'>] as Record<string, string> | undefined;
+  return texts?.[key];
+}
+
+/** The hub's ordered text lists (code and text pairs, in picker order). */
+export type TextListName = 'languageList' | 'startDayListSunday' | 'startDayListMonday';

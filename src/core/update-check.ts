@@ -10,6 +10,7 @@ import { getText } from '../platform/http';
 import { readSettings } from '../platform/settings';
 import { store } from '../platform/store';
 import { hub } from './hub';
+import { text } from './texts';
 
 export type VersionAnswer = 'need' | 'no need';
 
@@ -42,10 +43,6 @@ export function compareVersions(appVersion: unknown, storeVersion: unknown): -1 
 /** An update is needed only when the app version is lower than the store's. */
 export function needsUpdate(appVersion: unknown, storeVersion: unknown): boolean {
   return compareVersions(appVersion, storeVersion) === -1;
-}
-
-function text(name: 'updateAppToProceed' | 'update', fallback: string): string {
-  return hub.globalization[name] ?? fallback;
 }
 
 /** Gives the answer of `work`, or "no need" when it fails or takes longer than the limit. */
@@ -89,7 +86,7 @@ async function iosAnswer(): Promise<VersionAnswer> {
 
 function showStoreAlert(appId: string): void {
   void dialogs
-    .alert('', text('updateAppToProceed', 'Please update your app to proceed'), text('update', 'Update'))
+    .alert('', text('globalization', 'updateAppToProceed'), text('globalization', 'update'))
     .then(() => device.openExternal(STORE_PAGE_BASE + encodeURIComponent(appId)));
 }
 

@@ -7,9 +7,10 @@ import { isSuccess } from '../core/protocol';
 import { instanceFields, send } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { fitToWindow, g, hubText, setHeaderMenu } from '../core/screen-pieces';
+import { fitToWindow, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
+import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { faqUserType, moduleNames } from './faq-rules';
 
@@ -35,7 +36,7 @@ export const faqModuleCtrl: ScreenController = (screen) => {
   const { area } = screen;
   findHelp('faqModule');
   normalHeader();
-  setHeaderMenu(hubText('cancel'), g('faq'), g('report'));
+  setHeaderMenu(text('hub', 'cancel'), text('globalization', 'faq'), text('globalization', 'report'));
   fitToWindow(screen, { scroll: true });
   global.locationPathLeft = '/landingPage';
   global.locationPathRight = '/reportAnIssue';

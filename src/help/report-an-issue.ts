@@ -14,10 +14,11 @@ import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { instanceField, send, sessionField } from '../core/request';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
-import { fitToWindow, g, hubText, icon, setHeaderMenu, warn } from '../core/screen-pieces';
+import { fitToWindow, icon, setHeaderMenu, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
+import { text } from '../core/texts';
 import { toast, toastPiece } from '../core/toast';
 import { camera } from '../platform/camera';
 import { device } from '../platform/device';
@@ -77,7 +78,7 @@ function reportStore(): string {
 export async function submitReport(): Promise<void> {
   if (!el('issueDescription')) return;
   const form = readReportForm();
-  if (missingRequired(form)) return void warn(hubText('required'));
+  if (missingRequired(form)) return void warn(text('hub', 'required'));
   const images = bareImages(thumbnailSources());
   const reply = await send([
     ['external', global.external],
@@ -104,7 +105,7 @@ export async function submitReport(): Promise<void> {
   store.remove(DRAFT_KEY);
   if (!shown || shown.screen.left()) return;
   shown.submitted();
-  toast(g('issueSubmitted'));
+  toast(text('globalization', 'issueSubmitted'));
   shown.screen.later(() => router.go('/landingPage'), global.toastDuration);
 }
 
@@ -162,7 +163,11 @@ export const reportCtrl: ScreenController = (screen) => {
   };
 
   const uploadImage = async (): Promise<void> => {
-    const button = await dialogs.sheet('', [g('camera'), g('chooseExisting'), g('cancel')]);
+    const button = await dialogs.sheet('', [
+      text('globalization', 'camera'),
+      text('globalization', 'chooseExisting'),
+      text('globalization', 'cancel'),
+    ]);
     if (button === 1) {
       const base64 = await camera.takePicture();
       if (base64) addPicture(CAMERA_PREFIX + base64);
@@ -176,7 +181,7 @@ export const reportCtrl: ScreenController = (screen) => {
     const field = event.target as HTMLTextAreaElement;
     if (field.value.length <= max) return;
     field.value = cutToLength(field.value, max);
-    void warn(g('inputExceed'));
+    void warn(text('globalization', 'inputExceed'));
   };
 
   const imageId = (p: Picture) => `report-image-${p.id}`;
@@ -186,51 +191,51 @@ export const reportCtrl: ScreenController = (screen) => {
     render(
       html`<form class="account-form report-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
           <div class="account-row">
-            <label for="phoneNumber">${g('phoneNumber')}</label>
+            <label for="phoneNumber">${text('globalization', 'phoneNumber')}</label>
             <input
               id="phoneNumber"
               type="number"
               inputmode="numeric"
-              placeholder=${g('required')}
+              placeholder=${text('globalization', 'required')}
               @blur=${tempSave}
             />
           </div>
           <div class="account-row">
-            <label for="priority">${g('priority')}</label>
+            <label for="priority">${text('globalization', 'priority')}</label>
             <select id="priority" @change=${tempSave}>
               ${priorities.map((p) => html`<option value=${p}>${p}</option>`)}
             </select>
           </div>
           <div class="account-row">
-            <label for="issueModule">${g('issueModule')}</label>
+            <label for="issueModule">${text('globalization', 'issueModule')}</label>
             <select id="issueModule" @change=${tempSave}>
               ${modules.map((m) => html`<option value=${m}>${m}</option>`)}
             </select>
           </div>
           <div class="account-row">
-            <label for="issueSummary">${g('issueSummary')}</label>
+            <label for="issueSummary">${text('globalization', 'issueSummary')}</label>
             <textarea
               id="issueSummary"
               rows="1"
               maxlength=${SUMMARY_MAX}
-              placeholder=${g('required')}
+              placeholder=${text('globalization', 'required')}
               @input=${watchLength(SUMMARY_MAX)}
               @blur=${tempSave}
             ></textarea>
           </div>
           <div class="account-row">
-            <label for="issueDescription">${g('issueDesc')}</label>
+            <label for="issueDescription">${text('globalization', 'issueDesc')}</label>
             <textarea
               id="issueDescription"
               rows="5"
               maxlength=${DESCRIPTION_MAX}
-              placeholder=${g('required')}
+              placeholder=${text('globalization', 'required')}
               @input=${watchLength(DESCRIPTION_MAX)}
               @blur=${tempSave}
             ></textarea>
           </div>
           <button type="button" id="uploadScreenshots" class="account-link" @click=${() => void uploadImage()}>
-            ${g('uploadScreenshots')} ${icon(mdiUpload)}
+            ${text('globalization', 'uploadScreenshots')} ${icon(mdiUpload)}
           </button>
           <div id="images" class="report-images">
             ${repeat(
@@ -242,7 +247,7 @@ export const reportCtrl: ScreenController = (screen) => {
                   <button
                     type="button"
                     class="image-remove"
-                    aria-label=${g('remove')}
+                    aria-label=${text('globalization', 'remove')}
                     @click=${() => removeImage(p.id)}
                   >
                     ${icon(mdiDelete, 'account-icon bin')}
@@ -296,7 +301,11 @@ export const reportCtrl: ScreenController = (screen) => {
 
   findHelp('reportAnIssue');
   reportHeader();
-  setHeaderMenu(hubText('cancel'), g('reportAnIssue'), g('submit'));
+  setHeaderMenu(
+    text('hub', 'cancel'),
+    text('globalization', 'reportAnIssue'),
+    text('globalization', 'submit'),
+  );
   fitToWindow(screen, { scroll: true });
   global.locationPathLeft = '/landingPage';
   global.locationPathRight = '';

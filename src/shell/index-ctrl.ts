@@ -10,6 +10,7 @@ import { isSuccess, matchesCode } from '../core/protocol';
 import { accountFields, request } from '../core/request';
 import { router } from '../core/router';
 import { changePathLeft, changePathRight, shell, whenMarkupInPage } from '../core/shell';
+import { text } from '../core/texts';
 import { checkVersionInitLoad } from '../core/update-check';
 import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
@@ -27,16 +28,6 @@ import {
 
 /** The leave application dialog of the crew leave screen. */
 const LEAVE_DIALOG_ID = 'staffLeaveCalculation';
-
-/** A dialog word of the hub, read at call time (the label merge replaces it in place). */
-function word(name: string, fallback: string): string {
-  const value = (hub as unknown as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : fallback;
-}
-
-function text(name: string, fallback: string): string {
-  return hub.globalization[name] ?? fallback;
-}
 
 /** Writes the platform name and the device's unique id. */
 export function writeDeviceKeys(): void {
@@ -62,9 +53,9 @@ export function deviceReadyParts(): void {
  * error hook's to report.
  */
 export async function confirmLogout(): Promise<void> {
-  const pressed = await dialogs.confirm(word('areYouSure', 'Confirm?'), text('signOut', 'Logout'), [
-    word('confirm', 'Confirm'),
-    word('cancel', 'Cancel'),
+  const pressed = await dialogs.confirm(text('hub', 'areYouSure'), text('globalization', 'signOut'), [
+    text('hub', 'confirm'),
+    text('hub', 'cancel'),
   ]);
   if (pressed !== 1) return;
   const outcome = await request(accountFields(hub.command.logOut));
@@ -75,7 +66,7 @@ export async function confirmLogout(): Promise<void> {
     router.go('/login');
     return;
   }
-  await dialogs.alert(text('error', 'Error encountered'), word('warning', 'Warning!'), word('ok', 'OK'));
+  await dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
 }
 
 /** Logout from a side menu: the menus close (and a swap choice ends) whatever the answer. */

@@ -37,6 +37,7 @@ import {
 } from './landing-tiles';
 import { openTarget } from './side-menu-handlers';
 import './landing.css';
+import { text } from '../core/texts';
 
 /** The picture of each tile, by its picture name. */
 const PICTURES: Readonly<Record<string, string>> = {
@@ -57,11 +58,7 @@ const PICTURES: Readonly<Record<string, string>> = {
 
 function captionOf(caption: TileCaption): string {
   if ('fixed' in caption) return caption.fixed;
-  const value =
-    'member' in caption
-      ? hub.globalization[caption.member]
-      : (hub.i18n as Record<string, string | undefined>)[caption.label];
-  return typeof value === 'string' ? value : caption.fallback;
+  return 'member' in caption ? text('globalization', caption.member) : text('i18n', caption.label);
 }
 
 /** A tile's tap: its presets, highlight and route, without closing any menu or ending a swap choice. */
@@ -83,7 +80,7 @@ function tileView(tile: Tile) {
 }
 
 function page(tiles: readonly Tile[], crew: boolean) {
-  const greeting = hub.globalization.whatYouWantToDoToday ?? 'What do you want to do today';
+  const greeting = text('globalization', 'whatYouWantToDoToday');
   return html`<section id="landingPage" class="landing-page">
     <h1 class="landing-greeting">${greeting}?</h1>
     <ul class=${crew ? 'landing-tray landing-tray-crew' : 'landing-tray landing-tray-manager'}>

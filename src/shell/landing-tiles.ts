@@ -2,11 +2,12 @@
  * The landing page's tiles: which tray a user gets, which tiles its flags leave on, and what
  * each tile does. Only the exact text "false" switches a module's tile off.
  */
+import type { TextKeys } from '../core/texts';
 import type { MenuHandler, Target } from './side-menu-handlers';
 
 /** Where a tile's caption comes from: a `globalization` member, an `i18n` label, or fixed page text. */
 export type TileCaption =
-  { member: string; fallback: string } | { label: string; fallback: string } | { fixed: string };
+  { member: TextKeys['globalization'] } | { label: TextKeys['i18n'] } | { fixed: string };
 
 /** The two taps that are not a plain route: the school timetable's guard (its feature's) and logout. */
 export type TileAction = 'goToAddSchoolSchedule' | 'logout';
@@ -25,8 +26,8 @@ export interface Tile {
   hiddenBy: readonly string[];
 }
 
-const member = (name: string, fallback: string): TileCaption => ({ member: name, fallback });
-const label = (id: string, fallback: string): TileCaption => ({ label: id, fallback });
+const member = (name: TextKeys['globalization']): TileCaption => ({ member: name });
+const label = (id: TextKeys['i18n']): TileCaption => ({ label: id });
 const ZOR: TileCaption = { fixed: 'ZOR' };
 
 const NO_PERIOD = [
@@ -47,17 +48,12 @@ function tile(
   return { name, caption, picture, target: { presets, highlight, route }, hiddenBy, ...(id ? { id } : {}) };
 }
 
-const swap = tile(
-  'goToSwap',
-  member('swapRequest', 'Swap Request'),
-  'Swap request.png',
-  'managerSwap',
-  '/managerSwap',
-  ['swapShiftFlag'],
-);
+const swap = tile('goToSwap', member('swapRequest'), 'Swap request.png', 'managerSwap', '/managerSwap', [
+  'swapShiftFlag',
+]);
 const broadcast = tile(
   'goToBroadcast',
-  label('KivMessaging.Title_Description', 'Messaging'),
+  label('KivMessaging.Title_Description'),
   'Notes.png',
   'broadcast',
   '/managerBroadcast',
@@ -65,32 +61,26 @@ const broadcast = tile(
 );
 const notifications = tile(
   'goToManagerAction',
-  member('notification', 'Notifications'),
+  member('notification'),
   'Notifications.png',
   'action',
   '/managerAction',
 );
-const myAccount = tile(
-  'goToMyAccount',
-  member('myAccount', 'My Account'),
-  'My Account.png',
-  'myAccount',
-  '/myAccount',
-);
-const setting = tile('goToSetting', member('setting', 'Setting'), 'Settings.png', 'setting', '/setting');
-const help = tile('goToFAQ', member('helpCenter', 'Help Center'), 'Help Function.png', 'faq', '/faqModule', [
+const myAccount = tile('goToMyAccount', member('myAccount'), 'My Account.png', 'myAccount', '/myAccount');
+const setting = tile('goToSetting', member('setting'), 'Settings.png', 'setting', '/setting');
+const help = tile('goToFAQ', member('helpCenter'), 'Help Function.png', 'faq', '/faqModule', [
   'helpCenterFlag',
 ]);
 const logout: Tile = {
   name: 'logout',
-  caption: member('signOut', 'Logout'),
+  caption: member('signOut'),
   picture: 'Logout.png',
   action: 'logout',
   hiddenBy: [],
 };
-const schoolCaption = label('IconsMenu.SchoolFunctionTitle', 'School Timetable');
-const leaveCaption = member('leave', 'Leave');
-const openShiftsCaption = label('Jobs.Title_Description', 'Open Shifts');
+const schoolCaption = label('IconsMenu.SchoolFunctionTitle');
+const leaveCaption = member('leave');
+const openShiftsCaption = label('Jobs.Title_Description');
 
 /** The last tiles of both trays, which behave alike for crew and managers. */
 const COMMON_TAIL: readonly Tile[] = [notifications, myAccount, setting, help, logout];
@@ -99,7 +89,7 @@ const COMMON_TAIL: readonly Tile[] = [notifications, myAccount, setting, help, l
 export const CREW_TILES: readonly Tile[] = [
   tile(
     'goToAvail',
-    member('availability', 'Availability'),
+    member('availability'),
     'Availability.png',
     'avail',
     '/scheduleMonth',
@@ -108,7 +98,7 @@ export const CREW_TILES: readonly Tile[] = [
   ),
   tile(
     'goToSchedule',
-    member('schedule', 'Shift Schedule'),
+    member('schedule'),
     'Schedule.png',
     'schedule',
     '/scheduleMonth',
@@ -117,7 +107,7 @@ export const CREW_TILES: readonly Tile[] = [
   ),
   tile(
     'goToShiftRequest',
-    label('StaffRequest.Title_Description', 'Staff Request'),
+    label('StaffRequest.Title_Description'),
     'Availability.png',
     'tav-shift-request',
     '/tav-shift-request',
@@ -126,7 +116,7 @@ export const CREW_TILES: readonly Tile[] = [
   ),
   tile(
     'goToShiftRoster',
-    label('ViewRoster.Title_Description', 'Roster'),
+    label('ViewRoster.Title_Description'),
     'Schedule.png',
     'tav-shift-roster',
     '/tav-shift-roster',
@@ -160,14 +150,10 @@ export const CREW_TILES: readonly Tile[] = [
 
 /** The manager tray, in page order. */
 export const MANAGER_TILES: readonly Tile[] = [
-  tile(
-    'goToAvailApproval',
-    member('availability', 'Availability'),
-    'Availability.png',
-    'avail-approval',
-    '/availApproval',
-    ['availClientFlag', 'approvalAvailFlag'],
-  ),
+  tile('goToAvailApproval', member('availability'), 'Availability.png', 'avail-approval', '/availApproval', [
+    'availClientFlag',
+    'approvalAvailFlag',
+  ]),
   broadcast,
   tile(
     'goToManagerLeave',

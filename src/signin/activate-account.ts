@@ -16,13 +16,12 @@ import {
   accountRow,
   confirmAction,
   finishCredentialChange,
-  g,
-  hubText,
   inputValue,
   setHeaderMenu,
   warnProblem,
 } from '../core/screen-pieces';
 import { shell } from '../core/shell';
+import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { activateProblem, isForgotPasswordFlow } from './account-checks';
 
@@ -45,7 +44,7 @@ export async function confirmActivateAccount(): Promise<void> {
   const password = passwordDigest(form.password);
   passwordDigest(form.confirmPassword);
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
-  if (!(await confirmAction(g(forgot ? 'changePassword' : 'activateAccount')))) return;
+  if (!(await confirmAction(text('globalization', forgot ? 'changePassword' : 'activateAccount')))) return;
   const reply = await send(
     preSessionFields(
       global.command.finalizaRegistration,
@@ -57,7 +56,7 @@ export async function confirmActivateAccount(): Promise<void> {
   );
   await finishCredentialChange(
     isSuccess(reply.status),
-    hubText(forgot ? 'passwordChanged' : 'activatedAcount'),
+    text('hub', forgot ? 'passwordChanged' : 'activatedAcount'),
     'register',
   );
 }
@@ -69,15 +68,19 @@ export const activateAccountCtrl: ScreenController = ({ area }) => {
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
   findHelp('activateAccount');
   activateAccountHeader();
-  setHeaderMenu(g('cancel'), g(forgot ? 'changePassword' : 'createPassword'), g('confirm'));
+  setHeaderMenu(
+    text('globalization', 'cancel'),
+    text('globalization', forgot ? 'changePassword' : 'createPassword'),
+    text('globalization', 'confirm'),
+  );
   global.locationPathLeft = '/register';
   global.locationPathRight = '';
   render(
     accountForm(html`
-      ${accountRow(IDS.token, g('token'), 'text', 'one-time-code')}
-      ${accountRow(IDS.email, g('email'), 'email', 'email', store.get('email') ?? '')}
-      ${accountRow(IDS.password, g('password'), 'password', 'new-password')}
-      ${accountRow(IDS.confirmPassword, g('confirmPassword'), 'password', 'new-password')}
+      ${accountRow(IDS.token, text('globalization', 'token'), 'text', 'one-time-code')}
+      ${accountRow(IDS.email, text('globalization', 'email'), 'email', 'email', store.get('email') ?? '')}
+      ${accountRow(IDS.password, text('globalization', 'password'), 'password', 'new-password')}
+      ${accountRow(IDS.confirmPassword, text('globalization', 'confirmPassword'), 'password', 'new-password')}
     `),
     area,
   );

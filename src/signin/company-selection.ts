@@ -1,11 +1,11 @@
 /** Company selection "/companySelection": one row per instance of the account. */
-import { hub } from '../core/hub';
 import type { ScreenController } from '../core/router';
 import { store } from '../platform/store';
 import type { CustomerInstance } from './login';
 import { login, warn } from './login-service';
 import { drawRows, fitSelection, selectionHeader } from './selection-screen';
 import './signin.css';
+import { text } from '../core/texts';
 
 /** Makes the instance current, runs its set-up, then chooses store and landing route. */
 export async function selectCompany(
@@ -19,12 +19,12 @@ export async function selectCompany(
   store.set('userType', instanceType);
   const result = await login.preLogin();
   if (result === 'success') login.postLogin(fromSetting);
-  else await warn(hub.globalization.error ?? 'Error encountered');
+  else await warn(text('globalization', 'error'));
 }
 
 export const companySelectionCtrl: ScreenController = (screen) => {
   const fromSetting = store.get('companySelectionFromSetting');
-  selectionHeader('selectCompany', hub.globalization.selectCompany ?? 'Select Company', fromSetting === '1');
+  selectionHeader('selectCompany', text('globalization', 'selectCompany'), fromSetting === '1');
   const crewButton = document.getElementById('staff-burger-menu');
   if (crewButton) crewButton.hidden = true;
   if (fromSetting === '1') store.set('companySelectionFromSetting', '0');

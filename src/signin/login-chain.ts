@@ -10,22 +10,11 @@ import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { accountFields, preSessionFields, request } from '../core/request';
 import { router } from '../core/router';
 import { validateEmail } from '../core/text';
+import { text } from '../core/texts';
 import { checkVersion } from '../core/update-check';
 import { store } from '../platform/store';
 import type { CustomerInstance } from './login';
-import { attachmentEndedByServer, failText, login, warn } from './login-service';
-
-type HubTexts = {
-  required?: string;
-  emailFormatIncorrect?: string;
-};
-
-const texts = () => hub as unknown as HubTexts;
-
-/** A text of the hub dictionary `globalization` (its built-in default until labels replace it). */
-function g(name: string): string {
-  return hub.globalization[name] ?? '';
-}
+import { attachmentEndedByServer, login, warn } from './login-service';
 
 /** The crew's end-date check by the server clock, then the landing route. */
 async function checkEndDateThenLand(staffId: string): Promise<void> {
@@ -33,7 +22,7 @@ async function checkEndDateThenLand(staffId: string): Promise<void> {
   const serverTime = await getServerTime();
   const end = Object.keys(staff).length > 0 ? staff[staffId]?.staff?.end?.date : undefined;
   if (end !== undefined && end !== null && attachmentEndedByServer(end, serverTime)) {
-    await warn(g('accessNotAllowed'));
+    await warn(text('globalization', 'accessNotAllowed'));
     return;
   }
   login.postLogin();
@@ -42,7 +31,7 @@ async function checkEndDateThenLand(staffId: string): Promise<void> {
 /** After the instances are known: a message, company selection, or the one instance's set-up. */
 async function continueWithInstances(instances: CustomerInstance[]): Promise<void> {
   if (instances.length === 0) {
-    await warn(g('noInstance'));
+    await warn(text('globalization', 'noInstance'));
     router.go('/login');
     return;
   }
@@ -60,7 +49,7 @@ async function continueWithInstances(instances: CustomerInstance[]): Promise<voi
   }
   const result = await login.preLogin();
   if (result !== 'success') {
-    await warn(g('error'));
+    await warn(text('globalization', 'error'));
     return;
   }
   if (store.get('userType') === 'Staff') await checkEndDateThenLand(String(only?.staffId));
@@ -84,11 +73,11 @@ export async function signIn(input: SignInInput): Promise<void> {
   if ((await checkVersion()) !== 'no need') return;
   store.set('swapFlag', 'false');
   if (!validateEmail(input.email)) {
-    await warn(texts().emailFormatIncorrect ?? '');
+    await warn(text('hub', 'emailFormatIncorrect'));
     return;
   }
   if (input.password === '') {
-    await warn(texts().required ?? '');
+    await warn(text('hub', 'required'));
     return;
   }
   const type = deviceTypeOf(store.get('devicePlatform'));
@@ -109,7 +98,7 @@ export async function signIn(input: SignInInput): Promise<void> {
   // No reply at all is the error hook's (silent here); a reply that cannot be read is refused.
   if (!signedIn.ok && signedIn.reason === 'network') return;
   if (!signedIn.ok || !isSuccess(signedIn.reply.status)) {
-    await warn(failText('login', 'Login failed'));
+    await warn(text('fail', 'login'));
     return;
   }
   store.set('timeout', 'false');

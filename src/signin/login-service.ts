@@ -20,6 +20,7 @@ import { router } from '../core/router';
 import { checkSession } from '../core/session';
 import { MENU_CURRENT, MENU_TEXT, setHeaderColor } from '../core/side-menu';
 import { runSignInStep } from '../core/signin-steps';
+import { text } from '../core/texts';
 import { setYearBounds } from '../core/year-bounds';
 import { dialogs } from '../platform/dialogs';
 import { geolocation } from '../platform/geolocation';
@@ -59,8 +60,6 @@ const START_DAYS: Readonly<Record<string, string>> = {
   '7': 'sa',
 };
 
-type Texts = { fail?: Record<string, string> };
-
 /**
  * Merges the stored labels into the hub's texts (`changeLanguage` of the hub; skipped while the
  * page has no label merge).
@@ -69,17 +68,9 @@ export function changeLanguage(): void {
   (global as { changeLanguage?: () => void }).changeLanguage?.();
 }
 
-function gText(name: string, fallback: string): string {
-  return hub.globalization[name] ?? fallback;
-}
-
 /** Alerts with the Warning title and the OK button of the hub. */
 export function warn(message: string): Promise<number> {
-  return dialogs.alert(message, hub.warning, hub.ok);
-}
-
-export function failText(name: string, fallback: string): string {
-  return (hub as unknown as Texts).fail?.[name] ?? fallback;
+  return dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
 }
 
 function record(value: unknown): Record<string, unknown> | undefined {
@@ -284,7 +275,7 @@ async function getStaffAttachment(): Promise<boolean> {
   store.set('storeSelected', suId);
   const endDate = record(attachment?.end)?.date;
   if (endDate !== undefined && endDate !== null && attachmentEndedByDevice(endDate)) {
-    void warn(gText('accessNotAllowed', 'Access not allowed')).then(() => router.go('/login'));
+    void warn(text('globalization', 'accessNotAllowed')).then(() => router.go('/login'));
     return false;
   }
   return true;
@@ -490,7 +481,7 @@ async function managerStores(fromSetting: unknown): Promise<void> {
   if (!units) return;
   store.setJson('store', units);
   if (units.length === 0) {
-    await warn(gText('noSU', 'No scheduling unit available, please contact administrator'));
+    await warn(text('globalization', 'noSU'));
     router.go('/login');
   } else if (units.length === 1) {
     const [unit] = units;

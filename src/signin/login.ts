@@ -18,6 +18,7 @@ import { device } from '../platform/device';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import './signin.css';
+import { text } from '../core/texts';
 
 /** The ten app languages in the pickers' order, with each language's own name. */
 const LANGUAGES: ReadonlyArray<readonly [code: string, name: string]> = [
@@ -40,22 +41,9 @@ export interface CustomerInstance {
   staffId: string;
 }
 
-type HubTexts = {
-  languageList?: Record<string, string>;
-  required?: string;
-  emailFormatIncorrect?: string;
-};
-
-const texts = () => hub as unknown as HubTexts;
-
-/** A text of the hub dictionary `globalization` (its built-in default until labels replace it). */
-function g(name: string): string {
-  return hub.globalization[name] ?? '';
-}
-
 /** The language list of the hub in its order, or the built-in one. */
 export function languageEntries(): Array<readonly [string, string]> {
-  const list = texts().languageList;
+  const list = hub.languageList;
   return list && typeof list === 'object' ? Object.entries(list) : [...LANGUAGES];
 }
 
@@ -84,15 +72,15 @@ function setHeaderMenu(): void {
   }
   const left = cell('leftMenu');
   if (left) {
-    left.textContent = g('todaySchedule');
+    left.textContent = text('globalization', 'todaySchedule');
     left.style.textAlign = 'center';
     left.hidden = false;
   }
   const middle = cell('middleMenu');
-  if (middle) middle.textContent = g('login');
+  if (middle) middle.textContent = text('globalization', 'login');
   const right = cell('rightMenu');
   if (right) {
-    right.textContent = g('register');
+    right.textContent = text('globalization', 'register');
     right.hidden = false;
   }
 }
@@ -144,8 +132,8 @@ function el(tag: string, attributes: Attributes, ...children: Array<Node | strin
  * start draws, and this way it needs no template machinery compiled and prepared first.
  */
 function screen(onLogin: () => void, onLanguage: (code: string) => void, selected: string): HTMLElement {
-  const email = g('email');
-  const password = g('password');
+  const email = text('globalization', 'email');
+  const password = text('globalization', 'password');
   const picker = el('select', { id: 'languageAvailable', class: 'signin-field', 'aria-label': 'Language' });
   for (const [code, name] of languageEntries()) {
     const option = el('option', { value: code }, name);
@@ -156,7 +144,7 @@ function screen(onLogin: () => void, onLanguage: (code: string) => void, selecte
   const link = el(
     'a',
     { id: 'forgotPassword', class: 'signin-link', href: '#/register' },
-    g('forgotPassword'),
+    text('globalization', 'forgotPassword'),
   );
   link.addEventListener('click', (e: Event) => {
     e.preventDefault();
@@ -183,7 +171,11 @@ function screen(onLogin: () => void, onLanguage: (code: string) => void, selecte
       'aria-label': password,
     }),
     picker,
-    el('button', { id: 'loginButton', class: 'signin-button', type: 'submit' }, g('login')),
+    el(
+      'button',
+      { id: 'loginButton', class: 'signin-button', type: 'submit' },
+      text('globalization', 'login'),
+    ),
     link,
   );
   form.addEventListener('submit', (e: Event) => {

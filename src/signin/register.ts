@@ -13,9 +13,6 @@ import { router } from '../core/router';
 import {
   accountForm,
   accountRow,
-  failText,
-  g,
-  hubText,
   inputValue,
   setHeaderMenu,
   tellSuccess,
@@ -23,6 +20,7 @@ import {
   warnProblem,
 } from '../core/screen-pieces';
 import { validateEmail } from '../core/text';
+import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { isForgotPasswordFlow, registerProblem, registrationOutcome } from './account-checks';
 
@@ -44,12 +42,12 @@ export async function goToActivate(): Promise<void> {
   );
   const outcome = registrationOutcome(reply.status);
   if (outcome === 'sent') {
-    await tellSuccess(hubText(forgot ? 'submittedEmailChangePassword' : 'submittedEmail'));
+    await tellSuccess(text('hub', forgot ? 'submittedEmailChangePassword' : 'submittedEmail'));
     router.go('/activateAccount');
   } else if (outcome === 'tokenFailed') {
     await warn(reply.message === null || reply.message === undefined ? '' : String(reply.message));
   } else {
-    await warn(failText('register'));
+    await warn(text('fail', 'register'));
   }
 }
 
@@ -59,14 +57,18 @@ export const registerCtrl: ScreenController = ({ area }) => {
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
   findHelp(forgot ? 'forgotPassword' : 'register');
   registerHeader();
-  setHeaderMenu(g('cancel'), g(forgot ? 'forgetPassword' : 'registerAccount'), null);
+  setHeaderMenu(
+    text('globalization', 'cancel'),
+    text('globalization', forgot ? 'forgetPassword' : 'registerAccount'),
+    null,
+  );
   global.locationPathLeft = '/login';
   global.locationPathRight = '';
   render(
     accountForm(
-      html`${accountRow(EMAIL_INPUT, g('email'), 'email', 'email')}
+      html`${accountRow(EMAIL_INPUT, text('globalization', 'email'), 'email', 'email')}
         <button type="button" id="goToActivate" class="account-link" @click=${() => void goToActivate()}>
-          ${g(forgot ? 'changePassword' : 'activateAccount')}
+          ${text('globalization', forgot ? 'changePassword' : 'activateAccount')}
         </button>`,
     ),
     area,

@@ -4,6 +4,7 @@ import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import type { Screen } from '../core/screen';
 import { fitToWindow } from '../core/screen-pieces';
+import { text } from '../core/texts';
 
 /** Background of the row of the current instance or store. */
 export const CURRENT_ROW = '#e0e0e0';
@@ -38,7 +39,7 @@ export function selectionHeader(helpKey: string, title: string, fromSetting: boo
   hub.locationPathLeft = '';
   if (fromSetting) {
     const left = headerCell('leftMenu');
-    if (left) left.textContent = hub.globalization.cancel ?? 'Cancel';
+    if (left) left.textContent = text('globalization', 'cancel');
     hub.locationPathLeft = '/setting';
   }
 }

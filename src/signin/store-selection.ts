@@ -1,5 +1,4 @@
 /** Store selection "/storeSelection": one row per store the manager may act for. */
-import { hub } from '../core/hub';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
@@ -14,6 +13,7 @@ import {
 } from './login-service';
 import { drawRows, fitSelection, selectionHeader } from './selection-screen';
 import './signin.css';
+import { text } from '../core/texts';
 
 /** Makes the store current and lands; a choice never leads back to the settings screen. */
 export function selectStore(suId: string, suName: string): void {
@@ -36,7 +36,7 @@ function drawStores(screen: Screen, units: readonly SchedulingUnitSummary[]): vo
 
 export const storeSelectionCtrl: ScreenController = (screen) => {
   const fromSetting = store.get('storeSelectionFromSetting') === '1';
-  selectionHeader('storeSelection', hub.globalization.selectStore ?? 'Select Store', fromSetting);
+  selectionHeader('storeSelection', text('globalization', 'selectStore'), fromSetting);
   const bar = document.getElementById('headerBar');
   if (bar) bar.hidden = false;
   sideMenuDisplay();
