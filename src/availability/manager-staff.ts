@@ -12,6 +12,7 @@ import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { WEEKDAY_KEYS } from './records';
+import { setHeaderCells } from './ui';
 import './availability.css';
 
 /** The icon font's search glyph before the word, as the search field shows it. */
@@ -32,15 +33,8 @@ export function dayLine(day: Dayjs, language: string | null): string {
 
 export const managerStaffCtrl: ScreenController = (screen) => {
   normalHeader();
-  for (const id of ['leftMenu', 'rightMenu']) {
-    const cell = document.getElementById(id);
-    if (cell) {
-      cell.hidden = false;
-      cell.replaceChildren();
-    }
-  }
-  const middle = document.getElementById('middleMenu');
-  if (middle) middle.textContent = text('globalization', 'staffAvailability');
+  // Both side cells shown and empty.
+  setHeaderCells(null, text('globalization', 'staffAvailability'), null);
   hub.locationPathLeft = '';
   hub.locationPathRight = '';
   sideMenuDisplay();
