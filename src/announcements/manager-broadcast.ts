@@ -1,0 +1,410 @@
+/**
+ * The announcement list of crew and managers. Card mode (answers not allowed) expands each
+ * message in place; row mode opens the crew's or the manager's view. Both have a selection
+ * mode that deletes (manager) or hides (crew) the ticked announcements.
+ */
+import {
+  mdiChevronDown,
+  mdiChevronRight,
+  mdiChevronUp,
+  mdiDelete,
+  mdiMagnify,
+  mdiPencil,
+  mdiPlus,
+} from '@mdi/js';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { managerBroadcastHeader, normalHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import { hub } from '../core/hub';
+import { onLongPress } from '../core/long-press';
+import { isSuccess } from '../core/protocol';
+import { send } from '../core/request';
+import { router } from '../core/router';
+import type { ScreenController } from '../core/screen';
+import { sideMenuDisplay } from '../core/side-menu';
+import { text } from '../core/texts';
+import { dialogs } from '../platform/dialogs';
+import { store } from '../platform/store';
+import {
+  type Announcement,
+  hasSubject,
+  listOf,
+  readStoredList,
+  searchAnnouncements,
+  showTime,
+  sortAnnouncements,
+} from './announcement-rules';
+import { announcementService } from './announcement-service';
+import {
+  backElement,
+  broadcastAlert,
+  confirmUntitled,
+  icon,
+  onCellTap,
+  storeLine,
+  withLineBreaks,
+  writeCell,
+  writeHeader,
+} from './announcement-ui';
+import respondIcon from './respond_icon.svg';
+
+/** Background of an unread item for crew. */
+export const UNREAD_BACKGROUND = '#f1f1f1';
+/** Room kept above a card that a notification points to, by user kind. */
+const EXTEND_OFFSET = { manager: 150, crew: 100 };
+/** A collapsed card shows its sender line and subject: the subject's height and this much. */
+const COLLAPSED_EXTRA = 30;
+
+/** The per-drawing state of one item. */
+interface Item {
+  announcement: Announcement;
+  ticked: boolean;
+  expanded: boolean;
+  /** Marked read on this screen since it was drawn. */
+  read: boolean;
+}
+
+export const managerBroadcastCtrl: ScreenController = (screen) => {
+  const crew = store.get('userType') !== 'Manager';
+  const cardMode = store.get('allowAnnouncementResponse') !== 'true';
+
+  findHelp(crew ? 'broadcast' : 'managerBroadcast');
+  if (crew) normalHeader();
+  else managerBroadcastHeader();
+
+  /** The list this visit loaded; the search filters nothing before it is in. */
+  let loaded: Announcement[] | null = null;
+  let items: Item[] = [];
+  let selecting = false;
+  let selectAll = true;
+  let loads = 0;
+  let drawings = 0;
+  let deleting = false;
+
+  const title = () =>
+    selecting ? text('globalization', 'deleteBroadcast') : text('i18n', 'KivMessaging.Title_Description');
+
+  const plainBack = () =>
+    html`<button type="button" class="ann-header-button">${text('globalization', 'back')}</button>`;
+
+  const addControl = () =>
+    html`<button
+      type="button"
+      id="addBroadcast"
+      class="ann-header-button"
+      aria-label=${selecting ? nothing : text('i18n', 'KivMessaging.Title_ManagerAddMessage')}
+      @click=${onAddControl}
+    >
+      ${selecting ? text('globalization', 'delete') : icon(mdiPlus, 'ann-icon ann-header-icon')}
+    </button>`;
+
+  const crewRight = () =>
+    html`<button type="button" id="selectBroadcast" class="ann-header-button">
+      ${selecting ? text('globalization', 'delete') : text('globalization', 'select')}
+    </button>`;
+
+  function writeHeaderCells(): void {
+    writeCell('leftMenu', selecting ? plainBack() : backElement(true));
+    writeCell('middleMenu', title());
+    writeCell('rightMenu', crew ? crewRight() : addControl());
+  }
+
+  function turnOnSelection(): void {
+    selecting = true;
+    writeHeaderCells();
+    draw();
+  }
+
+  function leaveSelection(): void {
+    if (!selecting) return;
+    selecting = false;
+    writeHeaderCells();
+    draw();
+  }
+
+  function tickedIds(): string[] {
+    return items.filter((item) => item.ticked).map((item) => item.announcement.announcementId);
+  }
+
+  function onAddControl(): void {
+    store.set('fromStaffList', 'null');
+    if (selecting) void deleteBroadcast(tickedIds());
+    else router.go('/managerAddBroadcast');
+  }
+
+  function load(): void {
+    const current = ++loads;
+    void announcementService.getAnnouncements(screen, crew).then((reply) => {
+      if (current !== loads || !isSuccess(reply.status)) return;
+      const list = sortAnnouncements(listOf<Announcement>(reply.announcements));
+      store.setJson('announcement', list);
+      loaded = list;
+      show(list);
+    });
+  }
+
+  /** A new drawing: every card collapsed, every box ticked, the read marks forgotten. */
+  function show(list: readonly Announcement[]): void {
+    drawings++;
+    items = list.map((announcement) => ({ announcement, ticked: true, expanded: false, read: false }));
+    draw();
+    if (cardMode) extendStep();
+  }
+
+  /** The card a notification points to opens once it is drawn; the key is kept until then. */
+  function extendStep(): void {
+    const wanted = store.get('extendId');
+    const at = items.findIndex((item) => item.announcement.announcementId === wanted);
+    if (wanted === null || at < 0) return;
+    toggle(at);
+    const toggleButton = screen.area.querySelector<HTMLElement>(`[data-toggle="${at}"]`);
+    if (toggleButton) {
+      const offset = crew ? EXTEND_OFFSET.crew : EXTEND_OFFSET.manager;
+      const top = toggleButton.getBoundingClientRect().top + screen.area.scrollTop - offset;
+      screen.area.scrollTo({ top, behavior: 'smooth' });
+    }
+    store.set('extendId', 'null');
+  }
+
+  function markReadHere(item: Item): void {
+    const drawing = drawings;
+    void announcementService.markRead(screen, item.announcement.announcementId).then((reply) => {
+      if (drawing !== drawings || !isSuccess(reply.status)) return;
+      item.read = true;
+      draw();
+    });
+  }
+
+  function toggle(at: number): void {
+    const item = items[at];
+    if (!item) return;
+    item.expanded = !item.expanded;
+    draw();
+    if (item.expanded && crew) markReadHere(item);
+  }
+
+  /** Row mode: hands the announcement to its view and opens it at once. */
+  function viewBroadcast(item: Item): void {
+    const id = item.announcement.announcementId;
+    store.set('broadcastId', id);
+    const cached = readStoredList(store.get('announcement'))?.find((a) => a.announcementId === id);
+    store.setJson('suAnnouncement', cached ?? item.announcement);
+    if (!crew) {
+      router.go('/managerViewBroadcast');
+      return;
+    }
+    if (cached?.status === 'Unread') {
+      // The reply comes while the crew's view is shown, so it goes past this screen's path.
+      void announcementService.markRead({ send }, id).then((reply) => {
+        if (isSuccess(reply.status)) {
+          if (!screen.left()) {
+            item.read = true;
+            draw();
+          }
+          return;
+        }
+        void dialogs.alert(
+          'Error updating Announcement Status from Unread to Read',
+          text('hub', 'warning'),
+          text('hub', 'ok'),
+        );
+      });
+    }
+    router.go('/staffViewBroadcast');
+  }
+
+  async function deleteBroadcast(ids: string[]): Promise<void> {
+    if (deleting) return;
+    deleting = true;
+    try {
+      if (!(await confirmUntitled(text('i18n', 'KivMessaging.Msg_MessageDeleteConfirmation')))) return;
+      if (crew) {
+        await announcementService.hide(screen, ids);
+      } else {
+        const reply = await announcementService.delete(screen, ids);
+        void broadcastAlert(
+          isSuccess(reply.status)
+            ? text('i18n', 'KivMessaging.Msg_MessageDeleteSuccess')
+            : text('i18n', 'KivMessaging.Msg_MessageDeleteFail'),
+        );
+      }
+      leaveSelection();
+      load();
+    } finally {
+      deleting = false;
+    }
+  }
+
+  function onSearch(event: Event): void {
+    if (loaded === null) return;
+    show(searchAnnouncements(loaded, (event.target as HTMLInputElement).value));
+  }
+
+  function onSelectAll(event: Event): void {
+    selectAll = (event.target as HTMLInputElement).checked;
+    for (const item of items) item.ticked = selectAll;
+    draw();
+  }
+
+  function onTick(item: Item, event: Event): void {
+    item.ticked = (event.target as HTMLInputElement).checked;
+  }
+
+  const background = (item: Item) =>
+    crew && item.announcement.status === 'Unread' && !item.read ? UNREAD_BACKGROUND : '';
+
+  const box = (item: Item, at: number) =>
+    html`<input
+      type="checkbox"
+      class="broadcast-box"
+      value=${item.announcement.announcementId}
+      .checked=${item.ticked}
+      ?hidden=${!selecting}
+      aria-labelledby=${`broadcast-date-${at}`}
+      @change=${(event: Event) => onTick(item, event)}
+    />`;
+
+  const sender = (a: Announcement) =>
+    html`<div class="broadcast-sender">${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}</div>`;
+
+  const longPress = () => onLongPress({ onLongPress: turnOnSelection });
+
+  function card(item: Item, at: number): TemplateResult {
+    const a = item.announcement;
+    return html`<li class="broadcast-card" style=${`background-color:${background(item) || '#fff'}`} ${longPress()}>
+      ${box(item, at)}
+      <div class="broadcast-date-line">
+        <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}\u00a0</span>
+        <button
+          type="button"
+          class="broadcast-toggle"
+          data-toggle=${at}
+          aria-expanded=${item.expanded ? 'true' : 'false'}
+          aria-labelledby=${`broadcast-date-${at} broadcast-subject-${at}`}
+          @click=${() => toggle(at)}
+        >
+          ${icon(item.expanded ? mdiChevronUp : mdiChevronDown)}
+        </button>
+      </div>
+      <div class=${item.expanded ? 'broadcast-body expanded' : 'broadcast-body'} data-body=${at}>
+        ${
+          hasSubject(a)
+            ? html`${sender(a)}
+                <div class="broadcast-subject" id=${`broadcast-subject-${at}`}>
+                  ${withLineBreaks(a.announcementSubject)}
+                </div>
+                <div class="broadcast-message">${withLineBreaks(a.announcementText)}</div>`
+            : nothing
+        }
+        <div class="broadcast-icons" ?inert=${!item.expanded && hasSubject(a)}>
+          <button
+            type="button"
+            class="broadcast-trash"
+            aria-label=${text('globalization', 'delete')}
+            @click=${() => void deleteBroadcast([a.announcementId])}
+          >
+            ${icon(mdiDelete)}
+          </button>
+          ${
+            crew
+              ? nothing
+              : html`<button
+                  type="button"
+                  class="broadcast-edit"
+                  aria-label=${text('globalization', 'editBroadcast')}
+                  @click=${() => goToEdit(a.announcementId)}
+                >
+                  ${icon(mdiPencil)}
+                </button>`
+          }
+        </div>
+      </div>
+    </li>`;
+  }
+
+  function row(item: Item, at: number): TemplateResult {
+    const a = item.announcement;
+    const open = () => viewBroadcast(item);
+    return html`<li class="broadcast-row" style=${`background-color:${background(item) || '#fff'}`} ${longPress()}>
+      ${box(item, at)}
+      <div class="broadcast-date-line">
+        <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}</span>
+        ${
+          a.responded === false
+            ? html`<button type="button" class="broadcast-reply" @click=${open}>
+                <img src=${respondIcon} width="25" height="25" alt=${text('i18n', 'KivMessaging.Label_YourResponse')} />
+              </button>`
+            : nothing
+        }
+      </div>
+      <button type="button" class="broadcast-body broadcast-open" @click=${open}>
+        ${sender(a)}
+        ${
+          hasSubject(a)
+            ? html`<span class="broadcast-subject">${withLineBreaks(a.announcementSubject)}</span>
+                ${icon(mdiChevronRight, 'ann-icon broadcast-chevron')}`
+            : nothing
+        }
+      </button>
+    </li>`;
+  }
+
+  function draw(): void {
+    render(
+      html`<div class="broadcast-screen">
+        ${crew ? nothing : html`<div class="store-line">${storeLine(store.get('storeName'), store.get('storeSelected'))}</div>`}
+        <div class="broadcast-search">
+          ${icon(mdiMagnify, 'ann-icon search-icon')}
+          <input
+            id="broadcastSearch"
+            type="search"
+            placeholder=${text('i18n', 'General.Label_Search')}
+            aria-label=${text('i18n', 'General.Label_Search')}
+            @keyup=${onSearch}
+          />
+        </div>
+        <label class="broadcast-select-all" ?hidden=${!selecting}>
+          <input type="checkbox" id="selectAll" .checked=${selectAll} @change=${onSelectAll} />
+          ${text('globalization', 'selectAll')}
+        </label>
+        <ul id="broadcastList" class=${cardMode ? 'broadcast-list cards' : 'broadcast-list rows'}>
+          ${items.map((item, at) => (cardMode ? card(item, at) : row(item, at)))}
+        </ul>
+      </div>`,
+      screen.area,
+    );
+    if (cardMode) cutCollapsedBodies();
+  }
+
+  /** Collapsed, a card shows its sender line and subject, not the message and icons. */
+  function cutCollapsedBodies(): void {
+    const bodies = [...screen.area.querySelectorAll<HTMLElement>('.broadcast-body')];
+    const heights = bodies.map((body) => {
+      const subject = body.querySelector<HTMLElement>('.broadcast-subject');
+      return body.classList.contains('expanded') ? '' : `${(subject?.offsetHeight ?? 0) + COLLAPSED_EXTRA}px`;
+    });
+    bodies.forEach((body, at) => {
+      body.style.maxHeight = heights[at];
+    });
+  }
+
+  function goToEdit(id: string): void {
+    store.set('editBroadcastId', id);
+    router.go('/managerAddBroadcast');
+  }
+
+  writeHeader(backElement(true), title(), null);
+  writeHeaderCells();
+  onCellTap('leftMenu', screen.signal, leaveSelection);
+  if (crew) {
+    onCellTap('rightMenu', screen.signal, () => {
+      if (selecting) void deleteBroadcast(tickedIds());
+      else turnOnSelection();
+    });
+  }
+  sideMenuDisplay();
+  hub.locationPathLeft = '';
+  hub.locationPathRight = '';
+  draw();
+  load();
+};
