@@ -3,7 +3,7 @@
  * their line breaks, and the dialogs they open.
  */
 import { mdiChevronLeft } from '@mdi/js';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { shownLines } from './announcement-rules';
@@ -33,38 +33,13 @@ export function backElement(marked: boolean): TemplateResult {
   </button>`;
 }
 
-type Cell = TemplateResult | string | null | undefined;
-
-function cell(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
-/** Writes one header cell (null empties it) and shows it. */
-export function writeCell(id: 'leftMenu' | 'middleMenu' | 'rightMenu', content: Cell): void {
-  const target = cell(id);
-  if (!target) return;
-  target.hidden = false;
-  target.replaceChildren();
-  delete (target as { _$litPart$?: unknown })._$litPart$;
-  render(content ?? nothing, target);
-}
-
-/** Shows the header bar and writes its three cells. */
-export function writeHeader(left: Cell, title: Cell, right: Cell): void {
-  const bar = cell('headerBar');
-  if (bar) bar.hidden = false;
-  writeCell('leftMenu', left);
-  writeCell('middleMenu', title);
-  writeCell('rightMenu', right);
-}
-
 /** Binds a tap on a header cell for as long as the screen is shown. */
 export function onCellTap(
   id: 'leftMenu' | 'rightMenu',
   signal: AbortSignal,
   tap: (event: Event) => void,
 ): void {
-  cell(id)?.addEventListener('click', tap, { signal });
+  document.getElementById(id)?.addEventListener('click', tap, { signal });
 }
 
 /** An alert with the given title and "OK". */

@@ -21,6 +21,7 @@ import { isSuccess } from '../core/protocol';
 import { send } from '../core/request';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
+import { setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
@@ -43,8 +44,6 @@ import {
   onCellTap,
   storeLine,
   withLineBreaks,
-  writeCell,
-  writeHeader,
 } from './announcement-ui';
 import respondIcon from './respond_icon.svg';
 
@@ -104,9 +103,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     </button>`;
 
   function writeHeaderCells(): void {
-    writeCell('leftMenu', selecting ? plainBack() : backElement(true));
-    writeCell('middleMenu', title());
-    writeCell('rightMenu', crew ? crewRight() : addControl());
+    setHeaderMenu(selecting ? plainBack() : backElement(true), title(), crew ? crewRight() : addControl());
   }
 
   function turnOnSelection(): void {
@@ -393,7 +390,6 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     router.go('/managerAddBroadcast');
   }
 
-  writeHeader(backElement(true), title(), null);
   writeHeaderCells();
   onCellTap('leftMenu', screen.signal, leaveSelection);
   if (crew) {

@@ -11,6 +11,7 @@ import { hub } from '../core/hub';
 import { isSuccess, matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
+import { setHeaderMenu } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
@@ -28,7 +29,7 @@ import {
   showTime,
 } from './announcement-rules';
 import { announcementService } from './announcement-service';
-import { alertWith, backElement, broadcastAlert, icon, writeCell, writeHeader } from './announcement-ui';
+import { alertWith, backElement, broadcastAlert, icon } from './announcement-ui';
 
 /** Most characters a typed answer takes. */
 export const ANSWER_LENGTH = 300;
@@ -60,7 +61,9 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
   let sending = false;
 
   normalHeader();
-  writeHeader(backElement(false), text('i18n', 'KivMessaging.Title_CrewViewMessageAndRespond'), null);
+  const writeHeaderCells = (right: TemplateResult | null) =>
+    setHeaderMenu(backElement(false), text('i18n', 'KivMessaging.Title_CrewViewMessageAndRespond'), right);
+  writeHeaderCells(null);
   findHelp('broadcast');
   hub.locationPathRight = '';
   hub.locationPathLeft = '/managerBroadcast';
@@ -186,8 +189,7 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
 
   function offerSubmit(offered: boolean): void {
     submitOffered = offered;
-    writeCell(
-      'rightMenu',
+    writeHeaderCells(
       offered
         ? html`<button type="button" id="submitResponse" class="ann-header-button" @click=${sendResponse}>
             ${text('globalization', 'submit')}

@@ -122,6 +122,24 @@ const screens: Screen[] = [
     ready: '.faq-entry',
   },
   {
+    name: 'announcement list (rows)',
+    reach: async (page) => {
+      await signInCrew(page);
+      await open(page, '/managerBroadcast');
+    },
+    ready: '.broadcast-row',
+  },
+  {
+    name: "crew's announcement view",
+    reach: async (page) => {
+      await signInCrew(page);
+      await open(page, '/managerBroadcast');
+      await page.locator('.broadcast-row', { hasText: 'Team meeting' }).locator('.broadcast-open').click();
+      await expect(page).toHaveURL(/#\/staffViewBroadcast$/);
+    },
+    ready: '#submitResponse',
+  },
+  {
     name: 'an open alert',
     reach: async (page) => {
       await page.goto('/#/');
