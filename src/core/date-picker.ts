@@ -298,6 +298,8 @@ function attach<T>(
   open: (f: HTMLInputElement, o: T) => void,
 ) {
   field.readOnly = true;
+  // A field that opens a picker: the role that may say whether its popup is open.
+  field.setAttribute('role', 'combobox');
   field.setAttribute('aria-haspopup', 'dialog');
   field.setAttribute('aria-expanded', 'false');
   const show = () => {

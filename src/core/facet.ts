@@ -192,8 +192,20 @@ function dataObjectWrapper(ids: readonly string[], startDate?: string, endDate?:
   return source;
 }
 
+const refusalListeners = new Set<() => void>();
+
+/**
+ * Runs the step each time a query is refused (after its alert is shown), so a caller waiting
+ * for an answer that will never come can let go of what it holds; gives its removal.
+ */
+export function onFacetRefused(fn: () => void): () => void {
+  refusalListeners.add(fn);
+  return () => refusalListeners.delete(fn);
+}
+
 function refused<T>(): Promise<T> {
   void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
+  for (const fn of [...refusalListeners]) fn();
   return never<T>();
 }
 

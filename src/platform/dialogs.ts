@@ -64,11 +64,35 @@ function open(kind: DialogKind, message: string, title: string, buttons: string[
     // Escape must not close it without an answer.
     dialog.addEventListener('cancel', (event) => event.preventDefault());
     host().appendChild(dialog);
-    dialog.setAttribute('open', '');
+    show(dialog);
     updateBackdrop();
     holdKeyboard();
     row.querySelector('button')?.focus();
   });
+}
+
+/**
+ * Opens it in the top layer, so it also covers the screens' own modal dialogs (which z-index
+ * cannot reach) and takes their taps; without modal support it is simply open.
+ */
+function show(dialog: HTMLDialogElement): void {
+  try {
+    if (typeof dialog.showModal === 'function') {
+      dialog.showModal();
+      if (dialog.open) return;
+    }
+  } catch {
+    // Not connected or not supported: open it in place.
+  }
+  dialog.setAttribute('open', '');
+}
+
+function isModal(dialog: Element): boolean {
+  try {
+    return dialog.matches(':modal');
+  } catch {
+    return false;
+  }
 }
 
 function newestDialog(): HTMLElement | null {
@@ -110,7 +134,9 @@ function holdKeyboard(): void {
 
 function updateBackdrop(): void {
   const el = document.getElementById('dialog-host');
-  el?.classList.toggle('has-dialog', !!el.querySelector('dialog'));
+  // Modal ones bring their own backdrop; the host's only stands in for the others.
+  const inPlace = el ? [...el.querySelectorAll('dialog')].some((d) => !isModal(d)) : false;
+  el?.classList.toggle('has-dialog', inPlace);
 }
 
 export const dialogs = {

@@ -1,0 +1,65 @@
+/** Shared pieces of the leave screens: texts, the header cells, icons and the alerts. */
+import { mdiChevronLeft } from '@mdi/js';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { hub } from '../core/hub';
+import { type TextKeys, text } from '../core/texts';
+import { dialogs } from '../platform/dialogs';
+
+/** A text of `globalization`, as it stands now (a label merge shows at once). */
+export const g = (key: TextKeys['globalization']): string => text('globalization', key);
+/** A single dialog text of the hub. */
+export const word = (key: TextKeys['hub']): string => text('hub', key);
+
+export function icon(path: string, className = 'leave-icon'): TemplateResult {
+  return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
+}
+
+/** The Back element; marked, its tap returns to the landing page, else it follows `locationPathLeft`. */
+export function backElement(marked: boolean): TemplateResult {
+  return html`<span id="back" data-back=${marked ? 'true' : 'false'} class="header-back"
+    >${icon(mdiChevronLeft)} ${g('back')}</span
+  >`;
+}
+
+type Cell = TemplateResult | string | null;
+
+/** Shows the header bar and its side cells and writes the three cells (null leaves one empty). */
+export function setHeaderMenu(
+  left: Cell,
+  title: Cell,
+  right: Cell,
+  paths: { left?: string; right?: string } = {},
+): void {
+  const bar = document.getElementById('headerBar');
+  if (bar) bar.hidden = false;
+  const cells: Array<[string, Cell]> = [
+    ['leftMenu', left],
+    ['middleMenu', title],
+    ['rightMenu', right],
+  ];
+  for (const [id, content] of cells) {
+    const cell = document.getElementById(id);
+    if (!cell) continue;
+    cell.hidden = false;
+    cell.replaceChildren();
+    delete (cell as { _$litPart$?: unknown })._$litPart$;
+    render(content ?? nothing, cell);
+  }
+  hub.locationPathLeft = paths.left ?? '';
+  hub.locationPathRight = paths.right ?? '';
+}
+
+/** An alert titled "Warning!" with "OK". */
+export function warn(message: string): Promise<number> {
+  return dialogs.alert(message, word('warning'), word('ok'));
+}
+
+/** A confirm with the buttons "Confirm" and "Cancel"; true on Confirm. */
+export async function confirmed(message: string, title: string): Promise<boolean> {
+  return (await dialogs.confirm(message, title, [word('confirm'), word('cancel')])) === 1;
+}
+
+/** The store line: the store's name, a no-break space and its id in brackets. */
+export function storeLine(name: string | null, id: string | null): string {
+  return `${name ?? ''}\u00a0[${id ?? ''}]`;
+}
