@@ -1,7 +1,23 @@
 /** Schedule and shift swaps: its routes, in the route table's order, and the services it shares. */
 import type { RouteEntry } from '../core/router';
 
-export const routes: RouteEntry[] = [];
+export const routes: RouteEntry[] = [
+  {
+    path: '/scheduleMonth',
+    controller: 'scheduleMonthCtrl',
+    load: () => import('./schedule-month').then((m) => m.scheduleMonthCtrl),
+  },
+  {
+    path: '/scheduleDay',
+    controller: 'scheduleDayCtrl',
+    load: () => import('./schedule-day').then((m) => m.scheduleDayCtrl),
+  },
+  {
+    path: '/scheduleDayCache',
+    controller: 'scheduleDayCacheCtrl',
+    load: () => import('./schedule-day-cache').then((m) => m.scheduleDayCacheCtrl),
+  },
+];
 
 export type { GridBlock, GridRecord } from './block-renderers';
 export { appendAvailApproval, appendSchoolSchedule } from './block-renderers';

@@ -388,6 +388,8 @@ describe('logout', () => {
   beforeEach(() => {
     store.set('session', 'S-1');
     store.set('reportTemp', '{"summary":"draft"}');
+    store.set('todaySchedule', '{"status":"0","schedule":[]}');
+    store.set('todayLeave', '{"status":"0","data":[]}');
     store.set('kivFlag', 'true');
     store.set('swapFlag', 'true');
   });
@@ -418,7 +420,11 @@ describe('logout', () => {
     await flush();
     expect(sent).toEqual(['external=html&command=Logout&SessionId=S-1']);
     if (outcome === 'done') {
-      expect(store.get('reportTemp')).toBeNull();
+      expect([store.get('reportTemp'), store.get('todaySchedule'), store.get('todayLeave')]).toEqual([
+        null,
+        null,
+        null,
+      ]);
       expect(go.mock.calls).toEqual([['/login']]);
       expect(openDialogs()).toEqual([]);
     } else {

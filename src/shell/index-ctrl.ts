@@ -48,7 +48,7 @@ export function deviceReadyParts(): void {
 
 /**
  * Asks "Confirm?" and ends the session. A reply of "0", or "1061" (the session had already
- * ended), drops the issue-report draft and returns to sign-in in the same page life; anything
+ * ended), drops the issue-report draft and the today cache and returns to sign-in in the same page life; anything
  * else (an unreadable reply included) alerts and stays. A network failure is the page-wide
  * error hook's to report.
  */
@@ -63,6 +63,9 @@ export async function confirmLogout(): Promise<void> {
   const status = outcome.ok ? outcome.reply.status : undefined;
   if (isSuccess(status) || matchesCode(status, hub.response.timeout)) {
     store.remove(REPORT_DRAFT_KEY);
+    // Today's cached schedule is personal: the next person on a shared phone must not see it.
+    store.remove('todaySchedule');
+    store.remove('todayLeave');
     router.go('/login');
     return;
   }

@@ -1,0 +1,128 @@
+/**
+ * The month view: the crew member's month with discs on days of own shifts or availability
+ * and dots on days of leave, in the mode of `type`; a tap on a day opens its week.
+ */
+import { html } from 'lit-html';
+import { dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
+import { dayjs } from '../core/dayjs';
+import { normalHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import { hub } from '../core/hub';
+import { getNotificationCounter } from '../core/hub-requests';
+import { changeLanguage } from '../core/label-merge';
+import { isSuccess } from '../core/protocol';
+import { router } from '../core/router';
+import type { ScreenController } from '../core/screen';
+import { setHeaderMenu } from '../core/screen-pieces';
+import { checkSession } from '../core/session';
+import { navBarHighlight, sideMenuDisplay } from '../core/side-menu';
+import { onSwipe } from '../core/swipe';
+import { text } from '../core/texts';
+import { store } from '../platform/store';
+import { drawMonthCells, fillMonthHeader, monthHeader, tappedDay, weekdayHeadings } from './calendar-month';
+import { element } from './grid';
+import { calendarModeOf, type DayMarker, monthMarkers } from './month-markers';
+import { scheduleService } from './service';
+import { backElement, g, warn } from './ui';
+import { settleMonth, today } from './week';
+import './schedule.css';
+
+/** Puts the disc and the dots of each day on its cell. */
+function placeMarkers(cells: HTMLElement[], markers: Map<string, DayMarker>): void {
+  for (const cell of cells) {
+    const day = readDate(cell.dataset.date, dateFn.clientDateFormat);
+    const marker = day ? markers.get(day.format(SERVER_DATE_FORMAT)) : undefined;
+    if (!marker) continue;
+    const tappable = cell.querySelector('.avail-selected');
+    if (marker.disc) cell.querySelector('.dateNumber')?.classList.add('disc', marker.disc);
+    if (marker.dots.length > 0 && tappable) {
+      const dots = element('div', 'leaveDots');
+      for (const dot of marker.dots) dots.append(element('span', `leaveDot ${dot}`));
+      tappable.append(dots);
+    }
+  }
+}
+
+export const scheduleMonthCtrl: ScreenController = (screen) => {
+  const mode = calendarModeOf(store.get('type'));
+  const withApproval = store.get('approvalAvailFlag') === 'true';
+  const startDay = store.get('startDay');
+
+  changeLanguage();
+  void getNotificationCounter();
+  normalHeader();
+  const edit = () => router.go(withApproval ? '/availSubmission' : '/addAvail');
+  setHeaderMenu(
+    backElement(mode !== 'swapShift'),
+    mode === 'avail' ? g('myAvail') : g('mySchedule'),
+    mode === 'avail' ? html`<span class="header-tap" @click=${edit}>${g('edit')}</span>` : null,
+  );
+  findHelp(mode === 'avail' ? 'availMonth' : 'scheduleMonth');
+  store.set('fromMonth', 'true');
+  hub.locationPathLeft = mode === 'swapShift' ? '/managerSwap' : '';
+  hub.locationPathRight = '';
+  sideMenuDisplay();
+
+  const now = today();
+  let year = now.year();
+  let month = now.month() + 1;
+  /** Only the latest build may place markers or alert. */
+  let generation = 0;
+
+  const header = monthHeader();
+  const grid = element('div', 'mainCalendarBoxMonth');
+  grid.id = 'mainCalendarBoxMonth';
+  const cellBox = element('div', 'dateNames');
+  cellBox.id = 'dateName';
+  grid.append(...weekdayHeadings(startDay), cellBox);
+  const body = element('div', 'monthView');
+  body.id = 'scheduleBody';
+  body.append(header, grid);
+  screen.area.replaceChildren(body);
+
+  const goToScheduleWeekOrSelectLeaveDay = (event: Event) => {
+    const { date } = tappedDay(event);
+    if (date === undefined) return;
+    store.set('date', date);
+    router.go('/scheduleWeek');
+  };
+
+  const createCalendar = async () => {
+    const build = ++generation;
+    const cells = drawMonthCells(cellBox, year, month, startDay, goToScheduleWeekOrSelectLeaveDay);
+    const first = dayjs.utc(Date.UTC(year, month - 1, 1));
+    const from = mode === 'swapShift' ? today().add(1, 'day') : first;
+    const to = first.endOf('month');
+    const range = [from.format(SERVER_DATE_FORMAT), to.format(SERVER_DATE_FORMAT)] as const;
+    navBarHighlight(mode === 'avail' ? 'avail' : 'schedule');
+    const commandString = mode === 'avail' ? hub.command.getAvailability : hub.command.getSchedule;
+    const reply = await scheduleService.getMonthRecords(screen.send, commandString, ...range);
+    if (build !== generation) return;
+    let leave: unknown = [];
+    if (store.get('leaveFlag') === 'true') {
+      const leaveReply = await scheduleService.getMonthLeave(screen.send, ...range);
+      if (build !== generation) return;
+      checkSession(leaveReply.status);
+      // A refused leave reply counts as no leave: the days still get their discs.
+      if (isSuccess(leaveReply.status)) leave = leaveReply.data;
+    }
+    checkSession(reply.status);
+    if (!isSuccess(reply.status)) {
+      if (mode !== 'avail') await warn(text('fail', 'getSchedule'));
+      return;
+    }
+    placeMarkers(cells, monthMarkers(mode, reply, leave));
+  };
+
+  const stepMonth = (by: number) => {
+    ({ year, month } = settleMonth(year, month + by));
+    fillMonthHeader(year, month);
+    void createCalendar();
+  };
+  header.querySelector('#previousMonth')?.addEventListener('click', () => stepMonth(-1));
+  header.querySelector('#nextMonth')?.addEventListener('click', () => stepMonth(1));
+  screen.onLeave(onSwipe(grid, { left: () => stepMonth(1), right: () => stepMonth(-1) }));
+
+  fillMonthHeader(year, month);
+  void createCalendar();
+};

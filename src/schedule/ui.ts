@@ -1,0 +1,38 @@
+/** Page pieces the schedule screens share: texts, the Back element and the day heading. */
+import { mdiChevronLeft } from '@mdi/js';
+import { html, type TemplateResult } from 'lit-html';
+import type { Dayjs } from '../core/dayjs';
+import { icon } from '../core/screen-pieces';
+import { text } from '../core/texts';
+import { dialogs } from '../platform/dialogs';
+import { localised } from './grid';
+
+export type GlobalizationKey = Parameters<typeof text<'globalization'>>[1];
+export type LabelKey = Parameters<typeof text<'i18n'>>[1];
+
+/** A text of `globalization`, read now. */
+export const g = (key: GlobalizationKey): string => text('globalization', key);
+/** A label of `i18n`, read now. */
+export const label = (key: LabelKey): string => text('i18n', key);
+
+/**
+ * The Back element of the header: a left chevron and "Back". With `toLanding` it carries the
+ * mark that sends the shell's left tap to the landing page.
+ */
+export function backElement(toLanding: boolean): TemplateResult {
+  return html`<span id="back" data-back=${toLanding ? 'true' : 'false'} class="header-back"
+    >${icon(mdiChevronLeft, 'schedule-icon')}${g('back')}</span
+  >`;
+}
+
+const WEEKDAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+
+/** The long date and the weekday name: "11 March 2025 - Tuesday". */
+export function dayHeading(day: Dayjs): string {
+  return `${localised(day).format('LL')} - ${g(WEEKDAY_NAMES[day.day()])}`;
+}
+
+/** An alert titled "Warning!" with "OK". */
+export function warn(message: string): Promise<number> {
+  return dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
+}
