@@ -129,35 +129,6 @@ function ownStaffId(ctx: Ctx, field = 'staffId'): string | Reply {
 const isReply = (value: unknown): value is Reply =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-/** The open-shift reference lists, the same for every instance of the company. */
-export const referenceLists = {
-  globalGrades: [
-    { gradeId: '1', gradeName: 'Team Member' },
-    { gradeId: '2', gradeName: 'Senior Team Member' },
-    { gradeId: '7', gradeName: 'Shift Leader' },
-  ],
-  globalQualifications: [
-    { positionId: '10', positionName: 'Cashier' },
-    { positionId: '11', positionName: 'Kitchen Crew' },
-    { positionId: '12', positionName: 'Barista' },
-  ],
-  employerOrganizations: [
-    { organisationId: 'SU-101', name: 'Harbour Quay', address1: '1 Harbour Quay', address2: 'Pier 3' },
-    { organisationId: 'SU-102', name: 'Market Street', address1: '48 Market Street' },
-    { organisationId: 'SU-201', name: 'West Mall', address1: 'West Mall, Level 2', address2: 'Unit 14' },
-  ],
-  locationHierarchy: [
-    { locationId: '100', locationName: 'Harbour District' },
-    { locationId: '101', locationName: 'Ground floor' },
-    { locationId: '102', locationName: 'Kitchen' },
-  ],
-};
-
-const referenceCommand = (field: keyof typeof referenceLists): CommandDef => ({
-  family: 'instance',
-  handle: () => ok({ [field]: referenceLists[field] }),
-});
-
 export const setupCommands: Record<string, CommandDef> = {
   GetKivDataConfig: {
     family: 'instance',
@@ -213,9 +184,4 @@ export const setupCommands: Record<string, CommandDef> = {
       return ok({ schedulingUnitIds: { schedulingUnits } });
     },
   },
-
-  GetGlobalGrades: referenceCommand('globalGrades'),
-  GetGlobalQualifications: referenceCommand('globalQualifications'),
-  GetEmployerOrganizations: referenceCommand('employerOrganizations'),
-  GetLocationHierarchy: referenceCommand('locationHierarchy'),
 };

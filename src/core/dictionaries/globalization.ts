@@ -67,6 +67,7 @@ export const globalizationTexts = {
   copyTo: 'Copy Date to',
   recurAvail: 'Recurring Availability',
   back: 'Back',
+  shiftTaken: 'This open shift has already been taken',
   changeLanguage: 'Change Language',
   todaySchedule: "Today's Schedule",
   exit: 'Exit',

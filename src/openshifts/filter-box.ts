@@ -1,0 +1,71 @@
+/** Pieces the four open-shift screens share: the tick boxes, the search box, header taps, labels. */
+import { mdiMagnify } from '@mdi/js';
+import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../core/screen-pieces';
+import { text } from '../core/texts';
+import type { StatusLabel } from './job-view';
+
+/** One tick box with its fixed caption. */
+export function tickBox(
+  id: string,
+  caption: string,
+  ticked: boolean,
+  onChange: (on: boolean) => void,
+): TemplateResult {
+  return html`<label class="qb-box" for=${id}>
+    <input
+      type="checkbox"
+      id=${id}
+      .checked=${ticked}
+      @change=${(e: Event) => onChange((e.target as HTMLInputElement).checked)}
+    />
+    <span>${caption}</span>
+  </label>`;
+}
+
+/** The search box: a magnifier and "Search", a fixed text of the page. */
+export function searchBox(onKeyUp: (typed: string) => void): TemplateResult {
+  return html`<div class="qb-search">
+    ${icon(mdiMagnify, 'qb-icon')}
+    <input
+      type="search"
+      class="qb-search-input"
+      placeholder="Search"
+      aria-label="Search"
+      @keyup=${(e: Event) => onKeyUp((e.target as HTMLInputElement).value)}
+    />
+  </div>`;
+}
+
+/** A coloured status label; upper case on the lists, as written on the applicants' title. */
+export function statusLabel(label: StatusLabel, upper: boolean): TemplateResult {
+  const caption = text('i18n', label.key);
+  return html`<span class="qb-label qb-${label.tone}">${upper ? caption.toUpperCase() : caption}</span>`;
+}
+
+/**
+ * A screen's own tap on a header cell (besides the shell's): reachable by keyboard too. The
+ * cell goes with the next header build, and its listeners with it.
+ */
+export function bindHeaderTap(cellId: string, tap: () => void): void {
+  const cell = document.getElementById(cellId);
+  if (!cell) return;
+  cell.setAttribute('role', 'button');
+  cell.tabIndex = 0;
+  cell.addEventListener('click', tap);
+  cell.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      tap();
+    }
+  });
+}
+
+/** Shows only the cards whose search text holds the typed text (lower case); empty shows all. */
+export function applySearch(list: HTMLElement | null, typed: string): void {
+  if (!list) return;
+  const wanted = typed.toLowerCase();
+  for (const card of list.querySelectorAll<HTMLElement>('[data-search]')) {
+    card.hidden = !(card.dataset.search ?? '').toLowerCase().includes(wanted);
+  }
+}

@@ -1,0 +1,44 @@
+/** The crew's job card: five lines behind their icons, and its search text. */
+import { mdiAccount, mdiClockOutline, mdiMapMarker } from '@mdi/js';
+import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../core/screen-pieces';
+import { type Job, unquote } from './job-records';
+import { jobDayLine, jobNames, NBSP } from './job-view';
+import { getOrgName, qb } from './qb';
+
+export interface CrewCard {
+  lines: [day: string, names: string, org: string, address: string, location: string];
+  search: string;
+}
+
+/** The card's texts: day and times, position - grade, store name, address, location. */
+export function crewCard(job: Job): CrewCard {
+  const { position, grade } = jobNames(job);
+  const org = getOrgName(job.organisationId);
+  const address = qb.getOrgAddress(job.organisationId);
+  const place = qb.getLoc(job.location);
+  return {
+    lines: [jobDayLine(job, `${NBSP}${NBSP}`), `${position} - ${grade}`, org, address, place],
+    search: [
+      job.jobId,
+      position,
+      grade,
+      org,
+      address,
+      place,
+      job.startDate,
+      unquote(job.startTime),
+      unquote(job.endTime),
+    ].join(''),
+  };
+}
+
+const LINE_ICONS = [mdiClockOutline, mdiAccount, mdiMapMarker, mdiMapMarker, mdiMapMarker];
+
+/** The five lines of a card. */
+export function cardLines(card: CrewCard): TemplateResult {
+  return html`${card.lines.map(
+    (line, i) =>
+      html`<div class="qb-line ${i === 0 ? 'qb-day' : ''}">${icon(LINE_ICONS[i], 'qb-icon')}<span>${line}</span></div>`,
+  )}`;
+}

@@ -1,0 +1,156 @@
+/** The crew's open shifts by state: invitations and accepted shifts with the manager's decision. */
+import { html, nothing, render } from 'lit-html';
+import { global } from '../core/global';
+import { normalHeader } from '../core/headers';
+import { matchesCode } from '../core/protocol';
+import { router } from '../core/router';
+import type { ScreenController } from '../core/screen';
+import { backElement, fitToWindow, setHeaderMenu } from '../core/screen-pieces';
+import { checkSession } from '../core/session';
+import { sideMenuDisplay } from '../core/side-menu';
+import { text } from '../core/texts';
+import { store } from '../platform/store';
+import {
+  boxOf,
+  CREW_BOXES,
+  type CrewBoxId,
+  type CrewEntry,
+  entriesToDraw,
+  entryTicks,
+} from './crew-status-rules';
+import { applySearch, searchBox, statusLabel, tickBox } from './filter-box';
+import { cardLines, crewCard } from './job-card';
+import {
+  applicationsFilter,
+  firstJob,
+  hasEnded,
+  type JobApplication,
+  jobFields,
+  oneJobFilter,
+  recordsOf,
+} from './job-records';
+import { qb } from './qb';
+import './openshifts.css';
+
+const TICKS_KEY = 'openshiftstatus-checkbox-tick';
+const PRESET_KEY = 'oss-notification-status';
+const PRESET_JOB_KEY = 'oss-notification-jobId';
+
+/** Opens the detail of an Open card. */
+export function goToJobDetails(jobId: string, orgId: string): void {
+  store.set('jobId', jobId);
+  store.set('orgId', orgId);
+  router.go('/qb-crew-sd');
+}
+
+export const qbCrewOssCtrl: ScreenController = (screen) => {
+  const { area } = screen;
+  normalHeader();
+  setHeaderMenu(backElement(), text('i18n', 'JobStatus.Title_Description'), null);
+  global.locationPathLeft = '';
+  global.locationPathRight = '';
+  sideMenuDisplay();
+  screen.onLeave(fitToWindow(area));
+
+  let ticked = entryTicks({
+    preset: store.get(PRESET_KEY),
+    backFromDetail: store.get('backfromopenshiftdetail'),
+    accepted: store.get('openshift-accepted'),
+    storedTicks: store.get('backfromopenshiftdetail') === 'true' ? store.getJson(TICKS_KEY) : undefined,
+  });
+  if (store.get('backfromopenshiftdetail') === 'true') {
+    store.remove(TICKS_KEY);
+    store.remove('backfromopenshiftdetail');
+    store.remove('openshift-accepted');
+  }
+  let entries: CrewEntry[] = [];
+
+  const list = () => area.querySelector<HTMLElement>('#qbCrewList');
+  const setBox = (id: CrewBoxId, on: boolean) => {
+    ticked = new Set(ticked);
+    if (on) ticked.add(id);
+    else ticked.delete(id);
+    filterShifts();
+  };
+
+  function filterShifts(): void {
+    store.setJson(
+      TICKS_KEY,
+      CREW_BOXES.filter((b) => ticked.has(b.id)).map((b) => b.id),
+    );
+    const kept = entriesToDraw(entries, ticked);
+    const target = list();
+    if (!target) return;
+    render(
+      html`${kept.map((entry) => {
+        if (!entry.job) return nothing;
+        const card = crewCard(entry.job);
+        const box = boxOf(entry.app);
+        const open = box?.id === 'openStatus';
+        const job = entry.job;
+        const body = html`<div class="qb-card-lines">${cardLines(card)}</div>
+          ${box ? statusLabel(box.state, true) : nothing}`;
+        return open
+          ? html`<li data-search=${card.search}>
+              <button type="button" class="qb-card" @click=${() => goToJobDetails(job.jobId, job.organisationId)}>
+                ${body}
+              </button>
+            </li>`
+          : html`<li data-search=${card.search}><div class="qb-card">${body}</div></li>`;
+      })}`,
+      target,
+    );
+    if (kept.length > 0 && store.get(PRESET_KEY) !== null) {
+      applySearch(target, store.get(PRESET_JOB_KEY) ?? '');
+      store.remove(PRESET_KEY);
+      store.remove(PRESET_JOB_KEY);
+    }
+  }
+
+  render(
+    html`<div class="subBody qb-screen">
+      <div class="qb-boxes qb-boxes-crew">
+        ${CREW_BOXES.map((b) => tickBox(b.id, b.label, ticked.has(b.id), (on) => setBox(b.id, on)))}
+      </div>
+      ${searchBox((typed) => applySearch(list(), typed))}
+      <ul id="qbCrewList" class="qb-list"></ul>
+    </div>`,
+    area,
+  );
+
+  /** One job query: its result is "no card" for a refusal, an unreadable reply or no job. */
+  async function jobOf(app: JobApplication): Promise<CrewEntry> {
+    const outcome = await screen.request(
+      jobFields(qb.command.getJobs, { filter: oneJobFilter(app.jobId, app.organisationId) }, [
+        'instanceId',
+        'filter',
+        'SessionId',
+      ]),
+      { blocking: true },
+    );
+    if (!outcome.ok) return { app, startDate: '', startTime: '' };
+    checkSession(outcome.reply.status);
+    const job = matchesCode(outcome.reply.status, '0') ? firstJob(outcome.reply) : undefined;
+    if (!job) return { app, startDate: '', startTime: '' };
+    return { app, job: hasEnded(job) ? undefined : job, startDate: job.startDate, startTime: job.startTime };
+  }
+
+  async function getShifts(): Promise<void> {
+    const outcome = await screen.request(
+      jobFields(
+        qb.command.getApplicationStatus,
+        { filter: applicationsFilter(['CREW_PENDING', 'MGR_PENDING', 'MGR_APPROVED', 'MGR_REJECTED']) },
+        ['filter', 'SessionId', 'instanceId'],
+      ),
+    );
+    if (!outcome.ok) return;
+    checkSession(outcome.reply.status);
+    if (!matchesCode(outcome.reply.status, '0')) return;
+    const results: CrewEntry[] = [];
+    for (const app of recordsOf<JobApplication>(outcome.reply.jobTrx)) results.push(await jobOf(app));
+    entries = results;
+    filterShifts();
+  }
+
+  void getShifts();
+};

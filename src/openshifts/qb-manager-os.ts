@@ -1,0 +1,179 @@
+/** The manager's open shifts of the store in use, by status and text, leading to the applicants. */
+import { html, nothing, render } from 'lit-html';
+import { global } from '../core/global';
+import { normalHeader } from '../core/headers';
+import { matchesCode } from '../core/protocol';
+import { router } from '../core/router';
+import type { ScreenController } from '../core/screen';
+import { backElement, chevronRight, fitToWindow, setHeaderMenu } from '../core/screen-pieces';
+import { checkSession } from '../core/session';
+import { sideMenuDisplay } from '../core/side-menu';
+import { text } from '../core/texts';
+import { store } from '../platform/store';
+import { applySearch, searchBox, statusLabel, tickBox } from './filter-box';
+import {
+  firstJob,
+  type Job,
+  jobFields,
+  oneJobFilter,
+  recordsOf,
+  storeJobsFilter,
+  unquote,
+} from './job-records';
+import { jobDayLine, jobNames, jobStatusLabel, NBSP } from './job-view';
+import {
+  anyTicked,
+  changeBox,
+  MANAGER_BOXES,
+  type ManagerBoxId,
+  managerEntries,
+  managerEntryTicks,
+} from './manager-list-rules';
+import { qb } from './qb';
+import './openshifts.css';
+
+const TICKS_KEY = 'openshifts-checkbox-tick';
+const PN_DATE_KEY = 'openshifts-pn-date';
+const PN_JOB_KEY = 'openshifts-pn-jobId';
+const MARKER_KEY = 'backfromopenshiftapplicant';
+const LIST_ORDER = ['filter', 'SessionId', 'instanceId', 'schedulingUnitId'] as const;
+
+/** The store's name from the manager's stores; none when the job's store is not among them. */
+function storeNameOf(orgId: unknown): string | undefined {
+  const stores = recordsOf<{ schedulingUnitId?: unknown; schedulingUnitName?: unknown }>(
+    store.getJson('store'),
+  );
+  const found = stores
+    .filter((s) => typeof orgId === 'string' && matchesCode(s.schedulingUnitId, orgId))
+    .at(-1);
+  return found?.schedulingUnitName === undefined || found.schedulingUnitName === null
+    ? undefined
+    : String(found.schedulingUnitName);
+}
+
+function jobCard(job: Job, tap: () => void) {
+  const { position, grade } = jobNames(job);
+  const storeName = storeNameOf(job.organisationId);
+  const label = jobStatusLabel(job.status);
+  const search = [
+    job.jobId,
+    position,
+    grade,
+    job.startDate,
+    unquote(job.startTime),
+    unquote(job.endTime),
+  ].join('');
+  return html`<li data-search=${search} data-job-id=${job.jobId}>
+    <button type="button" class="qb-card" @click=${tap}>
+      <div class="qb-card-lines">
+        <div class="qb-line qb-bold">${jobDayLine(job, NBSP.repeat(4))}</div>
+        <div class="qb-line">${position}</div>
+        <div class="qb-line">${grade}</div>
+        ${storeName === undefined ? nothing : html`<div class="qb-line">${storeName}</div>`}
+      </div>
+      ${label ? statusLabel(label, true) : nothing}${chevronRight()}
+    </button>
+  </li>`;
+}
+
+export const qbManagerOsCtrl: ScreenController = (screen) => {
+  const { area } = screen;
+  normalHeader();
+  setHeaderMenu(backElement(), text('i18n', 'Jobs.Title_Description'), null);
+  global.locationPathLeft = '/landingPage';
+  global.locationPathRight = '';
+  sideMenuDisplay();
+  screen.onLeave(fitToWindow(area));
+
+  let ticked = managerEntryTicks(
+    store.get(PN_DATE_KEY),
+    store.get(MARKER_KEY),
+    store.get(MARKER_KEY) === 'true' ? store.getJson(TICKS_KEY) : undefined,
+  );
+  store.remove(PN_DATE_KEY);
+  if (store.get(MARKER_KEY) === 'true') {
+    store.remove(MARKER_KEY);
+    store.remove(TICKS_KEY);
+  }
+  let jobs: Job[] = [];
+  let opening = false;
+
+  const list = () => area.querySelector<HTMLElement>('#qbManagerList');
+
+  async function goToJobDetails(jobId: string): Promise<void> {
+    // One job at a time: two replies could leave `jobId` and `job` naming different jobs.
+    if (opening) return;
+    opening = true;
+    try {
+      store.set('jobId', jobId);
+      const outcome = await screen.request(
+        jobFields(
+          qb.command.getJobs,
+          { filter: oneJobFilter(jobId, store.get('storeSelected')) },
+          LIST_ORDER,
+        ),
+      );
+      if (!outcome.ok) return;
+      checkSession(outcome.reply.status);
+      const job = matchesCode(outcome.reply.status, '0') ? firstJob(outcome.reply) : undefined;
+      if (!job) return;
+      store.setJson('job', job);
+      store.set('orgIdToInvite', job.organisationId);
+      router.go('/qb-manager-osa');
+    } finally {
+      opening = false;
+    }
+  }
+
+  function filterShifts(): void {
+    store.setJson(
+      TICKS_KEY,
+      MANAGER_BOXES.filter((b) => ticked.has(b.id)).map((b) => b.id),
+    );
+    const target = list();
+    if (!target) return;
+    const matched = anyTicked(jobs, ticked);
+    const entries = matched ? managerEntries(jobs, ticked, store.get('historicShiftDisplayLimit')) : [];
+    render(html`${entries.map(({ job }) => jobCard(job, () => void goToJobDetails(job.jobId)))}`, target);
+    const pnJob = store.get(PN_JOB_KEY);
+    if (matched && pnJob !== null) {
+      applySearch(target, pnJob);
+      store.remove(PN_JOB_KEY);
+    }
+  }
+
+  const change = (id: ManagerBoxId, on: boolean) => {
+    ticked = changeBox(ticked, id, on);
+    drawBoxes();
+    filterShifts();
+  };
+  const boxes = () =>
+    html`${MANAGER_BOXES.map((b) => tickBox(b.id, b.caption, ticked.has(b.id), (on) => change(b.id, on)))}`;
+  const drawBoxes = () => {
+    const row = area.querySelector<HTMLElement>('.qb-boxes');
+    if (row) render(boxes(), row);
+  };
+
+  render(
+    html`<div class="subBody qb-screen">
+      <div class="qb-boxes qb-boxes-manager"></div>
+      ${searchBox((typed) => applySearch(list(), typed))}
+      <ul id="qbManagerList" class="qb-list"></ul>
+    </div>`,
+    area,
+  );
+  drawBoxes();
+
+  async function getShifts(): Promise<void> {
+    const outcome = await screen.request(
+      jobFields(qb.command.getJobs, { filter: storeJobsFilter(store.get('storeSelected')) }, LIST_ORDER),
+    );
+    if (!outcome.ok) return;
+    checkSession(outcome.reply.status);
+    if (!matchesCode(outcome.reply.status, '0')) return;
+    jobs = recordsOf<Job>(outcome.reply.jobs);
+    filterShifts();
+  }
+
+  void getShifts();
+};
