@@ -144,9 +144,11 @@ export const qbManagerOsaCtrl: ScreenController = (screen) => {
     const member = applicantMember(applicant);
     const time = applicantTime(applicant[tab.time]);
     const shownTime = time ? convertDate(time, SERVER_TIMESTAMP_FORMAT, dateFn.clientTimestampFormat) : '';
-    const lines = html`<div class="qb-line qb-bold">${member.name}${NBSP}[${member.id}]</div>
+    const lines = html`<div class="qb-card-lines">
+      <div class="qb-line qb-bold">${member.name}${NBSP}[${member.id}]</div>
       <div class="qb-line">${positionNames(applicant)}</div>
-      <div class="qb-line qb-small">${shownTime}</div>`;
+      <div class="qb-line qb-small">${shownTime}</div>
+    </div>`;
     if (tab.code !== '0') return html`<li><div class="qb-card qb-applicant">${lines}</div></li>`;
     const open = deciding?.id === member.id;
     return html`<li>
