@@ -50,7 +50,7 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
   global.locationPathLeft = '';
   global.locationPathRight = '';
   sideMenuDisplay();
-  screen.onLeave(fitToWindow(area));
+  fitToWindow(screen, { scroll: true });
 
   let ticked = entryTicks({
     preset: store.get(PRESET_KEY),

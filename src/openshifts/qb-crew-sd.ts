@@ -42,7 +42,7 @@ export const qbCrewSdCtrl: ScreenController = (screen) => {
   global.locationPathLeft = '';
   global.locationPathRight = '';
   sideMenuDisplay();
-  screen.onLeave(fitToWindow(area));
+  fitToWindow(screen, { scroll: true });
   store.set('backfromopenshiftdetail', 'true');
   // An accept may only name the poster of the job shown here.
   store.remove('postedBy');

@@ -83,7 +83,7 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
   global.locationPathLeft = '/landingPage';
   global.locationPathRight = '';
   sideMenuDisplay();
-  screen.onLeave(fitToWindow(area));
+  fitToWindow(screen, { scroll: true });
 
   let ticked = managerEntryTicks(
     store.get(PN_DATE_KEY),

@@ -64,7 +64,7 @@ export const qbManagerOsaCtrl: ScreenController = (screen) => {
   global.locationPathLeft = '/qb-manager-os';
   global.locationPathRight = '';
   sideMenuDisplay();
-  screen.onLeave(fitToWindow(area));
+  fitToWindow(screen, { scroll: true });
   store.set('backfromopenshiftapplicant', 'true');
 
   const job = storedJob();
