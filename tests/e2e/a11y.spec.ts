@@ -121,6 +121,43 @@ const screens: Screen[] = [
     },
     ready: '.faq-entry',
   },
+  ...(
+    [
+      ['/qb-crew-oss', '#qbCrewList li'],
+      ['/qb-crew-sd', '.qb-accept button'],
+    ] as const
+  ).map(
+    ([path, ready]): Screen => ({
+      name: path,
+      reach: async (page) => {
+        await signInCrew(page);
+        await page.evaluate(() => {
+          localStorage.setItem('jobId', 'J-501');
+          localStorage.setItem('orgId', 'SU-101');
+        });
+        await open(page, path);
+      },
+      ready,
+    }),
+  ),
+  ...(
+    [
+      ['/qb-manager-os', '#qbManagerList li'],
+      ['/qb-manager-osa', '.qb-applicants li'],
+    ] as const
+  ).map(
+    ([path, ready]): Screen => ({
+      name: path,
+      reach: async (page) => {
+        await signInManager(page);
+        await open(page, '/qb-manager-os');
+        if (path === '/qb-manager-osa')
+          await page.locator('#qbManagerList li[data-job-id="J-501"] button').click();
+        await expect(page).toHaveURL(new RegExp(`#${path}$`));
+      },
+      ready,
+    }),
+  ),
   {
     name: 'announcement list (rows)',
     reach: async (page) => {

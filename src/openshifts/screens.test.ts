@@ -1,0 +1,280 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { store } from '../platform/store';
+import { mountShell } from '../testing/account-harness';
+import { dialogMessages, flush, pressDialog, scriptedServer } from '../testing/fake-server';
+import { mountScreen } from '../testing/screen';
+import { qbCrewOssCtrl } from './qb-crew-oss';
+import { qbCrewSdCtrl } from './qb-crew-sd';
+import { qbManagerOsCtrl } from './qb-manager-os';
+import { qbManagerOsaCtrl } from './qb-manager-osa';
+
+const future = '2099/01/05';
+const job = (jobId: string, more: Record<string, unknown> = {}) => ({
+  jobId,
+  organisationId: 'S1',
+  postedBy: JSON.stringify({ orgId: 'S1', userId: 'P1' }),
+  position: '10',
+  grade: '1',
+  location: 'null',
+  status: '1',
+  startDate: future,
+  endDate: future,
+  startTime: '09:00',
+  endTime: '13:00',
+  ...more,
+});
+const trx = (jobId: string, flags: [string, string, string]) => ({
+  jobId,
+  organisationId: 'S1',
+  applyInviteFlag: flags[0],
+  acceptRejectResp: flags[1],
+  approveDecline: flags[2],
+});
+/** "GetJobs" answered per job id from the filter. */
+const jobsById =
+  (jobs: Record<string, unknown>, status = '0') =>
+  (fields: URLSearchParams) => {
+    const filter = JSON.parse(fields.get('filter') ?? '{}');
+    const [id] = JSON.parse(filter.jobIds ?? '[]') as string[];
+    return id in jobs ? { status, jobs: [jobs[id]] } : { status: '1' };
+  };
+const cards = () => [...document.querySelectorAll<HTMLElement>('.qb-list > li')].filter((li) => !li.hidden);
+
+beforeEach(() => {
+  mountShell();
+  store.set('session', 'S');
+  store.set('instanceSelected', 'I');
+  store.set('staffId', 'E1');
+  store.set('storeSelected', 'S1');
+});
+
+describe('crew status list', () => {
+  it('asks in its field orders and draws once every job query ended, a refused one giving no card', async () => {
+    const server = scriptedServer({
+      GetApplicationStatus: {
+        status: '0',
+        jobTrx: [trx('J1', ['I', 'Y', '']), trx('J2', ['I', 'Y', '']), trx('J3', ['I', 'Y', 'Y'])],
+      },
+      GetJobs: jobsById({ J1: job('J1'), J3: job('J3', { startTime: '"07:30"' }) }),
+    });
+    mountScreen(qbCrewOssCtrl);
+    await flush(10);
+    expect(server.last('GetApplicationStatus')!.names).toEqual([
+      'external',
+      'command',
+      'filter',
+      'SessionId',
+      'instanceId',
+    ]);
+    expect(server.last('GetJobs')!.names).toEqual([
+      'external',
+      'command',
+      'instanceId',
+      'filter',
+      'SessionId',
+    ]);
+    expect(JSON.parse(server.last('GetApplicationStatus')!.fields.get('filter')!).status).toEqual([
+      'CREW_PENDING',
+      'MGR_PENDING',
+      'MGR_APPROVED',
+      'MGR_REJECTED',
+    ]);
+    expect(cards().map((c) => c.textContent?.includes('07:30'))).toEqual([true, false]);
+    expect(store.get('openshiftstatus-checkbox-tick')).toBe('["pendingStatus","approvedStatus"]');
+    expect(document.documentElement.classList.contains('request-blocking')).toBe(false);
+  });
+
+  it("a notification's job is searched once, then its keys go; only Open cards lead on", async () => {
+    store.set('oss-notification-status', 'OPEN');
+    store.set('oss-notification-jobId', 'J2');
+    scriptedServer({
+      GetApplicationStatus: { status: '0', jobTrx: [trx('J1', ['I', '', '']), trx('J2', ['I', '', ''])] },
+      GetJobs: jobsById({ J1: job('J1'), J2: job('J2') }),
+    });
+    mountScreen(qbCrewOssCtrl);
+    await flush(10);
+    expect(cards()).toHaveLength(1);
+    expect(store.get('oss-notification-status')).toBeNull();
+    cards()[0].querySelector('button')!.click();
+    expect([store.get('jobId'), store.get('orgId'), window.location.hash]).toEqual([
+      'J2',
+      'S1',
+      '#/qb-crew-sd',
+    ]);
+  });
+});
+
+describe('crew detail', () => {
+  it.each([
+    ['an open invitation', [trx('J1', ['I', '', ''])], '0', true],
+    ['no application', [trx('J9', ['I', '', ''])], '0', false],
+    ['an application of its own', [trx('J1', ['A', '', ''])], '0', false],
+    ['accepted already', [trx('J1', ['I', 'Y', ''])], '0', false],
+    ['a refused job query', [trx('J1', ['I', '', ''])], '1', false],
+  ])('Accept with %s: %s', async (_case, jobTrx, jobStatus, shown) => {
+    store.set('jobId', 'J1');
+    store.set('orgId', 'S1');
+    store.set('postedBy', 'OLD');
+    const server = scriptedServer({
+      GetJobs: jobsById({ J1: job('J1') }, jobStatus),
+      GetApplicationStatus: { status: '0', jobTrx },
+    });
+    mountScreen(qbCrewSdCtrl);
+    await flush(10);
+    expect(server.commands()).toEqual(['GetJobs', 'GetApplicationStatus']);
+    expect(server.last('GetJobs')!.names).toEqual([
+      'external',
+      'command',
+      'filter',
+      'instanceId',
+      'SessionId',
+    ]);
+    expect(document.querySelector('.qb-accept button') !== null).toBe(shown);
+    expect(store.get('postedBy')).toBe(jobStatus === '0' ? 'P1' : null);
+    expect(store.get('backfromopenshiftdetail')).toBe('true');
+  });
+
+  it('a second tap on Accept while it runs does nothing; success leads to the list', async () => {
+    store.set('jobId', 'J1');
+    store.set('orgId', 'S1');
+    const server = scriptedServer({
+      GetJobs: jobsById({ J1: job('J1') }),
+      GetApplicationStatus: { status: '0', jobTrx: [trx('J1', ['I', '', ''])] },
+      CheckForOverlappingJobs: { status: '0' },
+      ManageJobApplication: { status: '0' },
+    });
+    mountScreen(qbCrewSdCtrl);
+    await flush(10);
+    const accept = document.querySelector<HTMLButtonElement>('.qb-accept button')!;
+    accept.click();
+    accept.click();
+    await flush(10);
+    expect(server.commands().filter((c) => c === 'ManageJobApplication')).toHaveLength(1);
+    pressDialog();
+    await flush();
+    expect([store.get('openshift-accepted'), window.location.hash]).toEqual(['true', '#/qb-crew-oss']);
+  });
+});
+
+describe('manager list', () => {
+  it('keeps the job-id preset until a redraw in which a job matches', async () => {
+    store.set('openshifts-pn-jobId', 'J2');
+    const server = scriptedServer({
+      GetJobs: { status: '0', jobs: [job('J1', { status: '2' }), job('J2', { status: '1' })] },
+    });
+    store.set('openshifts-pn-date', 'past');
+    mountScreen(qbManagerOsCtrl);
+    await flush(10);
+    expect(server.last('GetJobs')!.names).toEqual([
+      'external',
+      'command',
+      'filter',
+      'SessionId',
+      'instanceId',
+      'schedulingUnitId',
+    ]);
+    expect(cards()).toHaveLength(0);
+    expect(store.get('openshifts-pn-jobId')).toBe('J2');
+    expect(store.get('openshifts-pn-date')).toBeNull();
+    const open = document.querySelector<HTMLInputElement>('#openStatus')!;
+    open.checked = true;
+    open.dispatchEvent(new Event('change'));
+    await flush();
+    expect(cards().map((c) => c.dataset.jobId)).toEqual(['J2']);
+    expect(store.get('openshifts-pn-jobId')).toBeNull();
+    expect(store.get('openshifts-checkbox-tick')).toBe('["openStatus"]');
+  });
+
+  it('a card tap opens one job at a time', async () => {
+    const server = scriptedServer({
+      GetJobs: (fields) => {
+        const filter = JSON.parse(fields.get('filter')!);
+        if (filter.statuses) return { status: '0', jobs: [job('J1'), job('J2')] };
+        return 'hold';
+      },
+    });
+    mountScreen(qbManagerOsCtrl);
+    await flush(10);
+    for (const button of document.querySelectorAll<HTMLButtonElement>('.qb-list button')) button.click();
+    await flush();
+    expect(server.commands()).toEqual(['GetJobs', 'GetJobs']);
+    expect(store.get('jobId')).toBe('J1');
+  });
+});
+
+describe('applicants', () => {
+  const applicant = (id: string, flags: [string, string, string]) => ({
+    applyInviteStatus: flags[0],
+    acceptRejectStatus: flags[1],
+    approveDeclineStatus: flags[2],
+    acceptRejectTime: 'null',
+    approveDeclineTime: 'null',
+    memberData: JSON.stringify({ id, firstName: 'Lee', lastName: 'Tan' }),
+  });
+
+  beforeEach(() => {
+    store.setJson('job', job('J1'));
+    store.set('jobId', 'J1');
+    store.set('orgIdToInvite', 'S1');
+  });
+
+  it('a late reply of an earlier tab never draws under the new one', async () => {
+    scriptedServer({ GetApplicants: 'hold' });
+    mountScreen(qbManagerOsaCtrl);
+    await flush();
+    const server = scriptedServer({
+      GetApplicants: { status: '0', applicantsData: [applicant('E7', ['I', 'Y', 'N'])] },
+    });
+    document.querySelectorAll<HTMLButtonElement>('.qb-tab')[2].click();
+    await flush();
+    expect(server.last('GetApplicants')!.names).toEqual([
+      'external',
+      'command',
+      'filter',
+      'SessionId',
+      'instanceId',
+      'schedulingUnitId',
+    ]);
+    expect(cards()).toHaveLength(1);
+  });
+
+  it.each([
+    ['0', [], 'Approved'],
+    [
+      '7001',
+      ['Open shift cannot be approved for this crew E7 - Lee  Tan as he has another shift on this day'],
+      'Pending',
+    ],
+    [
+      '7002',
+      ['Open shift cannot be approved for this crew E7 - Lee  Tan as it violates labour laws constraints'],
+      'Pending',
+    ],
+    ['7005', ['You cannot accept this shift as you have school at this time'], 'Pending'],
+    ['7006', ['You cannot accept this shift as you are on leave at this time'], 'Pending'],
+    ['1001', ['This open shift has already been taken'], 'Pending'],
+    ['5', [], 'Pending'],
+  ])('an approval answered %j', async (status, alerts, tabAfter) => {
+    const server = scriptedServer({
+      GetApplicants: { status: '0', applicantsData: [applicant('E7', ['I', 'Y', ''])] },
+      CheckForOverlappingJobs: { status: '0' },
+      ManageJobApplication: { status },
+    });
+    mountScreen(qbManagerOsaCtrl);
+    await flush();
+    document.querySelector<HTMLButtonElement>('.qb-applicant')!.click();
+    document.querySelector<HTMLButtonElement>('.qb-decision .qb-approve')!.click();
+    document.querySelector<HTMLButtonElement>('.qb-decision .qb-approve')!.click();
+    await flush();
+    expect(dialogMessages()).toEqual(['Approve open shift accepted by this crew E7 - Lee  Tan']);
+    pressDialog();
+    await flush();
+    expect(server.commands().filter((c) => c === 'ManageJobApplication')).toHaveLength(1);
+    expect(server.last('ManageJobApplication')!.fields.get('transaction')).toBe(
+      '{"jobId":"J1","memberIds":["E7"],"orgId":"S1","type":"MGR_ACCEPT","initiator":"E1"}',
+    );
+    expect(dialogMessages()).toEqual(alerts);
+    expect(document.querySelector('.qb-tab.selected')!.textContent!.trim()).toBe(tabAfter);
+    expect(JSON.parse(store.get('job')!).status).toBe(status === '0' ? '2' : '1');
+  });
+});
