@@ -1,0 +1,88 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../core/router', () => ({ router: { go: vi.fn(), current: vi.fn(() => '/landingPage') } }));
+vi.mock('../core/side-menu', async (real) => ({
+  ...(await real<typeof import('../core/side-menu')>()),
+  navBarHighlight: vi.fn(),
+}));
+
+import { router } from '../core/router';
+import { shell } from '../core/shell';
+import { navBarHighlight } from '../core/side-menu';
+import { store } from '../platform/store';
+import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
+import './index';
+
+const go = vi.mocked(router.go);
+const highlight = vi.mocked(navBarHighlight);
+
+const calendarReply = (years: unknown[]) => ({
+  status: '0',
+  data: { containers: [{ containerData: [{ facetData: [{ id: { objectId: 'E-1' }, years }] }] }] },
+});
+const oneYear = [
+  { year: 2099, parts: [{ partType: 'Term', startDate: '2098/09/01', endDate: '2099/07/01' }] },
+];
+
+// The guard loads on the first tap; loaded once here, the taps find it at once.
+beforeAll(() => import('./entry-guard'));
+
+beforeEach(() => {
+  go.mockClear();
+  highlight.mockClear();
+  store.set('session', 'S');
+  store.set('instanceSelected', 'I');
+  store.set('staffId', 'E-1');
+  store.set('swapFlag', 'true');
+});
+
+describe('entry guard', () => {
+  const hideSideBar = vi.fn();
+  shell.provideAction('hideSideBar', hideSideBar);
+
+  it.each([
+    ['menu', 'N', undefined, 'This School Timetable function is not applicable to you', undefined],
+    ['tile', 'N', undefined, 'This School Timetable function is not applicable to you', undefined],
+    ['menu', 'V', calendarReply(oneYear), undefined, '/schoolScheduleList-new'],
+    ['tile', null, calendarReply(oneYear), undefined, '/schoolScheduleList-new'],
+    ['tile', 'F', calendarReply([{ year: 2099, parts: [] }]), 'No School Calendar', undefined],
+    ['tile', 'F', calendarReply([]), 'No School Calendar', undefined],
+    ['menu', 'V', { status: '7' }, undefined, undefined],
+  ])('from the %s with schooling type %s', async (from, type, reply, alert, route) => {
+    if (type !== null) store.set('schoolingType', type);
+    hideSideBar.mockClear();
+    const server = scriptedServer(reply ? { GetStaffSchoolYearCalendar: reply } : {});
+    shell.runAction(from === 'menu' ? 'goToSchoolScheduleNew' : 'goToAddSchoolSchedule');
+    await flush(10);
+    // The menu closes and the swap choice ends first, whatever follows; the tile leaves both.
+    expect(hideSideBar).toHaveBeenCalledTimes(from === 'menu' ? 1 : 0);
+    expect(store.get('swapFlag')).toBe(from === 'menu' ? 'false' : 'true');
+    expect(server.commands()).toEqual(type === 'N' ? [] : ['GetStaffSchoolYearCalendar']);
+    expect(dialogMessages()).toEqual(alert ? [alert] : []);
+    if (alert) expect(document.querySelector('dialog[open] .dialog-title')?.textContent).toBe('Warning');
+    expect(go.mock.calls).toEqual(route ? [[route]] : []);
+    expect(highlight.mock.calls).toEqual(route ? [['StaffSchoolSchedule']] : []);
+  });
+
+  it('asks for the own calendar over the fixed window, without application or user id', async () => {
+    const server = scriptedServer({ GetStaffSchoolYearCalendar: calendarReply(oneYear) });
+    shell.runAction('goToAddSchoolSchedule');
+    await flush(10);
+    const sent = server.last('GetStaffSchoolYearCalendar')!;
+    expect(sent.names).toEqual(['external', 'command', 'SessionId', 'instanceId', 'pattern']);
+    expect(JSON.parse(sent.fields.get('pattern')!)).toEqual({
+      containers: [
+        {
+          type: 'Generic',
+          container: 'Generic',
+          facets: [
+            {
+              facet: 'StaffSchoolYearCalendar',
+              parameters: { ids: [{ objectId: 'E-1' }], startDate: '1970/01/01', endDate: '2070/01/01' },
+            },
+          ],
+        },
+      ],
+    });
+  });
+});

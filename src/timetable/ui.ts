@@ -1,0 +1,70 @@
+/** Pieces the school timetable screens share: header captions, icons, tappable rows, photos. */
+import { mdiChevronLeft } from '@mdi/js';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { expandImage } from '../core/image-view';
+import { text } from '../core/texts';
+import { PHOTO_PREFIX, photoElementId, type TimetablePhoto } from './records';
+import './timetable.css';
+
+export function icon(path: string, className = 'tt-icon'): TemplateResult {
+  return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
+}
+
+/** The back element; marked, its tap goes to the landing page, else to `locationPathLeft`. */
+export function backElement(
+  marked: boolean,
+  caption: string = text('globalization', 'back'),
+): TemplateResult {
+  return html`<span id="back" data-back=${marked ? 'true' : 'false'} class="header-back"
+    >${icon(mdiChevronLeft)}${caption}</span
+  >`;
+}
+
+type Cell = TemplateResult | string | null;
+
+/** Writes the three header cells after a header build (null leaves a cell empty) and shows them. */
+export function setHeaderCells(left: Cell, title: Cell, right: Cell): void {
+  const bar = document.getElementById('headerBar');
+  if (bar) bar.hidden = false;
+  const cells: Array<[string, Cell]> = [
+    ['leftMenu', left],
+    ['middleMenu', title],
+    ['rightMenu', right],
+  ];
+  for (const [id, content] of cells) {
+    const cell = document.getElementById(id);
+    if (!cell) continue;
+    cell.hidden = false;
+    cell.replaceChildren();
+    delete (cell as { _$litPart$?: unknown })._$litPart$;
+    render(content ?? nothing, cell);
+  }
+}
+
+/** Binds a tap of the screen's own to a header cell, removed when the screen leaves. */
+export function onHeaderTap(id: string, tap: () => void, signal: AbortSignal): void {
+  document.getElementById(id)?.addEventListener('click', tap, { signal });
+}
+
+/** Click plus Enter and Space, for a row that acts as a button. */
+export function onActivate(fn: () => void) {
+  return {
+    handleEvent(event: Event) {
+      if (event instanceof KeyboardEvent) {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+      }
+      fn();
+    },
+  };
+}
+
+/** One thumbnail per photo, named by its id (":" as "-"); a tap shows it enlarged. */
+export function thumbnails(photos: readonly TimetablePhoto[], className = 'tt-thumb'): TemplateResult {
+  return html`${photos.map((photo, index) => {
+    const id = photoElementId(photo.imageId);
+    return html`<button type="button" class="tt-thumb-button" aria-label=${`Photo ${index + 1}`} @click=${() => expandImage(id)}>
+      <img id=${id} class=${className} alt="" src=${PHOTO_PREFIX + String(photo.imageData)} />
+    </button>`;
+  })}`;
+}

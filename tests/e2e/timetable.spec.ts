@@ -1,0 +1,122 @@
+/** School timetable: the crew's guard, history and a new timetable with photos. */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, sandboxLog, signIn, storageKey, test } from './fixtures';
+
+// A tiny JPEG, as the simulator's camera and library hand it over.
+const PHOTO =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+
+async function signInCrew(page: Page, email: string, password: string, schoolingType: string): Promise<void> {
+  await signIn(page, email, password);
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  // The landing page stores the member's schooling type once its query answers.
+  await expect.poll(() => storageKey(page, 'schoolingType')).toBe(schoolingType);
+}
+
+async function openSchoolTimetable(page: Page): Promise<void> {
+  await page.locator('#staff-burger-menu').click();
+  await expect(page.locator('#footer')).toHaveCSS('margin-left', '0px');
+  await page.locator('#footer-staff-school-schedule-new button').click();
+}
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include('#body').analyze();
+  expect(
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+  ).toEqual([]);
+}
+
+/** Picks a day in the open date picker, stepping months forward until it is there. */
+async function pickDay(page: Page, isoDate: string): Promise<void> {
+  const day = page.locator(`.picker-day:not(.other-month)[data-date="${isoDate}"]`);
+  for (let i = 0; i < 24 && !(await day.isVisible()); i++) {
+    const target = isoDate.slice(0, 7);
+    const shown = await page.locator('.picker-day:not(.other-month)').first().getAttribute('data-date');
+    await page.locator((shown ?? '') < target ? '.picker-next' : '.picker-prev').click();
+  }
+  await day.click();
+  await page.locator('.picker-close').click();
+}
+
+async function pickTime(page: Page, field: string, hour: string): Promise<void> {
+  await page.locator(field).click();
+  await page.locator('.picker-hour').selectOption(hour);
+  await page.locator('.picker-minute').selectOption('00');
+  await page.locator('.picker-close').click();
+}
+
+test('a crew member opens the history from the side menu and submits a timetable with two photos', async ({
+  page,
+  pageErrors,
+}) => {
+  await signInCrew(page, 'crew@harbourfoods.test', 'crew1234', 'V');
+  await openSchoolTimetable(page);
+  await expect(page).toHaveURL(/#\/schoolScheduleList-new$/);
+  await expect(page.locator('.tt-card')).toHaveCount(7);
+  await expect(page.locator('#ttExpiry')).toHaveText(/^\d+$/);
+  await noSeriousViolations(page);
+
+  await page.locator('#rightMenu').click();
+  await expect(page).toHaveURL(/#\/addSchoolSchedule$/);
+  await expect(page.locator('#ttModeBanner')).toHaveText('ADD');
+  await expect(page.locator('#schoolYear option')).toHaveCount(3);
+  await noSeriousViolations(page);
+
+  // The current school year is free from twenty weeks on: a fortnight there.
+  const [start, end] = await page.evaluate(() => {
+    const now = new Date();
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+    const day = (offset: number) => {
+      const d = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    return [day(140), day(153)];
+  });
+  await page.locator('#startDate').click();
+  await pickDay(page, start);
+  await page.locator('#endDate').click();
+  await pickDay(page, end);
+  await pickTime(page, '#start-Wednesday', '08');
+  await pickTime(page, '#end-Wednesday', '13');
+
+  for (const choice of ['Camera', 'Choose Existing']) {
+    await page.evaluate(
+      (photo) =>
+        (window as unknown as { appDevice: { nextPhotos(p: string[]): void } }).appDevice.nextPhotos([photo]),
+      PHOTO,
+    );
+    await page.locator('#ttUpload').click();
+    await page.locator('dialog[data-dialog="sheet"] button', { hasText: choice }).click();
+  }
+  await expect(page.locator('.tt-tile img')).toHaveCount(2);
+  await expect(page.locator('.tt-tile img').first()).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,\/9j\//,
+  );
+
+  await page.locator('#rightMenu').click();
+  await expect(page.locator('dialog[data-dialog="confirm"] .dialog-message')).toHaveText(
+    'Please confirm to submit',
+  );
+  await page.locator('dialog[data-dialog="confirm"] button').first().click();
+  await expect(page).toHaveURL(/#\/schoolScheduleList-new$/);
+  await expect(page.locator('.tt-card')).toHaveCount(8);
+  await expect(page.locator('.tt-card').first().locator('.tt-badge')).toHaveText('Pending');
+
+  const uploads = await sandboxLog(page, 'PutStaffSchoolTimeTableImage');
+  expect(uploads.map((u) => u.reply.status)).toEqual(['0', '0']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the timetable does not apply to a crew member of schooling type "N"', async ({ page, pageErrors }) => {
+  await signInCrew(page, 'sam@harbourfoods.test', 'sam1234', 'N');
+  await openSchoolTimetable(page);
+  const alert = page.locator('dialog[data-dialog="alert"]');
+  await expect(alert.locator('.dialog-message')).toHaveText(
+    'This School Timetable function is not applicable to you',
+  );
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  expect(await sandboxLog(page, 'GetStaffSchoolYearCalendar')).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
