@@ -1,0 +1,194 @@
+/**
+ * The frame the four Tav screens share: texts, the header cells, the store and period lines,
+ * the day table in blocks of seven with its grey spacer, pull to refresh, Facet answers held
+ * to the screen, and buttons that run one action at a time.
+ */
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { Dayjs } from '../core/dayjs';
+import type { LabelId } from '../core/dictionaries/i18n';
+import { never } from '../core/request';
+import type { Screen } from '../core/screen';
+import { type TextKeys, text } from '../core/texts';
+import { dialogs } from '../platform/dialogs';
+import { store } from '../platform/store';
+import { WEEKDAY_KEYS } from './period';
+import './shiftrequests.css';
+
+export const label = (id: LabelId): string => text('i18n', id);
+export const g = (key: TextKeys['globalization']): string => text('globalization', key);
+export const hubText = (key: TextKeys['hub']): string => text('hub', key);
+
+/** The hub's short weekday name of a day. */
+export const weekdayName = (day: Dayjs): string => g(WEEKDAY_KEYS[day.day()]);
+
+/** A server text to show (a missing message shows nothing). */
+export const messageOf = (reply: { message?: unknown }): string =>
+  reply.message === null || reply.message === undefined ? '' : String(reply.message);
+
+/** The warning alert with a server text. */
+export const warn = (message: string): Promise<number> =>
+  dialogs.alert(message, hubText('warning'), hubText('ok'));
+
+export function icon(path: string, className = 'tav-icon'): TemplateResult {
+  return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
+}
+
+/** The left header cell's back element; marked, its tap opens the landing page. */
+export function backElement(marked: boolean, withText: boolean): TemplateResult {
+  return html`<span id="back" data-back=${marked ? 'true' : 'false'} class="tav-back"
+    >${icon(mdiChevronLeft)}${withText ? g('back') : html`<span class="tav-hidden">${g('back')}</span>`}</span
+  >`;
+}
+
+type Cell = TemplateResult | string | null;
+
+/** Writes one header cell and shows it (null empties it). */
+export function setHeaderCell(id: 'leftMenu' | 'middleMenu' | 'rightMenu', content: Cell): void {
+  const cell = document.getElementById(id);
+  if (!cell) return;
+  cell.hidden = false;
+  render(content ?? nothing, cell);
+}
+
+/** The screen's own header step after `normalHeader`. */
+export function setHeader(left: Cell, title: Cell, right: Cell): void {
+  const bar = document.getElementById('headerBar');
+  if (bar) bar.hidden = false;
+  setHeaderCell('leftMenu', left);
+  setHeaderCell('middleMenu', title);
+  setHeaderCell('rightMenu', right);
+}
+
+/** Binds a tap of the screen's own on a header cell, for as long as the screen is shown. */
+export function onHeaderTap(screen: Screen, id: 'leftMenu' | 'rightMenu', tap: () => void): void {
+  document.getElementById(id)?.addEventListener('click', tap, { signal: screen.signal });
+}
+
+/** The store in use: its id, a dash, its name. */
+export const storeLine = (): TemplateResult =>
+  html`<div class="tav-store">${store.get('storeSelected') ?? ''} - ${store.get('storeName') ?? ''}</div>`;
+
+/** A navigation line: its label, a left arrow, the value and a right arrow (named for screen readers). */
+export function arrowLine(
+  className: string,
+  caption: string,
+  value: string,
+  [previous, next]: readonly [() => void, () => void],
+  what: string,
+): TemplateResult {
+  return html`<div class="tav-line ${className}">
+    ${caption === '' ? nothing : html`<span class="tav-line-label">${caption}</span>`}
+    <button type="button" class="tav-arrow tav-arrow-left" aria-label="Previous ${what}" @click=${previous}>
+      ${icon(mdiChevronLeft)}
+    </button>
+    <span class="tav-line-value">${value}</span>
+    <button type="button" class="tav-arrow tav-arrow-right" aria-label="Next ${what}" @click=${next}>
+      ${icon(mdiChevronRight)}
+    </button>
+  </div>`;
+}
+
+/** The rows of the days in blocks of seven, with a grey spacer row between blocks. */
+export function blockRows<T>(
+  days: readonly T[],
+  row: (day: T) => TemplateResult,
+  columns: number,
+): TemplateResult[] {
+  const rows: TemplateResult[] = [];
+  days.forEach((day, at) => {
+    if (at > 0 && at % 7 === 0) {
+      rows.push(
+        html`<tr class="tav-spacer" aria-hidden="true">${Array.from({ length: columns }, () => html`<td></td>`)}</tr>`,
+      );
+    }
+    rows.push(row(day));
+  });
+  return rows;
+}
+
+/** A Facet answer handed on only while the screen is shown. */
+export const held = <T>(screen: Screen, pending: Promise<T>): Promise<T> =>
+  pending.then((value) => (screen.left() ? never<T>() : value));
+
+/**
+ * A tap that starts one run at a time: a second tap while the run goes on does nothing. The
+ * run ends when its promise settles (or never, once the screen has gone).
+ */
+export function oneAtATime(run: () => Promise<unknown> | undefined): () => void {
+  let running = false;
+  return () => {
+    if (running) return;
+    running = true;
+    let result: Promise<unknown> | undefined;
+    try {
+      result = run();
+    } catch (err) {
+      running = false;
+      throw err;
+    }
+    if (!result) {
+      running = false;
+      return;
+    }
+    result.then(
+      () => {
+        running = false;
+      },
+      () => {
+        running = false;
+      },
+    );
+  };
+}
+
+/** How far a pull from the top must go before letting go refreshes. */
+const PULL_DISTANCE = 60;
+
+/**
+ * Pull to refresh on a scrolling element: a downward pull from its top runs the action once
+ * let go. `armed` is asked at the start of each pull, so opening an editor can disarm it.
+ */
+export function pullToRefresh(
+  screen: Screen,
+  scroller: HTMLElement,
+  armed: () => boolean,
+  refresh: () => void,
+): void {
+  let startY: number | null = null;
+  let pulled = 0;
+  const reset = () => {
+    startY = null;
+    pulled = 0;
+    scroller.classList.remove('tav-pulling');
+  };
+  const options = { signal: screen.signal, passive: true };
+  scroller.addEventListener(
+    'touchstart',
+    (event) => {
+      // Scrolled away from the top: the gesture is a scroll, not a pull.
+      startY = scroller.scrollTop <= 0 && armed() ? event.touches[0].clientY : null;
+      pulled = 0;
+    },
+    options,
+  );
+  scroller.addEventListener(
+    'touchmove',
+    (event) => {
+      if (startY === null) return;
+      pulled = event.touches[0].clientY - startY;
+      scroller.classList.toggle('tav-pulling', pulled >= PULL_DISTANCE);
+    },
+    options,
+  );
+  scroller.addEventListener(
+    'touchend',
+    () => {
+      const go = startY !== null && pulled >= PULL_DISTANCE && armed();
+      reset();
+      if (go) refresh();
+    },
+    options,
+  );
+  scroller.addEventListener('touchcancel', reset, options);
+}

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dateFn } from '../core/date-fn';
+import { dayjs } from '../core/dayjs';
+import { store } from '../platform/store';
+import { type Mounted, mountScreen } from '../testing/screen';
+import { tavShiftRequestCtrl } from './tav-shift-request';
+import { alerts, field, type Harness, names, press, settle, tavHarness } from './test-harness';
+
+let h: Harness;
+let mounted: Mounted;
+beforeEach(() => {
+  h = tavHarness();
+});
+afterEach(() => {
+  mounted?.leave();
+  document.body.replaceChildren();
+});
+
+const enter = async () => {
+  mounted = mountScreen(tavShiftRequestCtrl);
+  await settle();
+};
+const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
+const rows = () => [...document.querySelectorAll<HTMLElement>('.tav-day-row')];
+const rowText = (n: number) => [...rows()[n].querySelectorAll('td')].map((td) => td.textContent?.trim());
+const setValue = (selector: string, value: string, event = 'input') => {
+  const el = $<HTMLInputElement>(selector)!;
+  el.value = value;
+  el.dispatchEvent(new Event(event, { bubbles: true }));
+};
+const openRow = async (n: number) => {
+  rows()[n].click();
+  await settle();
+};
+const fillEditor = (code: string, points: string, remarks = '') => {
+  setValue('#requestId', code, 'change');
+  setValue('#requestPoints', points);
+  setValue('#requestRemarks', remarks);
+};
+const tapSave = async () => {
+  $('#requestSave')!.click();
+  await settle();
+};
+
+describe('the shift-request screen', () => {
+  it('asks for the open period by today, then keeps the preset keys "null"', async () => {
+    store.set('period-startDate', '2020/01/01');
+    await enter();
+    expect(field(h.of('GetSchedulingPeriod')[0], 'date')).toBe('2020/01/01');
+    expect(store.get('period-startDate')).toBe('null');
+    expect(store.get('period-endDate')).toBe('null');
+  });
+
+  it('saves a day as one row in field order and shows it as a draft, with Submit in the header', async () => {
+    await enter();
+    expect(rows()).toHaveLength(28);
+    expect($('#rightMenu')?.textContent?.trim()).toBe('');
+    await openRow(0);
+    fillEditor('E1', '2', 'one\r\ntwo');
+    await tapSave();
+    const saved = h.of('SaveStaffShiftRequest')[0];
+    expect(names(saved)).toEqual([
+      'external',
+      'command',
+      'SessionId',
+      'instanceId',
+      'staffId',
+      'schedulingUnitId',
+      'startDate',
+      'endDate',
+      'data',
+    ]);
+    expect(JSON.parse(field(saved, 'data')!)).toEqual([
+      { date: store.get('firstday'), shiftCode: 'E1', points: '2', remarks: 'one\ntwo' },
+    ]);
+    expect(rowText(0).slice(2, 4)).toEqual(['E1', '2']);
+    expect($('#rightMenu')?.textContent?.trim()).toBe('Submit');
+    expect($('#totalPointsUsed')?.textContent).toBe('2');
+  });
+
+  it('opens the editor again with what was sent when the server refuses a save', async () => {
+    await enter();
+    h.overrides.SaveStaffShiftRequest = { status: '1', message: 'Not <b>now</b>' };
+    await openRow(1);
+    fillEditor('M1', '3', 'keep me');
+    await tapSave();
+    expect(alerts()).toEqual(['Not <b>now</b>']);
+    expect($<HTMLDialogElement>('#shiftRequestEditor')?.open).toBe(false);
+    press('OK');
+    await settle();
+    expect($<HTMLDialogElement>('#shiftRequestEditor')?.open).toBe(true);
+    expect([$<HTMLSelectElement>('#requestId')!.value, $<HTMLInputElement>('#requestPoints')!.value]).toEqual(
+      ['M1', '3'],
+    );
+    expect($<HTMLTextAreaElement>('#requestRemarks')!.value).toBe('keep me');
+  });
+
+  it('sends nothing for a day moved before today, nor from a read-only editor', async () => {
+    await enter();
+    await openRow(0);
+    fillEditor('E1', '1');
+    setValue('#requestDate', dayjs().subtract(1, 'day').format(dateFn.clientDateFormat), 'change');
+    await tapSave();
+    expect(h.of('SaveStaffShiftRequest')).toHaveLength(0);
+    $('#requestClose')!.click();
+    // The period before: its window has closed.
+    $<HTMLButtonElement>('.tav-period .tav-arrow-left')!.click();
+    await settle();
+    await openRow(rows().length - 1);
+    expect($<HTMLInputElement>('#requestPoints')!.disabled).toBe(true);
+    expect($('#requestTrash')).toBeNull();
+    await tapSave();
+    expect(h.of('SaveStaffShiftRequest')).toHaveLength(0);
+  });
+
+  it('clears a day with points 0 and no remarks, updating the row and total without a reload', async () => {
+    await enter();
+    await openRow(2);
+    fillEditor('L1', '2');
+    await tapSave();
+    const periods = h.of('GetSchedulingPeriod').length;
+    await openRow(2);
+    $('#requestTrash')!.click();
+    await settle();
+    expect(JSON.parse(field(h.of('SaveStaffShiftRequest')[1], 'data')!)).toEqual([
+      {
+        date: dayjs(store.get('firstday'), 'YYYY/MM/DD').add(2, 'day').format('YYYY/MM/DD'),
+        shiftCode: '',
+        points: 0,
+      },
+    ]);
+    expect(rowText(2).slice(2, 4)).toEqual(['', '']);
+    expect($('#totalPointsUsed')?.textContent).toBe('0');
+    expect(h.of('GetSchedulingPeriod')).toHaveLength(periods);
+  });
+
+  it('refuses over the cap with an untitled alert, and focuses the points field last', async () => {
+    await enter();
+    await openRow(0);
+    fillEditor('', '7');
+    await tapSave();
+    expect(alerts()).toEqual(['Total points used has exceeded the limit']);
+    expect($('#dialog-host .dialog-title')?.textContent).toBe('');
+    press('OK');
+    await settle();
+    expect(document.activeElement?.id).toBe('requestId');
+    fillEditor('', '0');
+    await tapSave();
+    expect(document.activeElement?.id).toBe('requestPoints');
+    expect(h.of('SaveStaffShiftRequest')).toHaveLength(0);
+  });
+
+  it('submits once however often Submit is tapped, and a new submission cancels, saves all, then reloads', async () => {
+    await enter();
+    await openRow(0);
+    fillEditor('E1', '2');
+    await tapSave();
+    $('#rightMenu')!.click();
+    $('#rightMenu')!.click();
+    await settle();
+    expect(alerts()).toHaveLength(1);
+    press('Confirm');
+    await settle();
+    expect(h.of('SubmitStaffShiftRequest')).toHaveLength(1);
+    expect($('#submittedTime')?.textContent).not.toBe('');
+    expect($('#newSubmission')?.hidden).toBe(false);
+
+    $('#newSubmission')!.click();
+    $('#newSubmission')!.click();
+    await settle();
+    expect(alerts()).toEqual([
+      'Requests for this period already submitted. Cancel previous submission and proceed to new submission ?',
+    ]);
+    const before = h.sent.length;
+    press('Confirm');
+    await settle();
+    expect(h.sent.slice(before, before + 3).map((s) => s.command)).toEqual([
+      'SubmitStaffShiftRequest',
+      'SaveStaffShiftRequest',
+      'GetFacet',
+    ]);
+    const cancel = JSON.parse(field(h.of('SubmitStaffShiftRequest')[1], 'data')!);
+    expect(cancel[0]).toMatchObject({ status: 'Cancelled', shiftCode: 'E1' });
+    expect(cancel[1]).toMatchObject({ remarks: null, submissionTime: null });
+    // The cancelled submission shows in red on the left; the drafts on the right.
+    expect($('#rightMenu')?.textContent?.trim()).toBe('Submit');
+    $<HTMLButtonElement>('[aria-label="Previous submission"]')!.click();
+    await settle();
+    expect($('#submittedTime')?.classList.contains('tav-cancelled')).toBe(true);
+    $<HTMLButtonElement>('[aria-label="Next submission"]')!.click();
+    await settle();
+    expect($('#submittedTime')?.textContent).toBe('');
+    expect(rowText(0).slice(2, 4)).toEqual(['E1', '2']);
+  });
+
+  it('applies only the latest period request and the latest load', async () => {
+    await enter();
+    const shown = $('.tav-period .tav-line-value')?.textContent;
+    h.overrides.GetSchedulingPeriod = 'hold';
+    $<HTMLButtonElement>('.tav-period .tav-arrow-right')!.click();
+    $<HTMLButtonElement>('.tav-period .tav-arrow-left')!.click();
+    await settle();
+    const [right, left] = h.held;
+    left.release();
+    await settle();
+    const previous = $('.tav-period .tav-line-value')?.textContent;
+    expect(previous).not.toBe(shown);
+    right.release();
+    await settle();
+    expect($('.tav-period .tav-line-value')?.textContent).toBe(previous);
+
+    // A load whose drafts come late goes no further than the later load.
+    delete h.overrides.GetSchedulingPeriod;
+    h.held.length = 0;
+    h.overrides.GetFacet = 'hold';
+    const asked = h.of('GetStaffShiftRequest').length;
+    $<HTMLButtonElement>('[aria-label="Next submission"]')!.click();
+    $<HTMLButtonElement>('[aria-label="Next submission"]')!.click();
+    await settle();
+    h.held[1].release();
+    await settle();
+    h.held[0].release();
+    await settle();
+    expect(h.of('GetStaffShiftRequest')).toHaveLength(asked + 1);
+  });
+
+  it('leaves the arrows inert until a period is shown, and while the keys hold no server dates', async () => {
+    h.overrides.GetSchedulingPeriod = { status: '0', responseValues: {} };
+    store.set('firstday', '2024/07/01');
+    store.set('lastday', '2024/07/28');
+    await enter();
+    expect($('#staffRequestTable')).toBeNull();
+    $<HTMLButtonElement>('.tav-period .tav-arrow-left')!.click();
+    await settle();
+    expect(h.of('GetSchedulingPeriod')).toHaveLength(1);
+    delete h.overrides.GetSchedulingPeriod;
+    mounted.leave();
+    await enter();
+    store.set('firstday', '12');
+    $<HTMLButtonElement>('.tav-period .tav-arrow-left')!.click();
+    await settle();
+    expect(h.of('GetSchedulingPeriod')).toHaveLength(2);
+  });
+});

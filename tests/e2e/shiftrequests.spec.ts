@@ -1,0 +1,66 @@
+/** Shift requests: a crew member enters, submits and resubmits the requests of the open period. */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, sandboxLog, signIn, test } from './fixtures';
+
+async function openStaffRequest(page: Page): Promise<void> {
+  await signIn(page, 'sam@harbourfoods.test', 'sam1234');
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  await page.locator('.landing-tile-button', { hasText: 'Staff Request' }).click();
+  await expect(page.locator('.tav-day-row')).toHaveCount(28);
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+}
+
+async function enterDay(page: Page, row: number, code: string, points: string): Promise<void> {
+  await page.locator('.tav-day-row').nth(row).click();
+  await expect(page.locator('#shiftRequestEditor')).toBeVisible();
+  await page.locator('#requestId').selectOption(code);
+  await page.locator('#requestPoints').fill(points);
+  await page.locator('#requestSave').click();
+  await expect(page.locator('#shiftRequestEditor')).toBeHidden();
+}
+
+test('a crew member enters two days, submits, starts anew and browses back to the cancelled submission', async ({
+  page,
+  pageErrors,
+}) => {
+  await openStaffRequest(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  await enterDay(page, 0, 'E1', '2');
+  await expect(page.locator('#rightMenu')).toHaveText('Submit');
+  await page.locator('.tav-day-row').nth(1).click();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('label.tav-type', { hasText: 'Day Off' }).click();
+  await expect(page.locator('#requestId')).toBeDisabled();
+  await page.locator('#requestPoints').fill('1');
+  await page.locator('#requestSave').click();
+  await expect(page.locator('.tav-day-row').nth(1).locator('td').nth(2)).toHaveText('R');
+  await expect(page.locator('#totalPointsUsed')).toHaveText('3');
+
+  await page.locator('#rightMenu').click();
+  await page.locator('dialog[data-dialog="confirm"] button', { hasText: 'Confirm' }).click();
+  await expect(page.locator('#submittedTime')).not.toHaveText('');
+  await expect(page.locator('#submittedTime')).not.toHaveClass(/tav-cancelled/);
+  const [submit] = await sandboxLog(page, 'SubmitStaffShiftRequest');
+  expect(JSON.parse(submit.fields.find(([n]) => n === 'data')![1]).slice(0, 2)).toEqual([
+    expect.objectContaining({ shiftCode: 'E1', points: '2', status: 'Pending' }),
+    expect.objectContaining({ shiftCode: 'R', points: '1', status: 'Pending' }),
+  ]);
+
+  await page.locator('#newSubmission').click();
+  await page.locator('dialog[data-dialog="confirm"] button', { hasText: 'Confirm' }).click();
+  await expect(page.locator('#rightMenu')).toHaveText('Submit');
+  await expect(page.locator('#submittedTime')).toHaveText('');
+  await page.getByRole('button', { name: 'Previous submission' }).click();
+  await expect(page.locator('#submittedTime')).toHaveClass(/tav-cancelled/);
+  await page.getByRole('button', { name: 'Next submission' }).click();
+  await expect(page.locator('#submittedTime')).toHaveText('');
+  await expect(page.locator('.tav-day-row').nth(0).locator('td').nth(2)).toHaveText('E1');
+  expect(pageErrors).toEqual([]);
+});
