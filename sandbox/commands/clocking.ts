@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../protocol.ts';
 import { SERVER_TIMESTAMP } from '../seed-people.ts';
+import { staffOfStore } from './leave.ts';
 
 dayjs.extend(customParseFormat);
 
@@ -51,8 +52,21 @@ export interface ClockingRecord {
   controllerDeviceId?: string;
 }
 
+type EventTimes = Partial<Record<ClockEvent, string>>;
+
+/** One staff member's store day: the scheduled, adjusted and (before the app) clocked times. */
+export interface DayPlan {
+  staffId: string;
+  schedulingUnitId: string;
+  staffAge: number;
+  scheduled: EventTimes;
+  adjusted: EventTimes;
+  clocked: EventTimes;
+}
+
 export interface ClockingState {
   records: ClockingRecord[];
+  day: DayPlan[];
 }
 
 /** The store's clock now. */
@@ -61,7 +75,75 @@ export function storeNow(suId: string): dayjs.Dayjs {
 }
 
 function clockingState(state: SandboxState): ClockingState {
-  return state.part<ClockingState>('clocking', () => ({ records: [] }));
+  return state.part<ClockingState>('clocking', () => ({ records: [], day: seedDay() }));
+}
+
+/**
+ * Harbour Quay's day around its clock at the start: staff due in and out within minutes, one
+ * overdue, two at the same time, one whose day is over. Offsets in minutes from then.
+ */
+function seedDay(): DayPlan[] {
+  const start = storeNow('SU-101').second(0).millisecond(0);
+  const at = (minutes: number) => start.add(minutes, 'minute').format(SERVER_TIMESTAMP);
+  const times = (events: Partial<Record<ClockEvent, number>>): EventTimes =>
+    Object.fromEntries(Object.entries(events).map(([event, minutes]) => [event, at(minutes as number)]));
+  const shift = (clockIn: number) => ({
+    ClockIn: clockIn,
+    BreakOut: clockIn + 180,
+    BreakIn: clockIn + 210,
+    ClockOut: clockIn + 480,
+  });
+  const plan = (
+    staffId: string,
+    staffAge: number,
+    scheduled: Partial<Record<ClockEvent, number>>,
+    adjusted: Partial<Record<ClockEvent, number>> = {},
+    clocked: Partial<Record<ClockEvent, number>> = {},
+  ): DayPlan => ({
+    staffId,
+    schedulingUnitId: 'SU-101',
+    staffAge,
+    scheduled: times(scheduled),
+    adjusted: times(adjusted),
+    clocked: times(clocked),
+  });
+  return [
+    plan('E-2001', 24, shift(5)),
+    plan('E-2003', 19, shift(-3)),
+    plan('E-2011', 31, shift(10)),
+    plan('E-2013', 27, shift(10)),
+    plan('E-2014', 45, shift(-168), { ClockIn: -173 }, { ClockIn: -172 }),
+    plan('E-2002', 22, shift(-172), {}, { ClockIn: -171 }),
+    plan('E-2015', 52, shift(-540), {}, { ClockIn: -541, BreakOut: -360, BreakIn: -330, ClockOut: -60 }),
+  ];
+}
+
+const asList = (times: EventTimes) =>
+  CLOCK_EVENTS.filter((e) => times[e] !== undefined).map((eventType) => ({
+    eventType,
+    eventTime: times[eventType],
+  }));
+
+/** A staff member's day as the monitor reads it, with the clockings recorded since. */
+function staffDay(ctx: Ctx, plan: DayPlan, names: Map<string, string>) {
+  const clocked: EventTimes = { ...plan.clocked };
+  const today = storeNow(plan.schedulingUnitId).format('YYYY/MM/DD');
+  for (const r of clockingState(ctx.state).records) {
+    if (r.staffId === plan.staffId && r.status !== 'Reject' && r.clockedTime.startsWith(today))
+      clocked[r.eventType as ClockEvent] = r.clockedTime;
+  }
+  const next = CLOCK_EVENTS.find((e) => clocked[e] === undefined && plan.scheduled[e] !== undefined);
+  return {
+    staffId: plan.staffId,
+    staffName: names.get(plan.staffId) ?? plan.staffId,
+    staffAge: plan.staffAge,
+    ...(next
+      ? { upcomingClocking: { eventType: next, eventTime: plan.adjusted[next] ?? plan.scheduled[next] } }
+      : {}),
+    scheduled: asList(plan.scheduled),
+    adjusted: asList(plan.adjusted),
+    clocked: asList(clocked),
+  };
 }
 
 const isManager = (ctx: Ctx) => ctx.membership!.instanceType === 'Manager';
@@ -225,6 +307,32 @@ export const clockingCommands: Record<string, CommandDef> = {
       });
       return done();
     },
+  },
+};
+
+clockingCommands.GetUpcomingClockings = {
+  family: 'instance',
+  handle(ctx) {
+    const suId = ctx.field('schedulingUnitId');
+    if (!isManager(ctx) || !managedStores(ctx).includes(suId))
+      return refused(`No access to store "${suId}"`, '1002');
+    const dueInNext = ctx.field('dueInNext').trim();
+    if (!/^-?\d+(\.\d+)?$/.test(dueInNext)) return refused('Field "dueInNext" must be a number of minutes');
+    const eventType = ctx.field('eventType');
+    if (eventType !== '' && !(CLOCK_EVENTS as readonly string[]).includes(eventType))
+      return refused(`Unknown clock event "${eventType}"`);
+    const until = storeNow(suId).add(Number(dueInNext), 'minute');
+    const names = new Map(staffOfStore(ctx.state, suId).map((s) => [s.staffId, s.staffName]));
+    const list = clockingState(ctx.state)
+      .day.filter((plan) => plan.schedulingUnitId === suId)
+      .map((plan) => staffDay(ctx, plan, names))
+      .filter((day) => {
+        // Staff whose day is over are listed without a next event; the others only when due.
+        if (!day.upcomingClocking) return true;
+        if (eventType !== '' && day.upcomingClocking.eventType !== eventType) return false;
+        return !dayjs(day.upcomingClocking.eventTime, SERVER_TIMESTAMP, true).isAfter(until);
+      });
+    return done({ responseValues: list });
   },
 };
 

@@ -13,6 +13,16 @@ export const routes: RouteEntry[] = [
     controller: 'zor-crew-personalInfo',
     load: () => import('./zor-crew-personal-info').then((m) => m.zorCrewPersonalInfoCtrl),
   },
+  {
+    path: '/zor-mgr-scan-clockings',
+    controller: 'zor-mgr-scan-clockings',
+    load: () => import('./zor-mgr-scan-clockings').then((m) => m.zorMgrScanClockingsCtrl),
+  },
+  {
+    path: '/zor-mgr-view-upcoming-clockings',
+    controller: 'zor-mgr-view-upcoming-clockings',
+    load: () => import('./zor-mgr-view-upcoming-clockings').then((m) => m.zorMgrViewUpcomingClockingsCtrl),
+  },
 ];
 
 /** The clocking service: its commands, the event labels and the queue's delivery run (loaded when first run). */

@@ -117,3 +117,20 @@ export function firstValue(reply: CommandReply): Record<string, unknown> | undef
   const first: unknown = Array.isArray(values) ? values[0] : undefined;
   return first !== null && typeof first === 'object' ? (first as Record<string, unknown>) : undefined;
 }
+
+/** The store's staff with their day's clock events: `responseValues` as sent, or null when refused. */
+export async function getUpcomingClockings(
+  dueInNext: string,
+  eventType: string,
+  via: Sender = plainSend,
+): Promise<{ values: unknown } | null> {
+  const reply = await via(
+    instanceFields(
+      zorCommands.getUpcomingClockings,
+      ['schedulingUnitId', store.get('storeSelected')],
+      ['dueInNext', dueInNext],
+      ['eventType', eventType],
+    ),
+  );
+  return accepted(reply) ? { values: reply.responseValues } : null;
+}

@@ -11,6 +11,8 @@ export interface AppDevice {
   updatesStarted: number;
   opened: string[];
   vibrations: number[];
+  /** The answer of the next barcode scan (or of the one waiting). */
+  nextScan?: (answer: { text?: string; cancelled?: boolean }) => void;
   [control: string]: unknown;
 }
 
@@ -25,7 +27,7 @@ const appDevice: AppDevice = { exits: 0, updatesStarted: 0, opened: [], vibratio
 // Scan answers live here, so `nextScan` works before the scanner's own module has loaded.
 const scanAnswers: unknown[] = [];
 let scanWaiting: ((answer: unknown) => void) | null = null;
-appDevice.nextScan = (answer: unknown) => {
+appDevice.nextScan = (answer) => {
   const waiting = scanWaiting;
   scanWaiting = null;
   if (waiting) waiting(answer);

@@ -1,0 +1,127 @@
+/**
+ * The manager's scan of a crew clocking card: read the code, show what will be recorded on the
+ * store clock, and queue the approved or rejected clocking for delivery.
+ */
+import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
+import { html, nothing, render } from 'lit-html';
+import { dateFn, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
+import type { ScreenController } from '../core/screen';
+import { text } from '../core/texts';
+import { dialogs } from '../platform/dialogs';
+import { scanner } from '../platform/scanner';
+import { store } from '../platform/store';
+import { displayEventType } from './events';
+import { buildClockingHeader } from './header';
+import { queuedClocking, readPayload, type ScannedPayload } from './payload';
+import { isUnsent, phoneMidnight, type QueuedClocking, readQueue, syncServer, writeQueue } from './queue';
+import { getSuTime } from './zor';
+import './clocking.css';
+
+export const BARCODE_KEY = 'barcode';
+
+/** Appends one decision on the stored scan to the queue and starts a delivery run. */
+export function queueDecision(scanTime: string, status: QueuedClocking['status']): void {
+  const payload = readPayload(store.get(BARCODE_KEY) ?? '');
+  if (!payload) return;
+  const queue = readQueue();
+  queue.push(queuedClocking(payload, scanTime, status, phoneMidnight()));
+  writeQueue(queue);
+  void syncServer();
+}
+
+export const zorMgrScanClockingsCtrl: ScreenController = (screen) => {
+  /** The read shown in the dialog; null while none is. */
+  let shown: { payload: ScannedPayload; scanTime: string } | null = null;
+  let reading = false;
+
+  const decide = (status: QueuedClocking['status']) => {
+    if (!shown) return;
+    const { scanTime } = shown;
+    shown = null;
+    draw();
+    queueDecision(scanTime, status);
+  };
+
+  const scan = async () => {
+    if (reading || shown) return;
+    reading = true;
+    try {
+      const read = await scanner
+        .scan({
+          preferFrontCamera: false,
+          showFlipCameraButton: true,
+          captions: { cancel: text('globalization', 'cancel') },
+        })
+        .catch(() => null);
+      if (!read || read.cancelled || screen.left()) return;
+      const scanTime = await getSuTime('storeSelected', screen.send);
+      if (scanTime === null) return;
+      const payload = readPayload(read.text);
+      if (!payload) {
+        await dialogs.alert(
+          text('i18n', 'ZorClockAttendance.Msg_FailedToScan'),
+          text('hub', 'warning'),
+          text('hub', 'ok'),
+        );
+        return;
+      }
+      store.set(BARCODE_KEY, read.text);
+      shown = { payload, scanTime };
+      draw();
+    } finally {
+      reading = false;
+    }
+  };
+
+  buildClockingHeader({
+    back: '/landingPage',
+    title: text('i18n', 'ZorClockAttendanceScan.Title_Description'),
+    right: { caption: text('i18n', 'ZorClockAttendance.Label_Scan'), tap: () => void scan() },
+  });
+
+  const time = (pattern: string) =>
+    shown ? (readDate(shown.scanTime, SERVER_TIMESTAMP_FORMAT)?.format(pattern) ?? '') : '';
+
+  function draw(): void {
+    const payload = shown?.payload;
+    const row = (label: string, value: unknown) =>
+      html`<tr><th scope="row">${label}</th><td>${value === null || value === undefined ? '' : String(value)}</td></tr>`;
+    render(
+      html`<div class="subBody clocking-scan">
+        ${
+          payload
+            ? html`<div class="clocking-approval" role="dialog" aria-modal="true" aria-label=${text('i18n', 'ZorClockAttendanceScan.Title_Description')}>
+              <table class="clocking-dialog-table">
+                <tbody>
+                  ${row(text('i18n', 'ZorClockAttendance.Label_StaffName'), payload.staffName)}
+                  ${row(text('i18n', 'ZorClockAttendance.Label_StaffId'), payload.staffId)}
+                  ${row(text('i18n', 'ZorClockAttendance.Label_Restaurant'), payload.suId)}
+                  ${row(text('i18n', 'ZorClockAttendance.Label_Date'), time(dateFn.clientDateFormat))}
+                  ${row(text('i18n', 'ZorClockAttendance.Label_Time'), time('HH:mm'))}
+                  <tr>
+                    <th scope="row">${text('i18n', 'ZorClockAttendance.Label_ClockedEvent')}</th>
+                    <td><b>${displayEventType(payload.event)}</b></td>
+                  </tr>
+                </tbody>
+              </table>
+              <div class="clocking-decisions">
+                <button type="button" class="clocking-approve" aria-label=${text('globalization', 'approve')} @click=${() => decide('Approve')}>
+                  <svg viewBox="0 0 24 24" aria-hidden="true"><path d=${mdiCheckCircle}></path></svg>
+                </button>
+                <button type="button" class="clocking-reject" aria-label=${text('globalization', 'reject')} @click=${() => decide('Reject')}>
+                  <svg viewBox="0 0 24 24" aria-hidden="true"><path d=${mdiCloseCircle}></path></svg>
+                </button>
+              </div>
+            </div>`
+            : nothing
+        }
+      </div>`,
+      screen.area,
+    );
+    if (payload) screen.area.querySelector<HTMLButtonElement>('.clocking-approve')?.focus();
+  }
+
+  draw();
+  // A delivery refused earlier is tried again without waiting for the next scan.
+  if (readQueue().some(isUnsent)) void syncServer();
+};
