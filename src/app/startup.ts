@@ -30,9 +30,21 @@ export interface StartSteps {
 
 let started = false;
 
+/**
+ * The page's one handler of promises that fail with no one waiting: each is logged once, as an
+ * error, so nothing fails unseen.
+ */
+function logUnhandledRejections(): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    console.error('Unhandled rejection:', event.reason);
+  });
+}
+
 export function startApp(steps: StartSteps = {}): void {
   if (started) return;
   started = true;
+  logUnhandledRejections();
   startDevice();
   configureIdleWatch();
   router.configure(routes);

@@ -6,7 +6,7 @@ import { store } from '../platform/store';
 import { headerBuilders, normalHeader, reportHeader } from './headers';
 import { hub } from './hub';
 import { router } from './router';
-import { changePathLeft, changePathRight, shell } from './shell';
+import { changePathLeft, changePathRight, type ShellActionName, shell } from './shell';
 
 const go = vi.mocked(router.go);
 
@@ -115,7 +115,7 @@ describe('header builds', () => {
 
   it.each(Object.entries(table))('%s binds its taps and title', (name, [left, title, right]) => {
     const names = [...new Set(Object.values(table).flatMap(([l, , r]) => [l, r]))].filter(
-      (n): n is string => n !== null,
+      (n): n is ShellActionName => n !== null,
     );
     const ran: string[] = [];
     for (const n of names) shell.provideAction(n, () => ran.push(n));

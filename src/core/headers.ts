@@ -3,16 +3,16 @@
  * every tap a screen bound to the previous cells goes with them; the left and right cells run
  * their shell taps by name, and the header-built effects follow.
  */
-import { shell } from './shell';
+import { type ShellActionName, shell } from './shell';
 
 /** What one builder gives its cells: the left and right taps (by shell tap name) and the title text. */
 interface HeaderSpec {
-  left: string | null;
+  left: ShellActionName | null;
   title: string;
-  right: string | null;
+  right: ShellActionName | null;
 }
 
-function cell(id: string, action: string | null): HTMLDivElement {
+function cell(id: string, action: ShellActionName | null): HTMLDivElement {
   const el = document.createElement('div');
   el.id = id;
   if (action) el.addEventListener('click', () => shell.runAction(action));

@@ -16,9 +16,38 @@ import {
 type Effect = () => void;
 type Action = () => unknown;
 
+/**
+ * The taps the shell runs by name: a header cell, a side-menu entry or a landing tile names
+ * one, and the folder it belongs to provides it. A folder adds its own names to this interface
+ * (`declare module '../core/shell' { interface ShellActions { name: ShellAction } }`), so a
+ * name nobody declares does not compile.
+ */
+export interface ShellActions {
+  changePathLeft: ShellAction;
+  changePathRight: ShellAction;
+  // Named by the header builders; provided by their form screens.
+  confirmActivateAccount: ShellAction;
+  submitChangePassword: ShellAction;
+  submitReport: ShellAction;
+  submitAvail: ShellAction;
+  copyAvail: ShellAction;
+  submitKivAvail: ShellAction;
+  submitSchoolSchedule: ShellAction;
+  saveDataGoToEditScheduleNew: ShellAction;
+  // Named by a header builder; provided by the shell controller.
+  toggleLeaveMenu: ShellAction;
+  // Named by a side-menu entry and a landing tile; provided by the school timetable's guard.
+  goToSchoolScheduleNew: ShellAction;
+  goToAddSchoolSchedule: ShellAction;
+}
+
+/** What a named tap does. */
+export type ShellAction = Action;
+export type ShellActionName = keyof ShellActions;
+
 const effects: Effect[] = [];
 const deviceReadyEffects: Effect[] = [];
-const actions = new Map<string, Action>();
+const actions = new Map<ShellActionName, Action>();
 
 export const shell = {
   /** Registers an effect run after every header build; returns its removal. */
@@ -58,17 +87,17 @@ export const shell = {
   },
 
   /** Provides (or replaces) the tap of that name. */
-  provideAction(name: string, fn: Action): void {
+  provideAction(name: ShellActionName, fn: Action): void {
     actions.set(name, fn);
   },
 
   /** Runs the tap of that name; nothing when none is provided. */
-  runAction(name: string): void {
+  runAction(name: ShellActionName): void {
     actions.get(name)?.();
   },
 
   /** Whether a tap of that name is provided. */
-  hasAction(name: string): boolean {
+  hasAction(name: ShellActionName): boolean {
     return actions.has(name);
   },
 };

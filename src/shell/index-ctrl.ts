@@ -9,7 +9,7 @@ import { REPORT_DRAFT_KEY } from '../core/keys';
 import { isSuccess, matchesCode } from '../core/protocol';
 import { accountFields, request } from '../core/request';
 import { router } from '../core/router';
-import { changePathLeft, changePathRight, shell, whenMarkupInPage } from '../core/shell';
+import { changePathLeft, changePathRight, type ShellAction, shell, whenMarkupInPage } from '../core/shell';
 import { text } from '../core/texts';
 import { checkVersionInitLoad } from '../core/update-check';
 import { device } from '../platform/device';
@@ -109,6 +109,15 @@ export const IndexCtrl = {
   toggleSSideBar,
 };
 
+/** The controller's taps, by member name. */
+type IndexCtrlActions = {
+  [K in keyof typeof IndexCtrl as (typeof IndexCtrl)[K] extends () => unknown ? K : never]: ShellAction;
+};
+
+declare module '../core/shell' {
+  interface ShellActions extends IndexCtrlActions {}
+}
+
 let actionsProvided = false;
 
 /** Provides the controller's taps by name and adds its device-ready parts, once per page life. */
@@ -116,7 +125,7 @@ export function provideShellActions(): void {
   if (actionsProvided) return;
   actionsProvided = true;
   for (const [name, member] of Object.entries(IndexCtrl)) {
-    if (typeof member === 'function') shell.provideAction(name, member);
+    if (typeof member === 'function') shell.provideAction(name as keyof IndexCtrlActions, member);
   }
   shell.onDeviceReady(deviceReadyParts);
 }

@@ -2,6 +2,7 @@
  * The landing page's tiles: which tray a user gets, which tiles its flags leave on, and what
  * each tile does. Only the exact text "false" switches a module's tile off.
  */
+import type { ShellActionName } from '../core/shell';
 import type { TextKeys } from '../core/texts';
 import type { MenuHandler, Target } from './side-menu-handlers';
 
@@ -9,8 +10,8 @@ import type { MenuHandler, Target } from './side-menu-handlers';
 export type TileCaption =
   { member: TextKeys['globalization'] } | { label: TextKeys['i18n'] } | { fixed: string };
 
-/** The two taps that are not a plain route: the school timetable's guard (its feature's) and logout. */
-export type TileAction = 'goToAddSchoolSchedule' | 'logout';
+/** A tap that is not a plain route (the school timetable's guard, logout): a shell tap by name. */
+export type TileAction = ShellActionName;
 
 export interface Tile {
   /** The tap member's name. */

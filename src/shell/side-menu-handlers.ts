@@ -5,6 +5,7 @@
  */
 import { closeMenuGroups } from '../core/menu-groups';
 import { router } from '../core/router';
+import type { ShellActionName } from '../core/shell';
 import { navBarHighlight } from '../core/side-menu';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
@@ -69,8 +70,8 @@ export const MENU_HANDLERS = {
 } satisfies Record<string, MenuHandler>;
 
 export type MenuHandlerName = keyof typeof MENU_HANDLERS;
-/** Members an entry may call besides the plain handlers. */
-export type MenuTap = MenuHandlerName | 'goToSchoolScheduleNew' | 'logout';
+/** The shell tap an entry runs: a plain handler, logout, or one a feature provides. */
+export type MenuTap = ShellActionName;
 
 /** Crew side menu: entry id and its handler, in page order (group headings have none). */
 export const CREW_MENU: ReadonlyArray<readonly [entry: string, tap: MenuTap]> = [

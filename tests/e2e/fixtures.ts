@@ -1,4 +1,8 @@
-/** Shared browser-test set-up: a fresh sandbox per test, page errors collected, the request log. */
+/**
+ * Shared browser-test set-up: a fresh sandbox per test, and every page error, console error and
+ * Content-Security-Policy violation collected; a test fails on any of them unless it names the
+ * console messages it expects (`expectedConsoleErrors`).
+ */
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface LoggedRequest {
@@ -7,13 +11,46 @@ export interface LoggedRequest {
   reply: Record<string, unknown>;
 }
 
-export const test = base.extend<{ pageErrors: string[] }>({
+interface Fixtures {
+  /** Uncaught page errors so far (a test may check them itself). */
+  pageErrors: string[];
+  /** Console errors a test provokes on purpose (a failed request it asks for). */
+  expectedConsoleErrors: RegExp[];
+  /** Fails the test on an unexpected console error, page error or policy violation. */
+  surfaceErrors: void;
+}
+
+export const test = base.extend<Fixtures>({
+  expectedConsoleErrors: [[], { option: true }],
   pageErrors: async ({ page, request }, use) => {
     await request.post('/__sandbox/reset');
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(String(err)));
     await use(errors);
   },
+  surfaceErrors: [
+    async ({ page, pageErrors, expectedConsoleErrors }, use) => {
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!expectedConsoleErrors.some((pattern) => pattern.test(text))) problems.push(`console: ${text}`);
+      });
+      await page.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+        problems.push(`policy: ${text}`);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation(text: string): void })
+            .__reportPolicyViolation;
+          report(`${event.violatedDirective} ${event.blockedURI}`);
+        });
+      });
+      await use();
+      expect([...pageErrors.map((e) => `page: ${e}`), ...problems]).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,0 +1,124 @@
+/**
+ * The import graph keeps its layers: platform <- core <- the concern and feature folders <- app.
+ * A folder reaches another only through that folder's `index.ts`, and only for the shared
+ * services; tests may also use the test support and the app's route table.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = resolve(process.cwd(), 'src');
+/** The services a feature may take from another feature's `index.ts`. */
+const SHARED_SERVICES = new Set(['command', 'login', 'calendarWeek', 'calendarMonth', 'tav', 'zor', 'qb']);
+/** Folders below the concern and feature folders. */
+const LOWER = new Set(['platform', 'core', 'styles']);
+/** Folders that may import anything: the composition root and the test support. */
+const ANYTHING = new Set(['app', 'testing']);
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return entry.name.endsWith('.ts') ? [path] : [];
+  });
+}
+
+interface Import {
+  specifier: string;
+  /** The names taken (`*` for a namespace or a side-effect import), and whether only types. */
+  names: string[];
+  typeOnly: boolean;
+}
+
+/** Every static, dynamic and side-effect import of a module, with the names it takes. */
+function importsOf(code: string): Import[] {
+  const found: Import[] = [];
+  const statics = /^\s*(import|export)\s+(type\s+)?([\s\S]*?)\s+from\s+['"]([^'"]+)['"]/gm;
+  for (const m of code.matchAll(statics)) {
+    const clause = m[3];
+    const braces = clause.match(/\{([\s\S]*)\}/);
+    const names = braces
+      ? braces[1]
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+      : ['*'];
+    const typeOnly = Boolean(m[2]) || (braces !== null && names.every((n) => n.startsWith('type ')));
+    found.push({
+      specifier: m[4],
+      names: names.map((n) => n.replace(/^type\s+/, '').split(/\s+as\s+/)[0]),
+      typeOnly,
+    });
+  }
+  for (const m of code.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) {
+    found.push({ specifier: m[1], names: ['*'], typeOnly: false });
+  }
+  for (const m of code.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+    found.push({ specifier: m[1], names: ['*'], typeOnly: false });
+  }
+  return found;
+}
+
+/** The top folder of a path under src ('' for a file directly in src). */
+function folderOf(path: string): string {
+  const rel = relative(SRC, path);
+  return rel.includes('/') || !/\.\w+$/.test(rel) ? rel.split('/')[0] : '';
+}
+
+function isIndex(target: string, folder: string): boolean {
+  const rel = relative(join(SRC, folder), target).replace(/\.ts$/, '');
+  return rel === '' || rel === 'index';
+}
+
+/** What is wrong with one import of `file`, or null when it keeps the layers. */
+function problemOf(file: string, imp: Import): string | null {
+  if (!imp.specifier.startsWith('.')) return null;
+  const target = resolve(dirname(file), imp.specifier);
+  if (!target.startsWith(`${SRC}/`)) return null;
+  const from = folderOf(file);
+  const to = folderOf(target);
+  if (from === to || from === '' || ANYTHING.has(from)) return null;
+  const isTest = file.endsWith('.test.ts');
+  if (isTest && (to === 'testing' || to === 'app')) return null;
+  if (from === 'platform') return `platform imports ${to}`;
+  if (from === 'core') return to === 'platform' || to === 'styles' ? null : `core imports ${to}`;
+  if (from === 'styles') return `styles imports ${to}`;
+  if (LOWER.has(to)) return null;
+  if (ANYTHING.has(to)) return `${from} imports ${to}`;
+  if (!isIndex(target, to)) return `${from} reaches into ${relative(SRC, target)}`;
+  if (imp.typeOnly) return null;
+  const other = imp.names.filter((n) => !SHARED_SERVICES.has(n));
+  return other.length === 0 ? null : `${from} takes ${other.join(', ')} from ${to}`;
+}
+
+describe('layers', () => {
+  it.each([
+    ['src/core/x.ts', "import { store } from '../platform/store';", null],
+    ['src/platform/x.ts', "import { hub } from '../core/hub';", 'platform imports core'],
+    ['src/core/x.ts', "const m = () => import('../signin/login');", 'core imports signin'],
+    ['src/leave/x.ts', "import { calendarWeek } from '../schedule';", null],
+    [
+      'src/leave/x.ts',
+      "import { calendarWeek } from '../schedule/calendar-week';",
+      'leave reaches into schedule/calendar-week',
+    ],
+    ['src/leave/x.ts', "import { routes } from '../schedule';", 'leave takes routes from schedule'],
+    ['src/leave/x.ts', "import type { Week } from '../schedule';", null],
+    ['src/leave/x.test.ts', "import { mountScreen } from '../testing/screen';", null],
+    ['src/leave/x.ts', "import { mountScreen } from '../testing/screen';", 'leave imports testing'],
+    ['src/app/x.ts', "import { loginCtrl } from '../signin/login';", null],
+  ])('%s: %s → %s', (file, code, expected) => {
+    const problems = importsOf(code).map((imp) => problemOf(resolve(process.cwd(), file), imp));
+    expect(problems).toEqual([expected]);
+  });
+
+  it('hold for every module of the app', () => {
+    const problems = sourceFiles(SRC).flatMap((file) =>
+      importsOf(readFileSync(file, 'utf8'))
+        .map((imp) => problemOf(file, imp))
+        .filter((p): p is string => p !== null)
+        .map((p) => `${relative(SRC, file)}: ${p}`),
+    );
+    expect(problems).toEqual([]);
+  });
+});
