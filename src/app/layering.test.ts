@@ -78,7 +78,8 @@ function problemOf(file: string, imp: Import): string | null {
   const from = folderOf(file);
   const to = folderOf(target);
   if (from === to || from === '' || ANYTHING.has(from)) return null;
-  const isTest = file.endsWith('.test.ts');
+  // Tests and their helpers beside them (`test-fixtures.ts`, `x-harness.ts`).
+  const isTest = /\.test\.ts$|\/test-[^/]*\.ts$|(fixtures?|harness)\.ts$/.test(file);
   if (isTest && (to === 'testing' || to === 'app')) return null;
   if (from === 'platform') return `platform imports ${to}`;
   if (from === 'core') return to === 'platform' || to === 'styles' ? null : `core imports ${to}`;

@@ -17,7 +17,7 @@ interface Fixtures {
   /** Console errors a test provokes on purpose (a failed request it asks for). */
   expectedConsoleErrors: RegExp[];
   /** Fails the test on an unexpected console error, page error or policy violation. */
-  surfaceErrors: void;
+  surfaceErrors: undefined;
 }
 
 export const test = base.extend<Fixtures>({
