@@ -46,7 +46,7 @@ export const test = base.extend<Fixtures>({
           report(`${event.violatedDirective} ${event.blockedURI}`);
         });
       });
-      await use();
+      await use(undefined);
       expect([...pageErrors.map((e) => `page: ${e}`), ...problems]).toEqual([]);
     },
     { auto: true },
