@@ -13,6 +13,16 @@ export const routes: RouteEntry[] = [
     load: () => import('./copy-avail').then((m) => m.copyAvailCtrl),
   },
   {
+    path: '/availSubmission',
+    controller: 'availSubmissionCtrl',
+    load: () => import('./avail-submission').then((m) => m.availSubmissionCtrl),
+  },
+  {
+    path: '/availStatus',
+    controller: 'availStatusCtrl',
+    load: () => import('./avail-status').then((m) => m.availStatusCtrl),
+  },
+  {
     path: '/managerStaff',
     controller: 'managerStaffCtrl',
     load: () => import('./manager-staff').then((m) => m.managerStaffCtrl),

@@ -67,3 +67,117 @@ export const availabilityService = {
     ]);
   },
 };
+
+export interface TemplatesReply extends CommandReply {
+  availabilityTemplates?: unknown;
+}
+
+export interface SaveKivReply extends CommandReply {
+  availabilityId?: string | number;
+  availabilityTemplateId?: string | number;
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+
+/** The submission requests, each with its own field order. */
+export const submissionService = {
+  /** The confirmed availability of the week, the editor's fallback for an empty week. */
+  getConfirmedWeek(send: Sender, startDate: string, endDate: string): Promise<AvailabilityReply> {
+    return send([
+      ...commandFields(hub.command.getAvailability),
+      staffField(),
+      sessionField(),
+      ['startDate', startDate],
+      ['endDate', endDate],
+      instanceField(),
+    ]);
+  },
+
+  /** The confirmed availability of the day before the week to the day after it. */
+  getDaysAround(send: Sender, startDate: string, endDate: string): Promise<AvailabilityReply> {
+    return send([
+      ...commandFields(hub.command.getAvailability),
+      sessionField(),
+      staffField(),
+      ['startDate', startDate],
+      ['endDate', endDate],
+      instanceField(),
+      ['status', ALL_SUBMISSION_STATES],
+    ]);
+  },
+
+  /** The staff member's templates of the given status words. */
+  getKivTemplates(send: Sender, status: string[]): Promise<TemplatesReply> {
+    return send([
+      ...commandFields(hub.command.getKivAvailabilityTemplate),
+      sessionField(),
+      staffField(),
+      instanceField(),
+      ['status', json(status)],
+    ]);
+  },
+
+  /** The confirmed template of one type. */
+  getConfirmedTemplate(send: Sender, templateType: string): Promise<TemplatesReply> {
+    return send([
+      ...commandFields(hub.command.getAvailabilityTemplate),
+      sessionField(),
+      staffField(),
+      instanceField(),
+      ['templateType', json([templateType])],
+    ]);
+  },
+
+  saveWeek(send: Sender, startDate: string, endDate: string, days: unknown): Promise<SaveKivReply> {
+    return send([
+      ...commandFields(hub.command.saveKivAvailability),
+      sessionField(),
+      staffField(),
+      instanceField(),
+      ['startDate', startDate],
+      ['endDate', endDate],
+      ['days', json(days)],
+    ]);
+  },
+
+  saveTemplate(send: Sender, templateType: string, days: unknown): Promise<SaveKivReply> {
+    return send([
+      ...commandFields(hub.command.saveKivAvailabilityTemplate),
+      sessionField(),
+      staffField(),
+      instanceField(),
+      ['templateType', templateType],
+      ['days', json(days)],
+    ]);
+  },
+
+  /** Submits a saved week ("availabilityId") or template ("availabilityTemplateId") for approval. */
+  submit(
+    send: Sender,
+    idField: 'availabilityId' | 'availabilityTemplateId',
+    id: unknown,
+  ): Promise<CommandReply> {
+    const name =
+      idField === 'availabilityId'
+        ? hub.command.staffChangeAvailabilityStatus
+        : hub.command.staffChangeAvailabilityTemplateStatus;
+    return send([
+      ...commandFields(name),
+      sessionField(),
+      instanceField(),
+      [idField, String(id)],
+      ['status', 'Pending'],
+    ]);
+  },
+
+  /** The crew member's weeks of one capitalised status word. */
+  getStatusList(send: Sender, status: string): Promise<CommandReply> {
+    return send([
+      ...commandFields(hub.command.staffGetAvailabilityList),
+      sessionField(),
+      staffField(),
+      instanceField(),
+      ['status', json([status])],
+    ]);
+  },
+};

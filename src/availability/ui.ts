@@ -2,6 +2,7 @@
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
+import { store } from '../platform/store';
 
 type Cell = TemplateResult | string | null;
 
@@ -61,4 +62,9 @@ export function oneAtATime(action: () => Promise<unknown>): () => Promise<void> 
 /** The value of an input of the page ('' when there is none). */
 export function fieldValue(id: string): string {
   return (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+}
+
+/** Whether both configuration keys ask for templates and a second slot per day. */
+export function isTemplateConfig(): boolean {
+  return store.get('multiAvailability') === 'true' && store.get('doubleAvailability') === 'true';
 }
