@@ -29,7 +29,8 @@ export interface SandboxState extends Seed {
   part<T>(name: string, init: () => T): T;
 }
 
-export interface Ctx {
+/** What every command's handler gets: the state and the request's fields. */
+export interface PreCtx {
   state: SandboxState;
   fields: URLSearchParams;
   /** A field's value, or '' when it was not sent. */
@@ -37,19 +38,43 @@ export interface Ctx {
   has(name: string): boolean;
   /** A JSON field parsed; undefined when absent or not JSON. */
   json<T = unknown>(name: string): T | undefined;
-  /** Set for commands that carry a valid SessionId. */
+}
+
+/** An "account" command's context: its SessionId was valid, so the acting account is known. */
+export interface AccountCtx extends PreCtx {
+  session: Session;
+  account: Account;
+}
+
+/** An "instance" command's context: the account also belongs to the instance it names. */
+export interface InstanceCtx extends AccountCtx {
+  membership: Membership;
+}
+
+/** A command that always has a session and, with some fields, an instance as well. */
+export interface SessionCtx extends AccountCtx {
+  membership?: Membership;
+}
+
+/** The context of a command whose family depends on its fields: each part is set when checked. */
+export interface Ctx extends PreCtx {
   session?: Session;
   account?: Account;
-  /** Set when an instanceId was sent and the account belongs to it. */
   membership?: Membership;
 }
 
 export type Family = 'pre' | 'account' | 'instance';
 
-export interface CommandDef {
-  family: Family | ((fields: URLSearchParams) => Family);
-  handle(ctx: Ctx): Reply;
-}
+/**
+ * A command: its family says what the server checks before the handler runs (nothing, the
+ * session, or the session and the instance), and the handler's context holds what was checked.
+ */
+export type CommandDef =
+  | { family: 'pre'; handle(ctx: PreCtx): Reply }
+  | { family: 'account'; handle(ctx: AccountCtx): Reply }
+  | { family: 'instance'; handle(ctx: InstanceCtx): Reply }
+  | { family: (fields: URLSearchParams) => 'account' | 'instance'; handle(ctx: SessionCtx): Reply }
+  | { family: (fields: URLSearchParams) => Family; handle(ctx: Ctx): Reply };
 
 /** A failure reply: a status other than "0" and a message. */
 export const fail = (message: string, status = '1'): Reply => ({ status, message });

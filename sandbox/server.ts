@@ -4,7 +4,15 @@
  * would, logs every request, and answers bad input with a failure status, never a crash.
  */
 import { allCommands } from './commands/index.ts';
-import { type CommandDef, type Ctx, fail, type Reply, type SandboxState } from './protocol.ts';
+import {
+  type CommandDef,
+  type Ctx,
+  type Family,
+  fail,
+  type PreCtx,
+  type Reply,
+  type SandboxState,
+} from './protocol.ts';
 import { seed } from './seed.ts';
 
 export type { CommandDef, Ctx, Reply, SandboxState } from './protocol.ts';
@@ -73,7 +81,7 @@ function dispatch(
   const def = Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!def) return fail(`Unknown command "${name}"`);
   if (fields.get('external') !== 'html') return fail('Missing or wrong field "external"');
-  const ctx: Ctx = {
+  const base: PreCtx = {
     state,
     fields,
     field: (n) => fields.get(n) ?? '',
@@ -89,20 +97,30 @@ function dispatch(
     },
   };
   const family = typeof def.family === 'function' ? def.family(fields) : def.family;
-  if (family !== 'pre') {
-    const session = state.sessions.get(fields.get('SessionId') ?? '');
-    if (!session || session.ended) return fail('Session has ended, please sign in again', '1061');
-    ctx.session = session;
-    ctx.account = state.accounts.find((a) => a.id === session.accountId);
-    if (!ctx.account || (ctx.account.deleted && name !== 'Logout')) {
-      return fail('Session has ended, please sign in again', '1061');
-    }
+  const checked = checkFamily(state, base, family, name);
+  if (!checked.ok) return checked.reply;
+  // The context holds what the family asked to be checked, as the definition's handler expects.
+  return (def.handle as (ctx: Ctx) => Reply)(checked.ctx);
+}
+
+/** What the server checks for a family: the session, then the instance; a failure reply when one fails. */
+function checkFamily(
+  state: SandboxState,
+  base: PreCtx,
+  family: Family,
+  name: string,
+): { ok: true; ctx: Ctx } | { ok: false; reply: Reply } {
+  const refuse = (reply: Reply) => ({ ok: false as const, reply });
+  if (family === 'pre') return { ok: true, ctx: base };
+  const session = state.sessions.get(base.field('SessionId'));
+  if (!session || session.ended) return refuse(fail('Session has ended, please sign in again', '1061'));
+  const account = state.accounts.find((a) => a.id === session.accountId);
+  if (!account || (account.deleted && name !== 'Logout')) {
+    return refuse(fail('Session has ended, please sign in again', '1061'));
   }
-  if (family === 'instance') {
-    const instanceId = fields.get('instanceId') ?? '';
-    const membership = ctx.account!.memberships.find((m) => m.instanceId === instanceId);
-    if (!membership) return fail(`No access to instance "${instanceId}"`, '1001');
-    ctx.membership = membership;
-  }
-  return def.handle(ctx);
+  if (family === 'account') return { ok: true, ctx: { ...base, session, account } };
+  const instanceId = base.field('instanceId');
+  const membership = account.memberships.find((m) => m.instanceId === instanceId);
+  if (!membership) return refuse(fail(`No access to instance "${instanceId}"`, '1001'));
+  return { ok: true, ctx: { ...base, session, account, membership } };
 }

@@ -117,7 +117,7 @@ export const accountCommands: Record<string, CommandDef> = {
   ChangePassword: {
     family: 'account',
     handle(ctx) {
-      const account = ctx.account!;
+      const account = ctx.account;
       if (ctx.field('staffId') !== account.id) return fail('Unknown staff id');
       if (ctx.field('password') !== account.passwordMd5) return fail('Invalid password');
       const next = ctx.field('newPassword');
@@ -134,9 +134,9 @@ export const accountCommands: Record<string, CommandDef> = {
       const deviceLocale = ctx.field('deviceLocale');
       if (deviceType !== 'ANDROID' && deviceType !== 'IOS') return fail('Unknown device type');
       if (!LANGUAGES.includes(deviceLocale)) return fail(`Unknown locale "${deviceLocale}"`);
-      const member = ctx.account!.memberships.some((m) => m.staffId === ctx.field('staffId'));
+      const member = ctx.account.memberships.some((m) => m.staffId === ctx.field('staffId'));
       if (!member) return fail('Unknown staff id');
-      accountPart(ctx.state).devices.set(ctx.account!.id, {
+      accountPart(ctx.state).devices.set(ctx.account.id, {
         deviceType,
         deviceToken: ctx.field('deviceToken'),
         deviceLocale,
@@ -162,7 +162,7 @@ export const accountCommands: Record<string, CommandDef> = {
   SaveIssueReporting: {
     family: 'instance',
     handle(ctx) {
-      if (ctx.field('staffId') !== ctx.membership!.staffId) return fail('Unknown staff id');
+      if (ctx.field('staffId') !== ctx.membership.staffId) return fail('Unknown staff id');
       for (const name of ['phoneNumber', 'issueModule', 'issueDescription']) {
         if (ctx.field(name).trim() === '') return fail(`Missing field "${name}"`);
       }
@@ -178,7 +178,7 @@ export const accountCommands: Record<string, CommandDef> = {
       part.reports.push({
         id: part.reports.length + 1,
         time: new Date().toISOString(),
-        account: ctx.account!.email,
+        account: ctx.account.email,
         staffId: f('staffId'),
         instanceId: f('instanceId'),
         phoneNumber: f('phoneNumber'),

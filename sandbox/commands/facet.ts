@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-import { type CommandDef, type Ctx, fail, ok, type Reply } from '../protocol.ts';
+import { type CommandDef, fail, type InstanceCtx, ok, type Reply } from '../protocol.ts';
 import {
   attachmentsOf,
   openingBlocks,
@@ -23,26 +23,30 @@ const MAX_DAYS = 400;
 
 export type FacetHandler =
   /** Static: the facet data of one object, or undefined when the object lacks the facet. */
-  | { type: 'Static'; container: string; data(ctx: Ctx, objectId: string): unknown }
+  | { type: 'Static'; container: string; data(ctx: InstanceCtx, objectId: string): unknown }
   /** Temporal: the facet data of one object on one day (a server date), or undefined. */
-  | { type: 'Temporal'; container: string; data(ctx: Ctx, objectId: string, date: string): unknown }
+  | { type: 'Temporal'; container: string; data(ctx: InstanceCtx, objectId: string, date: string): unknown }
   /** Global: the facet data of the instance. */
-  | { type: 'Global'; container: string; data(ctx: Ctx): unknown }
+  | { type: 'Global'; container: string; data(ctx: InstanceCtx): unknown }
   /** Generic: the result records for the given parameter record. */
-  | { type: 'Generic'; container: string; data(ctx: Ctx, parameters: Record<string, unknown>): unknown[] };
+  | {
+      type: 'Generic';
+      container: string;
+      data(ctx: InstanceCtx, parameters: Record<string, unknown>): unknown[];
+    };
 
 /** Instance staff ids of the request's instance. */
-function staffOfInstance(ctx: Ctx): Map<string, string> {
+function staffOfInstance(ctx: InstanceCtx): Map<string, string> {
   const names = new Map<string, string>();
-  const instanceId = ctx.membership!.instanceId;
+  const instanceId = ctx.membership.instanceId;
   for (const account of ctx.state.accounts) {
     for (const m of account.memberships) if (m.instanceId === instanceId) names.set(m.staffId, account.name);
   }
   return names;
 }
 
-function storesOfInstance(ctx: Ctx) {
-  return ctx.state.stores.filter((s) => s.instanceId === ctx.membership!.instanceId);
+function storesOfInstance(ctx: InstanceCtx) {
+  return ctx.state.stores.filter((s) => s.instanceId === ctx.membership.instanceId);
 }
 
 export const facetHandlers: Record<string, FacetHandler> = {
@@ -114,7 +118,7 @@ function serverDay(text: unknown): dayjs.Dayjs | undefined {
 }
 
 /** The container items of a query, or a failure text. */
-function answerQuery(ctx: Ctx, pattern: unknown): unknown[] | string {
+function answerQuery(ctx: InstanceCtx, pattern: unknown): unknown[] | string {
   if (!isRecord(pattern) || !Array.isArray(pattern.containers) || pattern.containers.length !== 1)
     return 'Field "pattern" must hold exactly one container';
   const container = pattern.containers[0];
@@ -191,10 +195,10 @@ function answerQuery(ctx: Ctx, pattern: unknown): unknown[] | string {
 }
 
 /** Server plugin functions, by name. */
-const plugins: Record<string, (ctx: Ctx, parameters: unknown) => string | undefined> = {
+const plugins: Record<string, (ctx: InstanceCtx, parameters: unknown) => string | undefined> = {
   /** Deletes the signed-in account: its sessions end and it can no longer sign in. */
   DeleteAccount(ctx) {
-    const account = ctx.account!;
+    const account = ctx.account;
     account.deleted = true;
     // Every other session ends now; the one that asked may still send its "Logout".
     for (const session of ctx.state.sessions.values()) {

@@ -4,7 +4,14 @@
  * "GetServerTime".
  */
 import dayjs from 'dayjs';
-import { type CommandDef, type Ctx, fail, ok, type SandboxState } from '../protocol.ts';
+import {
+  type AccountCtx,
+  type CommandDef,
+  fail,
+  ok,
+  type SandboxState,
+  type SessionCtx,
+} from '../protocol.ts';
 import { SERVER_TIMESTAMP, type StoredNotification, seedNotifications } from '../seed-people.ts';
 
 const DELIVERY_STATES = ['Pending', 'Sent', 'Failed'];
@@ -15,8 +22,8 @@ export function notificationsOf(state: SandboxState): StoredNotification[] {
 }
 
 /** Whether the notification was sent to one of the account's members. */
-function belongsTo(ctx: Ctx, note: StoredNotification): boolean {
-  return ctx.account!.memberships.some(
+function belongsTo(ctx: AccountCtx, note: StoredNotification): boolean {
+  return ctx.account.memberships.some(
     (m) => m.instanceId === note.instanceId && m.staffId === note.userId.userId,
   );
 }
@@ -27,7 +34,7 @@ export const notificationCommands: Record<string, CommandDef> = {
   GetNotifications: {
     // Without an instance it answers for all the account's instances.
     family: (fields) => (fields.has('instanceId') ? 'instance' : 'account'),
-    handle(ctx) {
+    handle(ctx: SessionCtx) {
       const states = ctx.json('status');
       if (!Array.isArray(states) || states.some((s) => !DELIVERY_STATES.includes(s as string)))
         return fail('Field "status" must be a list of "Pending", "Sent" and "Failed"');

@@ -4,7 +4,7 @@
  * manager's stores and the four open-shift reference lists. Leave lives in leave.ts, the
  * schedule in schedule.ts.
  */
-import { type CommandDef, type Ctx, fail, ok, type Reply } from '../protocol.ts';
+import { type CommandDef, fail, type InstanceCtx, ok, type Reply } from '../protocol.ts';
 
 /** The application id every Facet query of these instances names. */
 export const EXTERNAL_DATA_SOURCE = 'HF';
@@ -114,15 +114,15 @@ const managerHelp: HelpEntry[] = [
   help('managerLeaveManagement', 'Approve or reject the leave your crew applied for.'),
 ];
 
-function storeName(ctx: Ctx, suId: string): string {
+function storeName(ctx: InstanceCtx, suId: string): string {
   return ctx.state.stores.find((s) => s.schedulingUnitId === suId)?.schedulingUnitName ?? suId;
 }
 
 /** A staff id field must name the member's own id in the instance. */
-function ownStaffId(ctx: Ctx, field = 'staffId'): string | Reply {
+function ownStaffId(ctx: InstanceCtx, field = 'staffId'): string | Reply {
   const staffId = ctx.field(field);
   if (staffId === '') return fail(`Missing field "${field}"`);
-  if (staffId !== ctx.membership!.staffId) return fail(`No access to staff "${staffId}"`, '1002');
+  if (staffId !== ctx.membership.staffId) return fail(`No access to staff "${staffId}"`, '1002');
   return staffId;
 }
 
@@ -143,7 +143,7 @@ export const setupCommands: Record<string, CommandDef> = {
   GetClientSetupInfo: {
     family: 'instance',
     handle(ctx) {
-      const instanceId = ctx.membership!.instanceId;
+      const instanceId = ctx.membership.instanceId;
       return {
         responseCode: '0',
         status: '0',
@@ -157,7 +157,7 @@ export const setupCommands: Record<string, CommandDef> = {
   GetConfiguration: {
     family: 'instance',
     handle(ctx) {
-      const config = configurations[ctx.membership!.instanceId];
+      const config = configurations[ctx.membership.instanceId];
       return config ? ok({ ...config }) : fail('No configuration for this instance');
     },
   },

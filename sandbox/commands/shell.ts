@@ -6,7 +6,7 @@ export const shellCommands: Record<string, CommandDef> = {
   Logout: {
     family: 'account',
     handle(ctx) {
-      ctx.session!.ended = true;
+      ctx.session.ended = true;
       return ok();
     },
   },

@@ -1,6 +1,6 @@
 /** Sign-in commands: Login, the account's instances, languages and labels. */
 import { labelMaps } from '../labels.ts';
-import { type CommandDef, fail, ok, openSession } from '../protocol.ts';
+import { type CommandDef, type Ctx, fail, ok, openSession } from '../protocol.ts';
 
 const LANGUAGES = ['de', 'nl', 'en', 'es', 'it', 'ro', 'fr', 'zh-TW', 'zh-cn', 'ko'];
 
@@ -21,7 +21,7 @@ export const signinCommands: Record<string, CommandDef> = {
   GetCustomerServer: {
     family: 'account',
     handle(ctx) {
-      const instances = ctx.account!.memberships.map((m) => ({
+      const instances = ctx.account.memberships.map((m) => ({
         instanceId: m.instanceId,
         instanceName:
           ctx.state.instances.find((i) => i.instanceId === m.instanceId)?.instanceName ?? m.instanceId,
@@ -42,7 +42,7 @@ export const signinCommands: Record<string, CommandDef> = {
   GetLabels: {
     family: (fields) =>
       fields.has('SessionId') ? (fields.has('instanceId') ? 'instance' : 'account') : 'pre',
-    handle(ctx) {
+    handle(ctx: Ctx) {
       const locale = ctx.field('locale');
       if (ctx.field('clientServer') !== 'C') return fail('Unknown client kind');
       const map = labelMaps[locale];
