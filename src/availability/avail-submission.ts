@@ -407,10 +407,14 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
         <option value=${REMOVE}>${g('remove')}</option>
       </select>
     </div>
-    ${timeField(row, index, 'start1', g('required'))} ${timeField(row, index, 'end1', g('required'))}
+    <div class="avail-pair">
+      ${timeField(row, index, 'start1', g('required'))} ${timeField(row, index, 'end1', g('required'))}
+    </div>
     ${
       templateConfig
-        ? html`${timeField(row, index, 'start2', g('optional'))} ${timeField(row, index, 'end2', g('optional'))}`
+        ? html`<div class="avail-pair">
+            ${timeField(row, index, 'start2', g('optional'))} ${timeField(row, index, 'end2', g('optional'))}
+          </div>`
         : ''
     }
   </fieldset>`;
