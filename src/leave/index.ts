@@ -7,4 +7,19 @@ export const routes: RouteEntry[] = [
     controller: 'staffLeaveManagementCtrl',
     load: () => import('./staff-leave-management').then((m) => m.staffLeaveManagementCtrl),
   },
+  {
+    path: '/managerLeaveManagement',
+    controller: 'managerLeaveManagementCtrl',
+    load: () => import('./manager-leave-management').then((m) => m.managerLeaveManagementCtrl),
+  },
+  {
+    path: '/managerLeaveHistory',
+    controller: 'managerLeaveHistoryCtrl',
+    load: () => import('./manager-leave-history').then((m) => m.managerLeaveHistoryCtrl),
+  },
+  {
+    path: '/managerLeaveHistoryLeave',
+    controller: 'managerLeaveHistoryLeaveCtrl',
+    load: () => import('./manager-leave-history-leave').then((m) => m.managerLeaveHistoryLeaveCtrl),
+  },
 ];

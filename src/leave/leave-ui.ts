@@ -63,3 +63,20 @@ export async function confirmed(message: string, title: string): Promise<boolean
 export function storeLine(name: string | null, id: string | null): string {
   return `${name ?? ''}\u00a0[${id ?? ''}]`;
 }
+
+/** The most characters a reason may hold. */
+export const REASON_LIMIT = 255;
+
+/** Cuts a text box at the limit and says so; true when it was cut. */
+export function cutAtLimit(box: HTMLTextAreaElement | HTMLInputElement, limit = REASON_LIMIT): boolean {
+  if (box.value.length <= limit) return false;
+  box.value = box.value.slice(0, limit);
+  void warn(g('inputExceed'));
+  return true;
+}
+
+/** Gives the element the height from its top to `bottom` (default the window's bottom); it scrolls inside. */
+export function fitToBottom(el: HTMLElement, bottom = window.innerHeight): void {
+  el.style.height = `${Math.max(0, bottom - el.getBoundingClientRect().top)}px`;
+  el.style.overflowY = 'auto';
+}

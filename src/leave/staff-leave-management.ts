@@ -30,7 +30,7 @@ import {
   yearWindow,
 } from './leave-rules';
 import { leaveService } from './leave-service';
-import { backElement, confirmed, g, setHeaderMenu, warn, word } from './leave-ui';
+import { backElement, confirmed, cutAtLimit, fitToBottom, g, setHeaderMenu, warn, word } from './leave-ui';
 import { lookupAttachments } from './termination';
 import './leave.css';
 
@@ -43,16 +43,9 @@ const TAB_STATUS: Record<LeaveTab, string> = {
   rejected: 'rejected',
   cancelled: 'cancel',
 };
-const REASON_LIMIT = 255;
 const TIME_STEP = 15;
 
 const byId = <T extends HTMLElement>(root: ParentNode, id: string) => root.querySelector<T>(`#${id}`) as T;
-
-/** Fills the list up to the bottom of the window, scrolling inside. */
-function fitList(list: HTMLElement): void {
-  const top = list.getBoundingClientRect().top;
-  list.style.height = `${Math.max(0, window.innerHeight - top)}px`;
-}
 
 function balanceRow(): TemplateResult {
   const figures = balanceFigures(store.get('leaveConfig'));
@@ -127,14 +120,6 @@ function setValue(field: HTMLInputElement, value: string): void {
   field.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
-/** Cuts a text box at the limit and says so; true when it was cut. */
-export function cutAtLimit(box: HTMLTextAreaElement | HTMLInputElement, limit = REASON_LIMIT): boolean {
-  if (box.value.length <= limit) return false;
-  box.value = box.value.slice(0, limit);
-  void warn(g('inputExceed'));
-  return true;
-}
-
 export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
   const { area } = screen;
   findHelp('staffLeaveManagement');
@@ -165,7 +150,7 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
               @click=${() => void getLeave(name)}>${g(name)}</button>`,
         )}
       </div>
-      <ul id="staff-leave" class="leave-list"></ul>
+      <ul id="staff-leave" class="leave-list" tabindex="0" aria-label=${g('viewLeave')}></ul>
       ${dialogTemplate({
         hideInput,
         closeLeave: () => closeLeave(),
@@ -191,7 +176,7 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
     'leave-endTime',
   ].map(field);
   const reason = byId<HTMLTextAreaElement>(area, 'leave-reason');
-  fitList(list);
+  fitToBottom(list);
   setHeaderMenu(backElement(true), g('viewLeave'), g('apply'));
   const crewMenu = document.getElementById('staff-burger-menu');
   if (crewMenu) crewMenu.hidden = false;
