@@ -13,7 +13,7 @@ import type { Screen, ScreenController } from '../core/screen';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
-import { calendarMonth, monthNames } from '../schedule';
+import { calendarMonth } from '../schedule';
 import { leaveCard } from './leave-card';
 import {
   applyTerminationFilter,
@@ -43,7 +43,7 @@ export const REJECT_KEYS = {
 
 /** The shown month from the grid header: its first and last day as server dates. */
 export function shownMonthWindow(): { startDate: string; endDate: string } | null {
-  const month = monthNames.indexOf(document.getElementById('month')?.dataset.month ?? '');
+  const month = calendarMonth.monthNames.indexOf(document.getElementById('month')?.dataset.month ?? '');
   const year = Number(document.getElementById('year')?.dataset.year);
   if (month < 1 || !Number.isInteger(year)) return null;
   const first = dayjs.utc(Date.UTC(year, month - 1, 1));
