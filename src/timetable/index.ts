@@ -18,6 +18,32 @@ export const routes: RouteEntry[] = [
     controller: 'schoolScheduleListCtrl-new',
     load: () => import('./school-schedule-list-new').then((m) => m.schoolScheduleListCtrlNew),
   },
+  {
+    path: '/schoolScheduleMonth-new',
+    controller: 'schoolScheduleMonthCtrl-new',
+    load: () => import('./school-schedule-month-new').then((m) => m.schoolScheduleMonthCtrlNew),
+  },
+  {
+    path: '/schoolScheduleWeek-new',
+    controller: 'schoolScheduleWeekCtrl-new',
+    load: () => import('./school-schedule-week-new').then((m) => m.schoolScheduleWeekCtrlNew),
+  },
+  // "/schoolScheduleMonitor-new" names a page of fixed sample cards that nothing opens: not built.
+  {
+    path: '/viewCalendar',
+    controller: 'viewCalendarCtrl-new',
+    load: () => import('./view-calendar').then((m) => m.viewCalendarCtrlNew),
+  },
+  {
+    path: '/managerSchoolCalendarDetail-new',
+    controller: 'schCalendarDetailCtrl-new',
+    load: () => import('./manager-school-calendar-detail-new').then((m) => m.schCalendarDetailCtrlNew),
+  },
+  {
+    path: '/viewSchoolSchedule',
+    controller: 'viewSchoolScheduleCtrl-new',
+    load: () => import('./view-school-schedule').then((m) => m.viewSchoolScheduleCtrlNew),
+  },
 ];
 
 const guard = () => import('./entry-guard').then((m) => m.runGuard());

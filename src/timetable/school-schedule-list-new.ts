@@ -3,13 +3,8 @@
  * submission first, and how many days the approved timetable still runs.
  */
 import { mdiCalendarMonth, mdiChevronRight } from '@mdi/js';
-import { html, render, type TemplateResult } from 'lit-html';
-import {
-  displayDateFormat,
-  displayTimestampFormat,
-  readDate,
-  SERVER_TIMESTAMP_FORMAT,
-} from '../core/date-fn';
+import { html, render } from 'lit-html';
+import { displayTimestampFormat } from '../core/date-fn';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -31,31 +26,7 @@ import {
   yearLabel,
 } from './records';
 import { ownRef, timetableService, yearsWindow } from './service';
-import { backElement, icon, onActivate, setHeaderCells } from './ui';
-
-/** A server date or timestamp in a display pattern. */
-export function shown(value: unknown, pattern: string): string {
-  const read = readDate(value, SERVER_TIMESTAMP_FORMAT);
-  return read ? read.format(pattern) : 'Invalid date';
-}
-
-export const period = (item: TimetableItem): string =>
-  `${shown(item.startDate, displayDateFormat)} - ${shown(item.endDate, displayDateFormat)}`;
-
-/** The status badge: its caption and class. */
-export function badge(status: string | undefined): TemplateResult {
-  const caption =
-    status === 'P'
-      ? text('i18n', 'General.Pending')
-      : status === 'A'
-        ? text('i18n', 'General.Approved')
-        : text('i18n', 'General.Rejected');
-  return html`<span class="tt-badge tt-badge-${status}">${caption}</span>`;
-}
-
-/** One "label: value" line of a card. */
-export const line = (label: string, value: unknown): TemplateResult =>
-  html`<div class="tt-line">${label}: ${String(value ?? '')}</div>`;
+import { backElement, badge, icon, line, onActivate, period, setHeaderCells, shown } from './ui';
 
 const STATUSES: ReadonlyArray<[Status, string]> = [
   ['P', 'Pending'],

@@ -1,9 +1,10 @@
 /** Pieces the school timetable screens share: header captions, icons, tappable rows, photos. */
 import { mdiChevronLeft } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { displayDateFormat, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { expandImage } from '../core/image-view';
 import { text } from '../core/texts';
-import { PHOTO_PREFIX, photoElementId, type TimetablePhoto } from './records';
+import { PHOTO_PREFIX, photoElementId, type TimetableItem, type TimetablePhoto } from './records';
 import './timetable.css';
 
 export function icon(path: string, className = 'tt-icon'): TemplateResult {
@@ -68,3 +69,27 @@ export function thumbnails(photos: readonly TimetablePhoto[], className = 'tt-th
     </button>`;
   })}`;
 }
+
+/** A server date or timestamp in a display pattern. */
+export function shown(value: unknown, pattern: string): string {
+  const read = readDate(value, SERVER_TIMESTAMP_FORMAT);
+  return read ? read.format(pattern) : 'Invalid date';
+}
+
+export const period = (item: TimetableItem): string =>
+  `${shown(item.startDate, displayDateFormat)} - ${shown(item.endDate, displayDateFormat)}`;
+
+/** The status badge: its caption and class. */
+export function badge(status: string | undefined): TemplateResult {
+  const caption =
+    status === 'P'
+      ? text('i18n', 'General.Pending')
+      : status === 'A'
+        ? text('i18n', 'General.Approved')
+        : text('i18n', 'General.Rejected');
+  return html`<span class="tt-badge tt-badge-${status}">${caption}</span>`;
+}
+
+/** One "label: value" line of a card. */
+export const line = (label: string, value: unknown): TemplateResult =>
+  html`<div class="tt-line">${label}: ${String(value ?? '')}</div>`;

@@ -120,3 +120,77 @@ test('the timetable does not apply to a crew member of schooling type "N"', asyn
   expect(await sandboxLog(page, 'GetStaffSchoolYearCalendar')).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+test('an approved timetable leads to its photos, the marked month, the week of school hours and Edit', async ({
+  page,
+  pageErrors,
+}) => {
+  await signInCrew(page, 'crew@harbourfoods.test', 'crew1234', 'V');
+  await page.evaluate(() => {
+    window.location.hash = '#/schoolScheduleList-new';
+  });
+  // The approved card that was submitted again after a rejection.
+  await page.locator('.tt-card', { hasText: 'Approved' }).first().click();
+  await expect(page).toHaveURL(/#\/viewSchoolSchedule$/);
+  await expect(page.locator('#rightMenu')).toHaveText('Edit');
+  await expect(page.locator('#ttStatusBar')).toHaveText('APPROVED');
+  await page.locator('#ttViewAttachment').click();
+  await expect(page.locator('#ttPhotos img')).toHaveCount(1);
+  await page.locator('#ttPhotos button').first().click();
+  await expect(page.locator('#imageExpansion')).toHaveJSProperty('open', true);
+  await page.locator('.image-expansion-close').click();
+  await noSeriousViolations(page);
+
+  await page.locator('#ttStatusBar').click();
+  await expect(page).toHaveURL(/#\/schoolScheduleMonth-new$/);
+  await expect(page.locator('.tt-school-day').first()).toBeVisible();
+  await noSeriousViolations(page);
+
+  await page.locator('.tt-school-day').first().click();
+  await expect(page).toHaveURL(/#\/schoolScheduleWeek-new$/);
+  await expect(page.locator('#mainCalendarBox .schoolBlock').first()).toBeVisible();
+  // A week gone by lies inside the lock period.
+  await page.locator('#rightMenu').click();
+  const alert = page.locator('dialog[data-dialog="alert"]');
+  await expect(alert.locator('.dialog-message')).toHaveText(
+    'You are not allowed to amend the schedule for this week',
+  );
+  await alert.locator('button').click();
+  // Weeks further on are open for an edit.
+  for (let i = 0; i < 20 && /schoolScheduleWeek/.test(page.url()); i++) {
+    await page.locator('#next').click();
+    await page.locator('#rightMenu').click();
+    if (await alert.isVisible()) await alert.locator('button').click();
+  }
+  await expect(page).toHaveURL(/#\/addSchoolSchedule$/);
+  await expect(page.locator('#ttModeBanner')).toHaveText('EDIT');
+  await expect(page.locator('#schoolYearText')).toHaveText(/^\d{4} - \d{4}$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the calendar icon opens the annual school calendar, which steps through its years', async ({
+  page,
+  pageErrors,
+}) => {
+  await signInCrew(page, 'crew@harbourfoods.test', 'crew1234', 'V');
+  await page.evaluate(() => {
+    window.location.hash = '#/schoolScheduleList-new';
+  });
+  await page.locator('#ttViewCalendar').click();
+  await expect(page).toHaveURL(/#\/viewCalendar$/);
+  const caption = page.locator('#ttSchoolYear');
+  await expect(caption).toHaveText(/School Year \d{4} - \d{4}/);
+  const latest = await caption.textContent();
+  await expect(page.locator('#ttCalendarList .tt-cal-term')).toHaveCount(3);
+  await expect(page.locator('#ttCalendarList .tt-cal-break')).toHaveCount(3);
+  await noSeriousViolations(page);
+  await page.locator('#nextCalendar').click();
+  await expect(caption).not.toHaveText(latest ?? '');
+  await page.locator('#previousCalendar').click();
+  await expect(caption).toHaveText(latest ?? '');
+  await page.locator('#previousCalendar').click();
+  // Three terms and two breaks: the last term stands alone.
+  await expect(page.locator('#ttCalendarList .tt-cal-term')).toHaveCount(3);
+  await expect(page.locator('#ttCalendarList .tt-cal-break')).toHaveCount(2);
+  expect(pageErrors).toEqual([]);
+});

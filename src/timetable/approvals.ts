@@ -1,0 +1,147 @@
+/**
+ * What the month and week views read from a history: every approve action as an entry of its
+ * own, the latest approval of each period start, and the days of the school breaks. A day has
+ * school when an entry covers it and gives hours on its weekday, outside every break.
+ */
+import { dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
+import type { Dayjs } from '../core/dayjs';
+import {
+  type HourField,
+  type StaffSchoolTimeTable,
+  type StaffSchoolYearCalendar,
+  type TimeTableAction,
+  type TimeTablePart,
+  timestampValue,
+} from './records';
+
+/** One action of one part, with the part's period and hours. */
+export type ApprovalEntry = Omit<TimeTablePart, 'action'> & { action: TimeTableAction; actionTime?: string };
+
+const DAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+
+/** A server date (or timestamp, read as its date) as a date-only value. */
+const dateOf = (text: unknown): Dayjs | null => readDate(text, SERVER_DATE_FORMAT);
+
+/** Every action of every part of every year, in the reply's order. */
+export function flatten(table: StaffSchoolTimeTable | undefined): ApprovalEntry[] {
+  const entries: ApprovalEntry[] = [];
+  for (const year of table?.years ?? []) {
+    for (const part of Array.isArray(year?.parts) ? year.parts : []) {
+      const { action, ...rest } = part;
+      for (const one of Array.isArray(action) ? action : []) {
+        entries.push({ ...rest, action: one, actionTime: one?.actionTime });
+      }
+    }
+  }
+  return entries;
+}
+
+/** Of the entries sharing a period start (as sent), only the one that comes last. */
+export function dropSupersededApprovals(entries: readonly ApprovalEntry[]): ApprovalEntry[] {
+  const last = new Map<string, ApprovalEntry>();
+  for (const entry of entries) last.set(String(entry.startDate), entry);
+  return entries.filter((entry) => last.get(String(entry.startDate)) === entry);
+}
+
+/** The approvals that count: "A" actions overlapping the window, by action time to the second, latest per start. */
+export function countingApprovals(
+  table: StaffSchoolTimeTable | undefined,
+  window: { startDate: string; endDate: string },
+): ApprovalEntry[] {
+  const from = dateOf(window.startDate);
+  const to = dateOf(window.endDate);
+  const approved = flatten(table).filter((entry) => {
+    if (entry.action?.status !== 'A') return false;
+    const start = dateOf(entry.startDate);
+    const end = dateOf(entry.endDate);
+    return !!start && !!end && !!from && !!to && !start.isAfter(to) && !end.isBefore(from);
+  });
+  approved.sort((a, b) => timestampValue(a.actionTime, true) - timestampValue(b.actionTime, true));
+  return dropSupersededApprovals(approved);
+}
+
+/** The days of every "Break" part (both ends), as server dates. */
+export function breakDates(calendar: StaffSchoolYearCalendar | undefined): Set<string> {
+  const days = new Set<string>();
+  for (const year of calendar?.years ?? []) {
+    for (const part of Array.isArray(year?.parts) ? year.parts : []) {
+      if (part?.partType !== 'Break') continue;
+      const last = dateOf(part.endDate);
+      for (let day = dateOf(part.startDate); day && last && !day.isAfter(last); day = day.add(1, 'day')) {
+        days.add(day.format(SERVER_DATE_FORMAT));
+      }
+    }
+  }
+  return days;
+}
+
+/** The entry's hours on the day's weekday, when its start is there and the day lies in its period. */
+export function hoursOn(entry: ApprovalEntry, day: Dayjs): { start: string; end: string } | undefined {
+  const start = dateOf(entry.startDate);
+  const end = dateOf(entry.endDate);
+  if (!start || !end || day.isBefore(start, 'day') || day.isAfter(end, 'day')) return undefined;
+  const key = DAY_KEYS[day.day()];
+  const from = entry[`${key}Start` as HourField];
+  if (from === null || from === undefined) return undefined;
+  return { start: String(from), end: String(entry[`${key}End` as HourField] ?? '') };
+}
+
+/** Of the given client dates, those with school hours outside the breaks. */
+export function schoolDays(
+  entries: readonly ApprovalEntry[],
+  breaks: Set<string>,
+  clientDates: readonly string[],
+): Set<string> {
+  const marked = new Set<string>();
+  for (const clientDate of clientDates) {
+    const day = readDate(clientDate, dateFn.clientDateFormat);
+    if (!day || breaks.has(day.format(SERVER_DATE_FORMAT))) continue;
+    if (entries.some((entry) => hoursOn(entry, day))) marked.add(clientDate);
+  }
+  return marked;
+}
+
+/** One date's blocks, as the week grid's school renderer takes them. */
+export interface DayBlocks {
+  blocks: Array<{ start: string; end: string; date: string; [field: string]: unknown }>;
+  [field: string]: unknown;
+}
+
+/** The week's day entries: blocks per date in the order dates first got one, entries in order. */
+export function weekBlocks(
+  entries: readonly ApprovalEntry[],
+  breaks: Set<string>,
+  clientDates: readonly string[],
+): DayBlocks[] {
+  const byDate = new Map<string, DayBlocks>();
+  const days = clientDates
+    .map((clientDate) => ({ clientDate, day: readDate(clientDate, dateFn.clientDateFormat) }))
+    .filter(
+      (d): d is { clientDate: string; day: Dayjs } =>
+        !!d.day && !breaks.has(d.day.format(SERVER_DATE_FORMAT)),
+    );
+  for (const entry of entries) {
+    for (const { clientDate, day } of days) {
+      const hours = hoursOn(entry, day);
+      if (!hours) continue;
+      let record = byDate.get(clientDate);
+      if (!record) {
+        record = { blocks: [] };
+        byDate.set(clientDate, record);
+      }
+      record.blocks.push({ ...hours, date: clientDate });
+    }
+  }
+  return [...byDate.values()];
+}
+
+/** The Edit lock: refused while the week's start (00:00 of the day before its first day) is not after now plus the lock. */
+export function editLocked(rangeStart: string, availLock: string | null, now: Date = new Date()): boolean {
+  const weeks = Number(availLock);
+  const lock = availLock === null || availLock.trim() === '' || !Number.isFinite(weeks) ? 0 : weeks;
+  const day = dateOf(rangeStart);
+  if (!day) return true;
+  const start = new Date(day.year(), day.month(), day.date());
+  const lockEnd = now.valueOf() + lock * 7 * 86_400_000;
+  return start.valueOf() - lockEnd <= 0;
+}

@@ -1,0 +1,86 @@
+/**
+ * The crew member's month of school days: a day is marked when an approved timetable gives
+ * hours on its weekday inside its period, outside the school breaks. A day opens its week.
+ */
+import { html, render } from 'lit-html';
+import { SERVER_DATE_FORMAT } from '../core/date-fn';
+import { dayjs } from '../core/dayjs';
+import { normalHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import { hub } from '../core/hub';
+import { isSuccess } from '../core/protocol';
+import { router } from '../core/router';
+import type { Screen } from '../core/screen';
+import { checkSession } from '../core/session';
+import { sideMenuDisplay } from '../core/side-menu';
+import { text } from '../core/texts';
+import { store } from '../platform/store';
+import { calendarMonth } from '../schedule';
+import { breakDates, countingApprovals, schoolDays } from './approvals';
+import { readTimeTable } from './records';
+import { calendarsOf, ownRef, timetableService, yearsWindow } from './service';
+import { backElement, setHeaderCells } from './ui';
+
+/** The year of the month on screen, from the grid's header. */
+function shownYear(): number {
+  return Number(document.getElementById('year')?.dataset.year) || dayjs().year();
+}
+
+export function schoolScheduleMonthCtrlNew(screen: Screen): void {
+  findHelp('schoolScheduleMonth');
+  normalHeader();
+  setHeaderCells(backElement(false), text('i18n', 'SchoolTimetable.Admin_Title'), null);
+  render(html`<div class="tt-screen"><div id="scheduleBody" class="tt-month"></div></div>`, screen.area);
+  calendarMonth.compileCalendarMonth();
+  hub.locationPathLeft = 'viewSchoolSchedule';
+  hub.locationPathRight = '';
+  sideMenuDisplay();
+
+  // Only the latest load marks: quick steps never mix months.
+  let generation = 0;
+  const getSchSchedule = async () => {
+    const load = ++generation;
+    const year = shownYear();
+    const calendar = await timetableService.getCalendar(
+      [ownRef()],
+      {
+        startDate: dayjs(new Date(year - 1, 0, 1)).format(SERVER_DATE_FORMAT),
+        endDate: dayjs(new Date(year + 1, 11, 31)).format(SERVER_DATE_FORMAT),
+      },
+      screen.send,
+    );
+    checkSession(calendar.status);
+    if (load !== generation || !isSuccess(calendar.status)) return;
+    const breaks = breakDates(calendarsOf(calendar)[0]);
+    const window = yearsWindow(20, 'Dec31');
+    const history = await timetableService.getHistory([ownRef()], window, screen.send);
+    checkSession(history.status);
+    if (load !== generation || !isSuccess(history.status)) return;
+    const entries = countingApprovals(readTimeTable(history.responseValue?.[0]?.timeTable), window);
+    const cells = [...document.querySelectorAll<HTMLElement>('#dateName .date[data-date]')];
+    const marked = schoolDays(
+      entries,
+      breaks,
+      cells.map((cell) => cell.dataset.date ?? ''),
+    );
+    for (const cell of cells) {
+      if (marked.has(cell.dataset.date ?? ''))
+        cell.querySelector('.dateNumber')?.classList.add('tt-school-day');
+    }
+  };
+
+  for (const id of ['previousMonth', 'nextMonth']) {
+    document
+      .getElementById(id)
+      ?.addEventListener('click', () => void getSchSchedule(), { signal: screen.signal });
+  }
+  calendarMonth.goToScheduleWeek = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const number = target?.closest('.dateNumber');
+    const date = number?.closest<HTMLElement>('.date')?.dataset.date;
+    if (!number || !date) return;
+    store.set('date', date);
+    router.go('/schoolScheduleWeek-new');
+  };
+  void getSchSchedule();
+}

@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../core/router', () => ({ router: { go: vi.fn(), current: vi.fn(() => '/viewCalendar') } }));
+
+import { hub } from '../core/hub';
+import { store } from '../platform/store';
+import { flush, scriptedServer } from '../testing/fake-server';
+import { mountScreen } from '../testing/screen';
+import { schCalendarDetailCtrlNew } from './manager-school-calendar-detail-new';
+import { schoolScheduleMonthCtrlNew } from './school-schedule-month-new';
+import { viewCalendarCtrlNew } from './view-calendar';
+import { viewSchoolScheduleCtrlNew } from './view-school-schedule';
+
+const rows = () =>
+  [...document.querySelectorAll('#ttCalendarList .tt-cal-row')].map(
+    (r) => r.querySelector('span')?.textContent,
+  );
+const caption = () => document.getElementById('ttSchoolYear')?.textContent;
+const term = (startDate: string) => ({ partType: 'Term', startDate, endDate: startDate });
+const pause = (startDate: string) => ({ partType: 'Break', startDate, endDate: startDate });
+
+function page(controller: Parameters<typeof mountScreen>[0]) {
+  document.body.innerHTML = '<div id="headerBar"></div>';
+  return mountScreen(controller);
+}
+
+const calendarReply = (years: unknown[]) => ({
+  status: '0',
+  data: { containers: [{ containerData: [{ facetData: [{ id: { objectId: 'E-1' }, years }] }] }] },
+});
+
+beforeEach(() => {
+  store.set('session', 'S');
+  store.set('instanceSelected', 'I');
+  store.set('staffId', 'E-1');
+});
+
+describe('annual school calendar', () => {
+  it('opens on the latest year, pairs breaks by position, and steps with wrap-around', async () => {
+    scriptedServer({
+      GetStaffSchoolYearCalendar: calendarReply([
+        {
+          year: 2019,
+          parts: [
+            term('2018/09/01'),
+            pause('2018/12/20'),
+            pause('2019/04/01'),
+            pause('2019/07/01'),
+            term('2019/01/05'),
+          ],
+        },
+        { year: '2020', parts: [term('2019/09/01')] },
+        { year: 2022, parts: [] },
+        {
+          year: 2021,
+          parts: [
+            term('2020/09/01'),
+            pause('2020/12/20'),
+            term('2021/01/05'),
+            pause('2021/04/01'),
+            term('2021/04/15'),
+          ],
+        },
+      ]),
+    });
+    page(viewCalendarCtrlNew);
+    await flush();
+    expect(caption()).toBe('School Year 2020 - 2021');
+    expect(rows()).toEqual(['1 Term', 'Break', '2 Term', 'Break', '3 Term']);
+    const previous = document.getElementById('previousCalendar')!;
+    const next = document.getElementById('nextCalendar')!;
+    previous.click();
+    expect(caption()).toBe('School Year 2019 - 2020');
+    previous.click();
+    // Two terms and three breaks: the third break is left out.
+    expect([caption(), ...rows()]).toEqual(['School Year 2018 - 2019', '1 Term', 'Break', '2 Term', 'Break']);
+    previous.click();
+    expect(caption()).toBe('School Year 2020 - 2021');
+    next.click();
+    expect(caption()).toBe('School Year 2018 - 2019');
+  });
+
+  it.each([
+    ['list', 'managerSchoolCalendarList-new'],
+    ['schedule', 'schoolScheduleDetail-new'],
+  ])('the manager\'s view from "%s" shows the lowest stored year with the staff line', (back, target) => {
+    store.set('backSchool', back);
+    store.setJson('schoolCalendar', {
+      2022: { terms: [], breaks: [], staffName: 'B', staffId: 'E-2' },
+      2021: {
+        terms: [{ startDate: '2020/09/01', endDate: '2020/12/18' }],
+        breaks: [],
+        staffName: '<b>Ann</b>',
+        staffId: 'E-1',
+      },
+    });
+    page(schCalendarDetailCtrlNew);
+    expect(hub.locationPathLeft).toBe(target);
+    expect(document.getElementById('ttStaffLine')?.textContent).toBe('<b>Ann</b> [E-1]');
+    expect(caption()).toBe('School Year 2020 - 2021');
+    expect(
+      document.querySelector('#ttCalendarList .tt-cal-term')?.textContent?.replace(/\s+/g, ' ').trim(),
+    ).toBe('1 Term 01 Sep 2020 18 Dec 2020');
+  });
+
+  it.each([['{broken'], ['[1,2]'], [null]])(
+    'an unreadable stored calendar or timetable (%s) gives an empty screen',
+    (stored) => {
+      if (stored !== null) {
+        store.set('schoolCalendar', stored);
+        store.set('timetableselected', stored);
+      }
+      const server = scriptedServer({});
+      expect(() => page(schCalendarDetailCtrlNew)).not.toThrow();
+      expect(document.getElementById('body')?.textContent?.trim()).toBe('');
+      expect(() => page(viewSchoolScheduleCtrlNew)).not.toThrow();
+      expect(document.getElementById('body')?.textContent?.trim()).toBe('');
+      expect(server.commands()).toEqual([]);
+    },
+  );
+});
+
+describe('month view loads', () => {
+  it('only the latest load marks: a late reply for another month draws nothing', async () => {
+    store.set('date', '2024/03/10');
+    store.set('startDay', 'mo');
+    const held: Array<(reply: unknown) => void> = [];
+    const history = {
+      status: '0',
+      responseValue: [
+        {
+          timeTable: JSON.stringify({
+            years: [
+              {
+                year: 2024,
+                parts: [
+                  {
+                    startDate: '2024/02/01',
+                    endDate: '2024/04/30',
+                    monStart: '08:00',
+                    monEnd: '09:00',
+                    action: [{ status: 'A', actionTime: '2024/01/01 10:00:00.000' }],
+                  },
+                ],
+              },
+            ],
+          }),
+        },
+      ],
+    };
+    let calls = 0;
+    let histories = 0;
+    const { setTransport } = await import('../platform/http');
+    setTransport(async (_url, init) => {
+      const command = new URLSearchParams(init.body ?? '').get('command');
+      if (command === 'GetStaffSchoolTimeTableHistory') histories++;
+      const reply = command === 'GetStaffSchoolYearCalendar' ? calendarReply([]) : history;
+      // The first load's calendar reply comes last.
+      if (command === 'GetStaffSchoolYearCalendar' && calls++ === 0)
+        return new Promise((resolve) =>
+          held.push(() => resolve({ status: 200, text: JSON.stringify(reply) })),
+        );
+      return { status: 200, text: JSON.stringify(reply) };
+    });
+    page(schoolScheduleMonthCtrlNew);
+    document.getElementById('nextMonth')!.click();
+    await flush();
+    const marked = () => [...document.querySelectorAll('.tt-school-day')].map((n) => n.textContent);
+    expect(marked()).toEqual(['1', '8', '15', '22', '29']);
+    held[0](undefined);
+    await flush();
+    expect(document.getElementById('month')?.dataset.month).toBe('April');
+    expect(marked()).toEqual(['1', '8', '15', '22', '29']);
+    // The stale load stops at its calendar reply: it never asks for the history.
+    expect(histories).toBe(1);
+  });
+});
