@@ -44,6 +44,7 @@ export const labelMaps: Record<string, Record<string, string>> = {
     'General.Cancel': 'Cancel',
     'General.Warning': 'Warning!',
     'StaffRequest.Title_Description': 'Staff Request',
+    'SwapShift.Violation_MinimumRest': '%1 would get less than %2 hours of rest between two shifts',
   },
   de: {
     login: 'Anmelden',

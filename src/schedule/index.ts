@@ -8,6 +8,11 @@ export const routes: RouteEntry[] = [
     load: () => import('./schedule-month').then((m) => m.scheduleMonthCtrl),
   },
   {
+    path: '/scheduleWeek',
+    controller: 'scheduleWeekCtrl',
+    load: () => import('./schedule-week').then((m) => m.scheduleWeekCtrl),
+  },
+  {
     path: '/scheduleDay',
     controller: 'scheduleDayCtrl',
     load: () => import('./schedule-day').then((m) => m.scheduleDayCtrl),
@@ -16,6 +21,16 @@ export const routes: RouteEntry[] = [
     path: '/scheduleDayCache',
     controller: 'scheduleDayCacheCtrl',
     load: () => import('./schedule-day-cache').then((m) => m.scheduleDayCacheCtrl),
+  },
+  {
+    path: '/managerSwap',
+    controller: 'managerSwapCtrl',
+    load: () => import('./manager-swap').then((m) => m.managerSwapCtrl),
+  },
+  {
+    path: '/selectStaffSwap',
+    controller: 'selectStaffSwapCtrl',
+    load: () => import('./select-staff-swap').then((m) => m.selectStaffSwapCtrl),
   },
 ];
 
