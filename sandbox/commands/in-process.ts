@@ -1,6 +1,6 @@
 /** Test helpers: the app's requests routed into an in-process sandbox, and a signed-in store. */
-import { setTransport } from '../../src/platform/http.ts';
 import { store } from '../../src/platform/store.ts';
+import { useSandbox } from '../../src/testing/fake-server.ts';
 import { md5Hex } from '../seed.ts';
 import { createSandbox, type Sandbox } from '../server.ts';
 
@@ -13,12 +13,9 @@ export function post(sb: Sandbox, pairs: Record<string, string>): AnyReply {
   return JSON.parse(sb.handle(new URLSearchParams({ external: 'html', ...pairs }).toString()).body);
 }
 
-/** Routes the app's requests into the sandbox. */
+/** Routes the app's requests into the sandbox (through the app tests' one fake server). */
 export function route(sb: Sandbox): void {
-  setTransport(async (_url, init) => {
-    const { status, body } = sb.handle(init.body ?? '');
-    return { status, text: body };
-  });
+  useSandbox(sb);
 }
 
 /**

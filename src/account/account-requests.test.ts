@@ -2,18 +2,8 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { idleWatch } from '../core/request-hooks';
 import { router } from '../core/router';
 import { store } from '../platform/store';
-import {
-  mountShell,
-  names,
-  openAt,
-  press,
-  resetHub,
-  settle,
-  tap,
-  type,
-  useScript,
-  value,
-} from '../testing/account-harness';
+import { names, settle, useScript, value } from '../testing/fake-server';
+import { mountShell, openAt, pressButton, resetHub, tap, type } from '../testing/shell';
 
 beforeEach(() => {
   mountShell();
@@ -57,7 +47,7 @@ const activate = async () => {
     type(id, 'x@y.z');
   tap('rightMenu');
   await settle();
-  press('Confirm');
+  pressButton('Confirm');
   await settle();
 };
 const changePassword = async () => {
@@ -65,14 +55,14 @@ const changePassword = async () => {
   for (const id of ['currentPassword', 'newPassword', 'confirmNewPassword']) type(id, 'pw');
   tap('rightMenu');
   await settle();
-  press('Confirm');
+  pressButton('Confirm');
   await settle();
 };
 const deleteAccount = async () => {
   await openAt('/myAccount');
   tap(document.querySelector('.delete-account')!);
   await settle();
-  press('Confirm');
+  pressButton('Confirm');
   await settle();
 };
 const changeLanguageTo = async () => {

@@ -4,19 +4,8 @@ import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
 import { router } from '../core/router';
 import { store } from '../platform/store';
-import {
-  mountShell,
-  names,
-  openAt,
-  resetHub,
-  sentTo,
-  settle,
-  signIn,
-  tap,
-  useSandbox,
-  useScript,
-  value,
-} from '../testing/account-harness';
+import { names, sentTo, settle, signInAt, useSandbox, useScript, value } from '../testing/fake-server';
+import { mountShell, openAt, resetHub, tap } from '../testing/shell';
 
 let routerGo: ReturnType<typeof vi.spyOn>;
 const savedTexts = { ...hub.globalization };
@@ -36,7 +25,7 @@ const rows = () => [...document.querySelectorAll<HTMLButtonElement>('.language-l
 describe('language list', () => {
   it('lists the ten languages with the current one marked, then sends, stores and merges the choice', async () => {
     const sb = useSandbox();
-    signIn(sb, 'crew@harbourfoods.test', 'crew1234');
+    signInAt(sb, 'crew@harbourfoods.test', 'crew1234');
     store.set('tokenId', 'push-token-1');
     store.set('moduleId', 'KIV');
     store.set('customerId', 'BrxNL');

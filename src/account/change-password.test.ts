@@ -2,21 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from '../core/digest';
 import { idleWatch } from '../core/request-hooks';
 import { router } from '../core/router';
-import {
-  mountShell,
-  names,
-  openAt,
-  press,
-  resetHub,
-  sentTo,
-  settle,
-  shownDialogs,
-  signIn,
-  tap,
-  type,
-  useSandbox,
-  value,
-} from '../testing/account-harness';
+import { names, sentTo, settle, signInAt, useSandbox, value } from '../testing/fake-server';
+import { mountShell, openAt, pressButton, resetHub, shownDialogs, tap, type } from '../testing/shell';
 
 const REQUIRED = 'Please fill in the *required field(s)';
 
@@ -44,7 +31,7 @@ describe('change password', () => {
 
   it('checks the fields, then sends the three digests with the account id and the session last', async () => {
     const sb = useSandbox();
-    signIn(sb, 'crew@harbourfoods.test', 'crew1234');
+    signInAt(sb, 'crew@harbourfoods.test', 'crew1234');
     await openAt('/changePassword');
     expect([text('leftMenu'), text('middleMenu'), text('rightMenu')]).toEqual([
       'Cancel',
@@ -55,27 +42,27 @@ describe('change password', () => {
     tap('rightMenu');
     await settle();
     expect(messages()).toEqual([REQUIRED]);
-    press('OK');
+    pressButton('OK');
     fill('crew1234', 'next', 'nxet');
     tap('rightMenu');
     await settle();
     expect(messages()).toEqual(['Your passwords do not match']);
-    press('OK');
+    pressButton('OK');
 
     fill('wrong', 'next', 'next');
     tap('rightMenu');
     await settle();
     expect(shownDialogs()[0]).toMatchObject({ title: 'Change Password', message: 'Confirm?' });
-    press('Confirm');
+    pressButton('Confirm');
     await settle();
     expect(messages()).toEqual(['Invalid Password']);
-    press('OK');
+    pressButton('OK');
     expect(router.current()).toBe('/changePassword');
 
     fill('crew1234', 'next', 'next');
     tap('rightMenu');
     await settle();
-    press('Confirm');
+    pressButton('Confirm');
     await settle();
     const attempts = sentTo(sb, 'ChangePassword');
     expect(attempts).toHaveLength(2);
@@ -91,7 +78,7 @@ describe('change password', () => {
     expect(value(attempts[1], 'newPassword')).toBe(passwordDigest('next'));
     expect(value(attempts[1], 'staffId')).toBe('A-1001');
     expect(shownDialogs()[0]).toMatchObject({ title: 'Successful', message: 'Your password is changed' });
-    press('OK');
+    pressButton('OK');
     await settle();
     expect(go).toHaveBeenLastCalledWith('/login');
     expect(sentTo(sb, 'Logout')).toEqual([]);

@@ -3,17 +3,8 @@ import { REPORT_DRAFT_KEY as DRAFT_KEY } from '../core/keys';
 import { router } from '../core/router';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
-import {
-  mountShell,
-  openAt,
-  press,
-  resetHub,
-  settle,
-  shownDialogs,
-  tap,
-  useScript,
-  value,
-} from '../testing/account-harness';
+import { settle, useScript, value } from '../testing/fake-server';
+import { mountShell, openAt, pressButton, resetHub, shownDialogs, tap } from '../testing/shell';
 
 let routerGo: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -65,13 +56,13 @@ describe('My Account', () => {
     expect(shownDialogs()).toEqual([
       { kind: 'confirm', title: '', message: 'Confirm Deletion', buttons: ['Confirm', 'Cancel'] },
     ]);
-    press('Cancel');
+    pressButton('Cancel');
     await settle();
     expect(sent).toEqual([]);
 
     tap(deleteRows()[0]);
     await settle();
-    press('Confirm');
+    pressButton('Confirm');
     await settle();
     expect(sent.map((f) => value(f, 'command'))).toEqual(['ExecutePluginFunction', 'Logout']);
     expect(value(sent[0], 'functionName')).toBe('DeleteAccount');
@@ -91,13 +82,13 @@ describe('My Account', () => {
     await openAt('/myAccount');
     tap(deleteRows()[0]);
     await settle();
-    press('Confirm');
+    pressButton('Confirm');
     await settle();
     expect(shownDialogs()).toEqual([
       { kind: 'alert', title: 'Warning!', message: 'Error encountered', buttons: ['OK'] },
     ]);
     expect(store.get(DRAFT_KEY)).toBeNull();
-    press('OK');
+    pressButton('OK');
     await settle();
     expect(routerGo).toHaveBeenLastCalledWith('/login');
   });
@@ -112,7 +103,7 @@ describe('My Account', () => {
     await openAt('/myAccount');
     tap(deleteRows()[0]);
     await settle();
-    press('Confirm');
+    pressButton('Confirm');
     await settle();
     expect(store.get(DRAFT_KEY)).toBeNull();
   });
@@ -124,7 +115,7 @@ describe('My Account', () => {
     await openAt('/myAccount');
     tap(deleteRows()[0]);
     await settle();
-    press('Confirm');
+    pressButton('Confirm');
     await settle();
     expect(sent.map((f) => value(f, 'command'))).toEqual(['ExecutePluginFunction']);
     expect(store.get(DRAFT_KEY)).toBe('{}');

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { store } from '../platform/store';
+import { flush, PENDING, type ScriptedReply as Reply, serve, settled } from '../testing/fake-server';
 import { dateFn } from './date-fn';
 import { command, type DataObject, PUT_FACET_COMMAND } from './facet';
 import { hub } from './hub';
-import { flush, PENDING, type ScriptedReply as Reply, serve, settled } from './test-transport';
 
 const alerts = () =>
   [...document.querySelectorAll('dialog[data-dialog="alert"]')].map((d) => ({

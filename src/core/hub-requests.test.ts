@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRequestHooks, setTransport } from '../platform/http';
 import { store } from '../platform/store';
+import { flush, PENDING, type ScriptedReply as Reply, serve, settled } from '../testing/fake-server';
 import {
   countUnviewed,
   getNotificationCounter,
@@ -8,7 +9,6 @@ import {
   isUnviewed,
   updateNotification,
 } from './hub-requests';
-import { flush, PENDING, type ScriptedReply as Reply, serve, settled } from './test-transport';
 
 const note = (viewed: unknown) => ({
   type: 'PublishSchedule',

@@ -3,19 +3,8 @@ import { router } from '../core/router';
 import { setTransport } from '../platform/http';
 import { simulator } from '../platform/simulator';
 import { store } from '../platform/store';
-import {
-  go,
-  mountShell,
-  names,
-  openAt,
-  resetHub,
-  sentTo,
-  settle,
-  signIn,
-  tap,
-  useSandbox,
-  useScript,
-} from '../testing/account-harness';
+import { names, sentTo, settle, signInAt, useSandbox, useScript } from '../testing/fake-server';
+import { go, mountShell, openAt, resetHub, tap } from '../testing/shell';
 import { faqUserType, questionsOf } from './faq-rules';
 
 let routerGo: ReturnType<typeof vi.spyOn>;
@@ -60,7 +49,7 @@ describe('FAQ rules', () => {
 describe('FAQ screens', () => {
   it('loads the modules for the user type, keeps the reply and opens a module', async () => {
     const sb = useSandbox();
-    signIn(sb, 'manager@harbourfoods.test', 'manager1234');
+    signInAt(sb, 'manager@harbourfoods.test', 'manager1234');
     await openAt('/faqModule');
     await settle();
     const [fields] = sentTo(sb, 'GetFaq');

@@ -5,22 +5,8 @@ import { camera } from '../platform/camera';
 import { setTransport } from '../platform/http';
 import { simulator } from '../platform/simulator';
 import { store } from '../platform/store';
-import {
-  mountShell,
-  names,
-  openAt,
-  press,
-  resetHub,
-  sentTo,
-  settle,
-  shownDialogs,
-  signIn,
-  tap,
-  type,
-  useSandbox,
-  useScript,
-  value,
-} from '../testing/account-harness';
+import { names, sentTo, settle, signInAt, useSandbox, useScript, value } from '../testing/fake-server';
+import { mountShell, openAt, pressButton, resetHub, shownDialogs, tap, type } from '../testing/shell';
 import { CAMERA_PREFIX, DRAFT_KEY, LIBRARY_PREFIX, type ReportDraft, readDraft } from './report-draft';
 
 const nextPhotos = (photos: string[]) => (simulator.device.nextPhotos as (p: string[]) => void)(photos);
@@ -53,7 +39,7 @@ async function addFromSheet(choice: 'Camera' | 'Choose Existing', photos: string
     title: '',
     buttons: ['Camera', 'Choose Existing', 'Cancel'],
   });
-  press(choice);
+  pressButton(choice);
   await settle(10);
 }
 
@@ -70,7 +56,7 @@ const storedDraft = (over: Partial<ReportDraft> = {}): ReportDraft => ({
 describe('report an issue', () => {
   it('sends the form with the bare pictures in screen order, after a middle one was removed', async () => {
     const sb = useSandbox();
-    signIn(sb, 'crew@harbourfoods.test', 'crew1234');
+    signInAt(sb, 'crew@harbourfoods.test', 'crew1234');
     store.set('suId', 'SU-101');
     await openAt('/reportAnIssue');
     await settle();
@@ -145,7 +131,7 @@ describe('report an issue', () => {
 
   it('a report sent just before the user leaves drops its draft and pulls no one back', async () => {
     const sb = useSandbox();
-    signIn(sb, 'crew@harbourfoods.test', 'crew1234');
+    signInAt(sb, 'crew@harbourfoods.test', 'crew1234');
     await openAt('/reportAnIssue');
     await settle();
     type('phoneNumber', '5551234');
@@ -286,7 +272,7 @@ describe('report an issue', () => {
         buttons: ['OK'],
       },
     ]);
-    press('OK');
+    pressButton('OK');
     type('issueDescription', `${'d'.repeat(398)}😀😀`);
     expect(input('issueDescription').value).toBe(`${'d'.repeat(398)}😀`);
     type('issueSummary', 'a'.repeat(100));

@@ -3,20 +3,8 @@ import { passwordDigest } from '../core/digest';
 import { idleWatch } from '../core/request-hooks';
 import { router } from '../core/router';
 import { store } from '../platform/store';
-import {
-  mountShell,
-  openAt,
-  press,
-  resetHub,
-  sentTo,
-  settle,
-  shownDialogs,
-  tap,
-  type,
-  useSandbox,
-  useScript,
-  value,
-} from '../testing/account-harness';
+import { sentTo, settle, useSandbox, useScript, value } from '../testing/fake-server';
+import { mountShell, openAt, pressButton, resetHub, shownDialogs, tap, type } from '../testing/shell';
 
 const REQUIRED = 'Please fill in the *required field(s)';
 const NOT_REGISTERED = 'Your email is not registered or token is invalid, please look for your manager';
@@ -51,12 +39,12 @@ describe('register', () => {
     expect(shownDialogs()).toEqual([
       { kind: 'alert', title: 'Warning!', message: REQUIRED, buttons: ['OK'] },
     ]);
-    press('OK');
+    pressButton('OK');
     type('registerEmail', 'new@harbourfoods');
     tap('goToActivate');
     await settle();
     expect(messages()).toEqual(['Your email format is incorrect']);
-    press('OK');
+    pressButton('OK');
     expect(sb.state.log).toEqual([]);
 
     store.set('language', 'de');
@@ -78,7 +66,7 @@ describe('register', () => {
         'Your email address has been registered, please check your email inbox for instructions to activate your account.',
     });
     expect(go).not.toHaveBeenCalledWith('/activateAccount');
-    press('OK');
+    pressButton('OK');
     await settle();
     expect(router.current()).toBe('/activateAccount');
   });
@@ -106,7 +94,7 @@ describe('register', () => {
     tap('goToActivate');
     await settle();
     expect(shownDialogs()).toEqual([{ kind: 'alert', title: 'Warning!', message: shown, buttons: ['OK'] }]);
-    press('OK');
+    pressButton('OK');
     await settle();
     expect(router.current()).toBe('/register');
   });
@@ -155,12 +143,12 @@ describe('activate account', () => {
     tap('rightMenu');
     await settle();
     expect(messages()).toEqual([REQUIRED]);
-    press('OK');
+    pressButton('OK');
     fill(token, 'new@harbourfoods.test', 'pw-1', 'pw-2');
     tap('rightMenu');
     await settle();
     expect(messages()).toEqual(['Your passwords do not match']);
-    press('OK');
+    pressButton('OK');
 
     fill(token, 'new@harbourfoods.test', 'pw-1', 'pw-1');
     tap('rightMenu');
@@ -168,13 +156,13 @@ describe('activate account', () => {
     expect(shownDialogs()).toEqual([
       { kind: 'confirm', title: 'Activate Account', message: 'Confirm?', buttons: ['Confirm', 'Cancel'] },
     ]);
-    press('Cancel');
+    pressButton('Cancel');
     await settle();
     expect(sentTo(sb, 'FinalizeRegistration')).toEqual([]);
 
     tap('rightMenu');
     await settle();
-    press('Confirm');
+    pressButton('Confirm');
     await settle();
     expect(sentTo(sb, 'FinalizeRegistration')).toEqual([
       [
@@ -187,7 +175,7 @@ describe('activate account', () => {
       ],
     ]);
     expect(shownDialogs()[0]).toMatchObject({ title: 'Successful', message: 'Your email is activated' });
-    press('OK');
+    pressButton('OK');
     await settle();
     expect(go).toHaveBeenLastCalledWith('/login');
     expect(router.current()).toBe('/');
@@ -212,7 +200,7 @@ describe('activate account', () => {
     tap('rightMenu');
     await settle();
     expect(shownDialogs()[0].title).toBe('Change Password');
-    press('Confirm');
+    pressButton('Confirm');
     await settle();
     expect(value(sent[0], 'idValue')).toBe('not an address');
     expect(messages()).toEqual([NOT_REGISTERED]);
@@ -225,7 +213,7 @@ describe('activate account', () => {
     fill('123456', 'crew@harbourfoods.test', 'a', 'a');
     tap('rightMenu');
     await settle();
-    press('Confirm');
+    pressButton('Confirm');
     await settle();
     expect(messages()).toEqual(['Your password is changed']);
   });

@@ -1,5 +1,15 @@
-/** Test helper: a scripted server behind the request path, recording every request in order. */
+/**
+ * The one fake server of the screen and unit tests: behind the app's one request path it
+ * answers each request by a script, or hands it to an in-process sandbox, and records every
+ * request with its fields in order.
+ */
+import { md5Hex } from '../../sandbox/seed.ts';
+import { createSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { setTransport } from '../platform/http';
+import { store } from '../platform/store';
+
+/** One answer: a reply (sent as JSON), raw text, a transport failure, or no answer ever. */
+export type Answer = Record<string, unknown> | string | Error | 'network' | 'hold';
 
 export type Scripted =
   | Record<string, unknown>
@@ -13,23 +23,36 @@ export interface Sent {
   fields: URLSearchParams;
 }
 
-/** Answers each command by its script (a reply, a network failure, or no answer ever). */
+/** Puts `answer` behind the request path; `record` sees every request first, in order. */
+function fakeServer(
+  answer: (fields: URLSearchParams, body: string) => Answer,
+  record: (fields: URLSearchParams) => void,
+): void {
+  setTransport(async (_url, init) => {
+    const body = init.body ?? '';
+    const fields = new URLSearchParams(body);
+    record(fields);
+    const reply = answer(fields, body);
+    if (reply === 'network') throw new Error('offline');
+    if (reply instanceof Error) throw reply;
+    if (reply === 'hold') return new Promise(() => {});
+    return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply) };
+  });
+}
+
+const UNSCRIPTED = { status: '1', message: 'unscripted' };
+
+/** Answers each command by its script; an unscripted one gets `fallback`'s text, or a failure. */
 export function scriptedServer(script: Record<string, Scripted>, fallback?: (body: string) => string) {
   const sent: Sent[] = [];
-  setTransport(async (_url, init) => {
-    const fields = new URLSearchParams(init.body ?? '');
-    const command = fields.get('command') ?? '';
-    sent.push({ command, names: [...fields.keys()], fields });
-    let answer: Scripted | undefined = script[command];
-    if (typeof answer === 'function') answer = answer(fields);
-    if (answer === 'network') throw new Error('offline');
-    if (answer === 'hold') return new Promise(() => {});
-    if (answer === undefined) {
-      if (fallback) return { status: 200, text: fallback(init.body ?? '') };
-      return { status: 200, text: JSON.stringify({ status: '1', message: 'unscripted' }) };
-    }
-    return { status: 200, text: JSON.stringify(answer) };
-  });
+  fakeServer(
+    (fields, body) => {
+      const scripted = script[fields.get('command') ?? ''];
+      if (scripted === undefined) return fallback ? fallback(body) : UNSCRIPTED;
+      return typeof scripted === 'function' ? scripted(fields) : scripted;
+    },
+    (fields) => sent.push({ command: fields.get('command') ?? '', names: [...fields.keys()], fields }),
+  );
   return {
     sent,
     commands: () => sent.map((s) => s.command),
@@ -37,9 +60,89 @@ export function scriptedServer(script: Record<string, Scripted>, fallback?: (bod
   };
 }
 
+/** A reply body as a record (sent as JSON), raw text, or an Error (a transport failure). */
+export type ScriptedReply = Record<string, unknown> | string | Error;
+
+/** Answers every request through `answer`; gives the bodies as ordered pairs. */
+export function serve(answer: (fields: URLSearchParams) => ScriptedReply): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
+  fakeServer(answer, (fields) => sent.push(fields));
+  return sent;
+}
+
+/** Answers each command with what its handler returns (JSON); others fail. Gives the requests as field lists. */
+export function useScript(
+  handlers: Record<string, (fields: URLSearchParams) => unknown>,
+): Array<[string, string][]> {
+  const sent: Array<[string, string][]> = [];
+  fakeServer(
+    (fields) => {
+      const handler = handlers[fields.get('command') ?? ''];
+      return handler ? (handler(fields) as Answer) : { status: '1' };
+    },
+    (fields) => sent.push([...fields.entries()]),
+  );
+  return sent;
+}
+
+/** An in-process sandbox behind the request path (a fresh one unless given). */
+export function useSandbox(sb: Sandbox = createSandbox()): Sandbox {
+  setTransport(async (_url, init) => {
+    const reply = sb.handle(init.body ?? '');
+    return { status: reply.status, text: reply.body };
+  });
+  return sb;
+}
+
+/** The requests a sandbox received for one command, as ordered field lists. */
+export function sentTo(sb: Sandbox, command: string): Array<[string, string][]> {
+  return sb.state.log.filter((e) => e.command === command).map((e) => e.fields);
+}
+
+export const names = (fields: [string, string][]) => fields.map(([n]) => n);
+export const value = (fields: [string, string][], name: string) => fields.find(([n]) => n === name)?.[1];
+
+/** Signs in at the sandbox and writes the keys sign-in leaves for the screens; the log starts empty. */
+export function signInAt(sb: Sandbox, email: string, password: string, instanceId = 'HF-EAST'): void {
+  const reply = JSON.parse(
+    sb.handle(
+      new URLSearchParams({
+        external: 'html',
+        command: 'Login',
+        idType: 'email',
+        idValue: email,
+        password: md5Hex(password),
+      }).toString(),
+    ).body,
+  );
+  const account = sb.state.accounts.find((a) => a.email === email);
+  const membership = account?.memberships.find((m) => m.instanceId === instanceId);
+  if (!membership) throw new Error(`${email} is no member of ${instanceId}`);
+  store.set('session', reply.sessionId);
+  store.set('globalStaffId', reply.staffId);
+  store.set('staffId', membership.staffId);
+  store.set('instanceSelected', instanceId);
+  store.set('userType', membership.instanceType);
+  store.set('email', email);
+  store.set('language', 'en');
+  store.set('devicePlatform', 'Android');
+  sb.state.log.length = 0;
+}
+
 /** Lets every reply that is already in be handled. */
 export async function flush(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The same, under the name the account and help tests use. */
+export const settle = flush;
+
+export const PENDING = Symbol('pending');
+
+/** The promise's value once every reply is handled, or PENDING when it has not settled. */
+export async function settled<T>(promise: Promise<T>): Promise<T | typeof PENDING> {
+  await flush();
+  return Promise.race([promise, Promise.resolve(PENDING)]);
 }
 
 /** The open dialogs' messages. */
