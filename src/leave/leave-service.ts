@@ -39,6 +39,21 @@ export interface Application {
 const staffKey = (): Field => ['staffId', store.get('staffId')];
 const storeKey = (): Field => ['schedulingUnitId', store.get('storeSelected')];
 
+/** A manager's decision: the applicant's leave, the status, then the decision's own two fields in order. */
+function decisionFields(span: LeaveSpan, status: string, ...own: [Field, Field]): Field[] {
+  return accountFields(
+    hub.command.updateLeave,
+    ['staffId', span.staffId],
+    ['startDate', span.startDate],
+    ['endDate', span.endDate],
+    ['startTime', span.startTime],
+    ['endTime', span.endTime],
+    instanceField(),
+    ['status', status],
+    ...own,
+  );
+}
+
 export const leaveService = {
   /** One staff member's applications with these statuses in a window (server dates). */
   getStaffLeave(
@@ -119,36 +134,14 @@ export const leaveService = {
   /** A manager approves the applicant's whole leave. */
   approveLeave(send: Send, span: LeaveSpan) {
     return send(
-      accountFields(
-        hub.command.updateLeave,
-        ['staffId', span.staffId],
-        ['startDate', span.startDate],
-        ['endDate', span.endDate],
-        ['startTime', span.startTime],
-        ['endTime', span.endTime],
-        instanceField(),
-        ['status', 'approved'],
-        ['leaveApplicationId', span.leaveApplicationId],
-        ['reason', ''],
-      ),
+      decisionFields(span, 'approved', ['leaveApplicationId', span.leaveApplicationId], ['reason', '']),
     );
   },
 
   /** A manager rejects the leave with a reason. */
   rejectLeave(send: Send, span: LeaveSpan, reason: string) {
     return send(
-      accountFields(
-        hub.command.updateLeave,
-        ['staffId', span.staffId],
-        ['startDate', span.startDate],
-        ['endDate', span.endDate],
-        ['startTime', span.startTime],
-        ['endTime', span.endTime],
-        instanceField(),
-        ['status', 'rejected'],
-        ['reason', reason],
-        ['leaveApplicationId', span.leaveApplicationId],
-      ),
+      decisionFields(span, 'rejected', ['reason', reason], ['leaveApplicationId', span.leaveApplicationId]),
     );
   },
 

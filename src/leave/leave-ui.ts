@@ -1,7 +1,8 @@
 /** Shared pieces of the leave screens: texts, the header cells, icons and the alerts. */
 import { mdiChevronLeft } from '@mdi/js';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { hub } from '../core/hub';
+import { icon as pieceIcon, warn, setHeaderMenu as writeHeader } from '../core/screen-pieces';
 import { type TextKeys, text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 
@@ -10,9 +11,10 @@ export const g = (key: TextKeys['globalization']): string => text('globalization
 /** A single dialog text of the hub. */
 export const word = (key: TextKeys['hub']): string => text('hub', key);
 
-export function icon(path: string, className = 'leave-icon'): TemplateResult {
-  return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
-}
+/** An icon drawn from its path, styled as the leave screens' icons. */
+export const icon = (path: string, className = 'leave-icon'): TemplateResult => pieceIcon(path, className);
+
+export { warn };
 
 /** The Back element; marked, its tap returns to the landing page, else it follows `locationPathLeft`. */
 export function backElement(marked: boolean): TemplateResult {
@@ -21,37 +23,18 @@ export function backElement(marked: boolean): TemplateResult {
   >`;
 }
 
-type Cell = TemplateResult | string | null;
+type Cell = Parameters<typeof writeHeader>[0];
 
-/** Shows the header bar and its side cells and writes the three cells (null leaves one empty). */
+/** Writes the header cells (null leaves one empty) and the routes of the left and right taps. */
 export function setHeaderMenu(
   left: Cell,
   title: Cell,
   right: Cell,
   paths: { left?: string; right?: string } = {},
 ): void {
-  const bar = document.getElementById('headerBar');
-  if (bar) bar.hidden = false;
-  const cells: Array<[string, Cell]> = [
-    ['leftMenu', left],
-    ['middleMenu', title],
-    ['rightMenu', right],
-  ];
-  for (const [id, content] of cells) {
-    const cell = document.getElementById(id);
-    if (!cell) continue;
-    cell.hidden = false;
-    cell.replaceChildren();
-    delete (cell as { _$litPart$?: unknown })._$litPart$;
-    render(content ?? nothing, cell);
-  }
+  writeHeader(left, title, right);
   hub.locationPathLeft = paths.left ?? '';
   hub.locationPathRight = paths.right ?? '';
-}
-
-/** An alert titled "Warning!" with "OK". */
-export function warn(message: string): Promise<number> {
-  return dialogs.alert(message, word('warning'), word('ok'));
 }
 
 /** A confirm with the buttons "Confirm" and "Cancel"; true on Confirm. */
