@@ -7,12 +7,22 @@ import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Dayjs } from '../core/dayjs';
 import type { LabelId } from '../core/dictionaries/i18n';
+import { isSuccess } from '../core/protocol';
 import { never } from '../core/request';
 import type { Screen } from '../core/screen';
+import { checkSession } from '../core/session';
 import { type TextKeys, text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
-import { WEEKDAY_KEYS } from './period';
+import {
+  type SchedulingPeriod,
+  shiftServerDate,
+  shownPeriod,
+  toClient,
+  WEEKDAY_KEYS,
+  writePeriodKeys,
+} from './period';
+import { getSchedulingPeriodByDate, type PeriodReply } from './tav';
 import './shiftrequests.css';
 
 export const label = (id: LabelId): string => text('i18n', id);
@@ -191,4 +201,91 @@ export function pullToRefresh(
     options,
   );
   scroller.addEventListener('touchcancel', reset, options);
+}
+
+/**
+ * A period asker: hand it each "GetSchedulingPeriod" as it is sent; only the latest one's
+ * reply applies. A refusal shows the server's text; a reply without a period changes nothing.
+ */
+export function periodAsker(
+  onPeriod: (period: { startDate: string; endDate: string } & SchedulingPeriod) => void,
+) {
+  let generation = 0;
+  return (pending: Promise<PeriodReply>): void => {
+    const mine = ++generation;
+    void pending.then((reply) => {
+      checkSession(reply.status);
+      if (mine !== generation) return;
+      if (!isSuccess(reply.status)) {
+        void warn(messageOf(reply));
+        return;
+      }
+      const value = reply.responseValues;
+      if (value?.startDate)
+        onPeriod({ ...value, startDate: String(value.startDate), endDate: String(value.endDate) });
+    });
+  };
+}
+
+/**
+ * The day an arrow asks for: before `firstday` or after `lastday`, read now. Null until the
+ * screen has shown a period, or while the keys hold no server dates (another screen's values).
+ */
+export function neighbourDate(shown: boolean, step: 1 | -1): string | null {
+  const keys = shownPeriod();
+  if (!shown || !keys) return null;
+  return step < 0 ? shiftServerDate(keys.first, -1) : shiftServerDate(keys.last, 1);
+}
+
+/** Arms pull to refresh once on the scrolling element of that id, when it is in the area. */
+export function armPull(screen: Screen, id: string, armed: () => boolean, refresh: () => void): void {
+  const scroller = screen.area.querySelector<HTMLElement>(`#${id}`);
+  if (!scroller || scroller.dataset.pull) return;
+  scroller.dataset.pull = 'armed';
+  pullToRefresh(screen, scroller, armed, refresh);
+}
+
+/** A day table: its heading row and its rows. */
+export const dayTable = (id: string, headings: readonly string[], rows: unknown): TemplateResult =>
+  html`<table class="tav-table" id=${id}>
+    <thead>
+      <tr>${headings.map((heading) => html`<th scope="col">${heading}</th>`)}</tr>
+    </thead>
+    <tbody>${rows}</tbody>
+  </table>`;
+
+/** The period line: the first and last day in the client format between the two arrows. */
+export const periodLine = (
+  period: { first: string; last: string } | null,
+  neighbour: (step: 1 | -1) => void,
+): TemplateResult =>
+  arrowLine(
+    'tav-period',
+    '',
+    period ? `${toClient(period.first)} - ${toClient(period.last)}` : '',
+    [() => neighbour(-1), () => neighbour(1)],
+    'period',
+  );
+
+/**
+ * The rosters' period requests: by a date, with the key `date` set to "null" right after
+ * sending; a reply's period is written to the keys and shown.
+ */
+export function rosterPeriods(screen: Screen, show: (first: string, last: string) => void) {
+  const ask = periodAsker((value) => {
+    writePeriodKeys(value, true);
+    show(value.startDate, value.endDate);
+  });
+  const request = (date: string): void => {
+    ask(getSchedulingPeriodByDate(date, screen.send));
+    store.set('date', 'null');
+  };
+  return {
+    request,
+    /** An arrow: nothing until a period is shown (`shown`). */
+    neighbour(shown: boolean, step: 1 | -1): void {
+      const date = neighbourDate(shown, step);
+      if (date) request(date);
+    },
+  };
 }

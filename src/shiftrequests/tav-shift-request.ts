@@ -31,18 +31,21 @@ import {
   shiftOptionText,
 } from './codes';
 import {
-  arrowLine,
+  armPull,
   backElement,
   blockRows,
+  dayTable,
   g,
   held,
   hubText,
   icon,
   label,
   messageOf,
+  neighbourDate,
   oneAtATime,
   onHeaderTap,
-  pullToRefresh,
+  periodAsker,
+  periodLine,
   setHeader,
   setHeaderCell,
   storeLine,
@@ -52,9 +55,7 @@ import {
 import {
   daysOf,
   isServerDate,
-  type SchedulingPeriod,
   SERVER_DATE,
-  shiftServerDate,
   shownPeriod,
   toClient,
   today,
@@ -156,9 +157,8 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
   let pullArmed = false;
   /** The period pull to refresh shows again, read when the table was built. */
   let refreshPeriod: { first: string; last: string } | null = null;
-  // Load generations: only the latest initialisation, period request and load apply.
+  // Load generations: only the latest initialisation and load apply (the period asker keeps its own).
   let initGeneration = 0;
-  let periodGeneration = 0;
   let loadGeneration = 0;
 
   // ---- period and initialisation ---------------------------------------------------------------
@@ -172,7 +172,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
       getPointsLimitPerPeriod(generation);
       const start = store.get('period-startDate');
       if (start !== null && start !== 'null') getSchedulingPeriodByDate(start);
-      else askPeriod(() => periodByRequestDate(todayServer(), screen.send));
+      else askPeriod(periodByRequestDate(todayServer(), screen.send));
       // The preset is used once, whatever the reply.
       clearCachePeriod();
     });
@@ -204,26 +204,13 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     submittedText = '';
     submittedRed = false;
     draw();
-    askPeriod(() => periodByDate(date, screen.send));
+    askPeriod(periodByDate(date, screen.send));
   }
 
-  function askPeriod(
-    sendIt: () => Promise<{ status?: unknown; message?: unknown; responseValues?: SchedulingPeriod }>,
-  ) {
-    const generation = ++periodGeneration;
-    void sendIt().then((reply) => {
-      checkSession(reply.status);
-      if (generation !== periodGeneration) return;
-      if (!isSuccess(reply.status)) {
-        void warn(messageOf(reply));
-        return;
-      }
-      const value = reply.responseValues;
-      if (!value?.startDate) return;
-      writePeriodKeys(value, true);
-      getCurrentWeek(String(value.startDate), String(value.endDate));
-    });
-  }
+  const askPeriod = periodAsker((value) => {
+    writePeriodKeys(value, true);
+    getCurrentWeek(value.startDate, value.endDate);
+  });
 
   function getCurrentWeek(first: string, last: string): void {
     period = { first, last };
@@ -245,11 +232,9 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     initializeData();
   }
 
-  /** The arrows act only on a period this visit has shown, read from the keys at the tap. */
   function neighbourPeriod(step: 1 | -1): void {
-    const keys = shownPeriod();
-    if (!period || !keys) return;
-    getSchedulingPeriodByDate(step < 0 ? shiftServerDate(keys.first, -1) : shiftServerDate(keys.last, 1));
+    const date = neighbourDate(period !== null, step);
+    if (date) getSchedulingPeriodByDate(date);
   }
 
   // ---- table -----------------------------------------------------------------------------------
@@ -629,13 +614,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     render(
       html`<div class="subBody tav-screen">
         ${storeLine()}
-        ${arrowLine(
-          'tav-period',
-          '',
-          period ? `${toClient(period.first)} - ${toClient(period.last)}` : '',
-          [() => neighbourPeriod(-1), () => neighbourPeriod(1)],
-          'period',
-        )}
+        ${periodLine(period, neighbourPeriod)}
         <div class="tav-line tav-submitted">
           <span class="tav-line-label">${label('StaffRequest.Label_SubmittedDate')}:</span>
           <button type="button" class="tav-arrow" aria-label="Previous submission" @click=${() => browse(-1)}>
@@ -651,18 +630,17 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
         ${
           tableBuilt
             ? html`<div class="tav-table-area" id="staffRequestArea">
-              <table class="tav-table" id="staffRequestTable">
-                <thead>
-                  <tr>
-                    <th scope="col">${g('day')}</th>
-                    <th scope="col">${g('date')}</th>
-                    <th scope="col">${label('StaffRequest.Label_Request')}</th>
-                    <th scope="col">${label('StaffRequest.Label_Points')}</th>
-                    <th scope="col">${label('StaffRequest.Label_Approval')}</th>
-                  </tr>
-                </thead>
-                <tbody>${blockRows(rows, rowView, 5)}</tbody>
-              </table>
+              ${dayTable(
+                'staffRequestTable',
+                [
+                  g('day'),
+                  g('date'),
+                  label('StaffRequest.Label_Request'),
+                  label('StaffRequest.Label_Points'),
+                  label('StaffRequest.Label_Approval'),
+                ],
+                blockRows(rows, rowView, 5),
+              )}
             </div>`
             : nothing
         }
@@ -677,23 +655,18 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     armTableArea();
   }
 
-  let armedArea: HTMLElement | null = null;
   let detachPicker: (() => void) | null = null;
 
   /** Pull to refresh and the date picker join their elements once they are in the page. */
   function armTableArea(): void {
-    const scroller = area.querySelector<HTMLElement>('#staffRequestArea');
-    if (scroller && scroller !== armedArea) {
-      armedArea = scroller;
-      pullToRefresh(
-        screen,
-        scroller,
-        () => pullArmed && refreshPeriod !== null,
-        () => {
-          if (refreshPeriod) getCurrentWeek(refreshPeriod.first, refreshPeriod.last);
-        },
-      );
-    }
+    armPull(
+      screen,
+      'staffRequestArea',
+      () => pullArmed && refreshPeriod !== null,
+      () => {
+        if (refreshPeriod) getCurrentWeek(refreshPeriod.first, refreshPeriod.last);
+      },
+    );
     const field = area.querySelector<HTMLInputElement>('#requestDate');
     if (field && !detachPicker) {
       detachPicker = attachDatePicker(field, () => ({

@@ -1,0 +1,259 @@
+/**
+ * "/tav-shift-roster": a crew member's own roster for one period, a day per row: the day's
+ * duty, its shift (an approved request in green) and its volunteer shifts, which can be
+ * cancelled from tomorrow on. The way into the volunteer shifts and the household roster.
+ */
+import { mdiDelete } from '@mdi/js';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { Dayjs } from '../core/dayjs';
+import { normalHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import { hub } from '../core/hub';
+import { changeLanguage } from '../core/label-merge';
+import { isSuccess } from '../core/protocol';
+import { router } from '../core/router';
+import type { ScreenController } from '../core/screen';
+import { checkSession } from '../core/session';
+import { sideMenuDisplay } from '../core/side-menu';
+import { dialogs } from '../platform/dialogs';
+import { store } from '../platform/store';
+import {
+  armPull,
+  backElement,
+  blockRows,
+  dayTable,
+  g,
+  hubText,
+  icon,
+  label,
+  messageOf,
+  oneAtATime,
+  onHeaderTap,
+  periodLine,
+  rosterPeriods,
+  setHeader,
+  storeLine,
+  warn,
+  weekdayName,
+} from './frame';
+import { daysOf, rosterDate, SERVER_DATE, shownPeriod, toClient } from './period';
+import {
+  backTarget,
+  cancelData,
+  fillRoster,
+  firstDayAfterNow,
+  type OtEntry,
+  type RosterRowFill,
+} from './roster-rules';
+import { cancelVolunteerShift, getPostedVolunteerShift, getRoster, type VolunteerShift } from './tav';
+
+const EMPTY: RosterRowFill = { duty: '', shift: '', approvedRequest: false, ot: [] };
+
+export const tavShiftRosterCtrl: ScreenController = (screen) => {
+  const { area } = screen;
+  let period: { first: string; last: string } | null = null;
+  let days: Dayjs[] = [];
+  let fills = new Map<string, RosterRowFill>();
+  let refreshPeriod: { first: string; last: string } | null = null;
+  let cancelling: VolunteerShift | null = null;
+  let remarks = '';
+  let rosterGeneration = 0;
+
+  const periods = rosterPeriods(screen, showPeriod);
+  const neighbourPeriod = (step: 1 | -1) => periods.neighbour(period !== null, step);
+
+  function showPeriod(first: string, last: string): void {
+    const generation = ++rosterGeneration;
+    period = { first, last };
+    days = daysOf(first, last);
+    const later = firstDayAfterNow(days.map((d) => d.format(SERVER_DATE)));
+    if (later) store.set('volunteerShift-date', later);
+    fills = new Map();
+    refreshPeriod = shownPeriod();
+    draw();
+    void getRoster(first, last, screen.send).then((reply) => {
+      checkSession(reply.status);
+      if (generation !== rosterGeneration || !isSuccess(reply.status)) return;
+      fills = fillRoster(
+        reply,
+        days.map((d) => d.format(SERVER_DATE)),
+      );
+      draw();
+    });
+  }
+
+  // ---- cancelling a volunteer shift ------------------------------------------------------------
+
+  function openCancel(entry: OtEntry): void {
+    if (!entry.cancellable) return;
+    cancelling = entry.record;
+    remarks = '';
+    draw();
+    const dialog = area.querySelector<HTMLDialogElement>('#cancelVolunteerShift');
+    if (dialog && !dialog.open) {
+      dialog.show();
+      dialog.querySelector<HTMLElement>('textarea')?.focus();
+    }
+  }
+
+  function closeCancel(): void {
+    cancelling = null;
+    draw();
+    const dialog = area.querySelector<HTMLDialogElement>('#cancelVolunteerShift');
+    if (dialog?.open) dialog.close();
+  }
+
+  const confirmCancel = oneAtATime(() => {
+    const record = cancelling;
+    if (!record) return undefined;
+    if (remarks === '') {
+      area.querySelector<HTMLElement>('#cancelRemarks')?.focus();
+      return undefined;
+    }
+    return cancelVolunteerShift(cancelData(record, store.get('staffId') ?? ''), remarks, screen.send).then(
+      (reply) => {
+        checkSession(reply.status);
+        if (!isSuccess(reply.status)) {
+          void warn(messageOf(reply));
+          return;
+        }
+        void dialogs.alert(hubText('success'), hubText('success'), hubText('ok'));
+        closeCancel();
+        const keys = shownPeriod();
+        if (keys) showPeriod(keys.first, keys.last);
+      },
+    );
+  });
+
+  function cancelText(record: VolunteerShift): string {
+    const day = days.find((d) => d.format(SERVER_DATE) === record.volunteerShiftDate);
+    const when = day
+      ? `${weekdayName(day)} ${toClient(record.volunteerShiftDate)}`
+      : toClient(record.volunteerShiftDate);
+    return label('StaffVolunteer.Msg_CancelVolunteerShiftConfirm')
+      .replace('%1', String(record.volunteerShiftCode ?? ''))
+      .replace('%2', String(record.suId?.objectId ?? ''))
+      .replace('%3', when);
+  }
+
+  // ---- header taps -----------------------------------------------------------------------------
+
+  const back = oneAtATime(() => {
+    const keys = shownPeriod();
+    if (!keys) {
+      router.go('/landingPage');
+      return undefined;
+    }
+    return getPostedVolunteerShift(screen.send).then((reply) => {
+      checkSession(reply.status);
+      router.go(backTarget(reply));
+    });
+  });
+
+  function toHouseholdRoster(): void {
+    store.set('date', store.get('firstday'));
+    router.go('/tav-shift-su-roster');
+  }
+
+  // ---- page ------------------------------------------------------------------------------------
+
+  function otView(entry: OtEntry): TemplateResult {
+    return html`<span class="tav-ot-entry ${entry.pendingCancel ? 'tav-cancelled' : ''}">${entry.text}${
+      entry.cancellable
+        ? html`<button type="button" class="tav-bin" aria-label="${label('StaffVolunteer.Label_CancelVolunteerShift')} ${entry.text}"
+            @click=${() => openCancel(entry)}>${icon(mdiDelete)}</button>`
+        : nothing
+    }</span>`;
+  }
+
+  function rowView(day: Dayjs): TemplateResult {
+    const fill = fills.get(day.format(SERVER_DATE)) ?? EMPTY;
+    return html`<tr class="tav-day-row" data-date=${toClient(day.format(SERVER_DATE))}>
+      <td>${weekdayName(day)}</td>
+      <td>${day.format('DD-MMM')}</td>
+      <td>${fill.duty}</td>
+      <td class=${fill.approvedRequest ? 'tav-approved' : ''}>${fill.shift}</td>
+      <td>${fill.ot.map(otView)}</td>
+    </tr>`;
+  }
+
+  function cancelView(): TemplateResult {
+    return html`${cancelling ? html`<div class="tav-shade"></div>` : nothing}
+      <dialog id="cancelVolunteerShift" class="tav-editor" aria-modal="true" aria-labelledby="cancelTitle"
+        @keydown=${(e: KeyboardEvent) => {
+          if (e.key === 'Escape' && !document.querySelector('#dialog-host dialog')) closeCancel();
+        }}>
+        <h2 id="cancelTitle" class="tav-dialog-title">${label('StaffVolunteer.Label_CancelVolunteerShift')}</h2>
+        <p id="cancelText">${cancelling ? cancelText(cancelling) : ''}</p>
+        <div class="tav-field">
+          <label for="cancelRemarks">${label('StaffRequest.Label_Remarks')}</label>
+          <textarea id="cancelRemarks" rows="4" maxlength="255" .value=${live(remarks)}
+            @input=${(e: Event) => {
+              remarks = (e.target as HTMLTextAreaElement).value;
+            }}></textarea>
+        </div>
+        <div class="tav-dialog-buttons">
+          <button type="button" id="cancelDialogCancel" @click=${closeCancel}>${g('cancel')}</button>
+          <button type="button" id="cancelDialogConfirm" @click=${confirmCancel}>${g('confirm')}</button>
+        </div>
+      </dialog>`;
+  }
+
+  function draw(): void {
+    if (screen.left()) return;
+    render(
+      html`<div class="subBody tav-screen">
+        ${storeLine()}
+        ${periodLine(period, neighbourPeriod)}
+        ${
+          period
+            ? html`<div class="tav-table-area" id="rosterArea" tabindex="0" role="region" aria-label=${label('ViewRoster.Title_Description')}>
+              ${dayTable(
+                'rosterTable',
+                [
+                  g('day'),
+                  g('date'),
+                  label('ViewRoster.Label_Duty'),
+                  label('ViewRoster.Label_ShiftCode'),
+                  label('ViewRoster.Label_ExtraShift'),
+                ],
+                blockRows(days, rowView, 5),
+              )}
+            </div>`
+            : nothing
+        }
+        ${cancelView()}
+      </div>`,
+      area,
+    );
+    armPull(
+      screen,
+      'rosterArea',
+      () => refreshPeriod !== null && cancelling === null,
+      () => {
+        if (refreshPeriod) showPeriod(refreshPeriod.first, refreshPeriod.last);
+      },
+    );
+  }
+
+  findHelp('roster');
+  changeLanguage();
+  normalHeader();
+  setHeader(
+    backElement(false, false),
+    label('ViewRoster.Title_Description'),
+    label('ViewSuRoster.Title_Description'),
+  );
+  onHeaderTap(screen, 'leftMenu', back);
+  onHeaderTap(screen, 'rightMenu', toHouseholdRoster);
+  hub.locationPathLeft = '';
+  hub.locationPathRight = '';
+  sideMenuDisplay();
+  screen.onLeave(() => {
+    const dialog = area.querySelector<HTMLDialogElement>('#cancelVolunteerShift');
+    if (dialog?.open) dialog.close();
+  });
+  draw();
+  periods.request(rosterDate(store.get('date')));
+};
