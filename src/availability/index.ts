@@ -23,6 +23,11 @@ export const routes: RouteEntry[] = [
     load: () => import('./avail-status').then((m) => m.availStatusCtrl),
   },
   {
+    path: '/availApproval',
+    controller: 'availApprovalCtrl',
+    load: () => import('./avail-approval').then((m) => m.availApprovalCtrl),
+  },
+  {
     path: '/managerStaff',
     controller: 'managerStaffCtrl',
     load: () => import('./manager-staff').then((m) => m.managerStaffCtrl),

@@ -181,3 +181,58 @@ export const submissionService = {
     ]);
   },
 };
+
+/** The manager's requests: a store's lists and the decisions on them. */
+export const approvalService = {
+  getWeekList(send: Sender, status: string, startDate: string, endDate: string): Promise<AvailabilityReply> {
+    return send([
+      ...commandFields(hub.command.managerGetAvailablityList),
+      ['schedulingUnitId', store.get('storeSelected')],
+      sessionField(),
+      ['managerId', store.get('staffId')],
+      instanceField(),
+      ['status', json([status])],
+      ['startDate', startDate],
+      ['endDate', endDate],
+    ]);
+  },
+
+  getTemplateList(send: Sender, status: string, templateType: string): Promise<TemplatesReply> {
+    return send([
+      ...commandFields(hub.command.managerGetAvailabilityTemplateList),
+      ['schedulingUnitId', store.get('storeSelected')],
+      sessionField(),
+      ['managerId', store.get('staffId')],
+      instanceField(),
+      ['status', json([status])],
+      ['templateType', json([templateType])],
+    ]);
+  },
+
+  /**
+   * Approves or rejects weeks ("availabilityId") or templates ("availabilityTemplateId"); the
+   * ids travel as the JSON text of their list, then `populateTemplate` or `reason`.
+   */
+  decide(
+    send: Sender,
+    idField: 'availabilityId' | 'availabilityTemplateId',
+    ids: ReadonlyArray<string | number>,
+    decision: { status: 'Approved'; populateTemplate: boolean } | { status: 'Rejected'; reason: string },
+  ): Promise<CommandReply> {
+    const name =
+      idField === 'availabilityId'
+        ? hub.command.managerChangeAvailabilityStatus
+        : hub.command.managerChangeAvailabilityTemplateStatus;
+    return send([
+      ...commandFields(name),
+      sessionField(),
+      ['schedulingUnitId', store.get('storeSelected')],
+      instanceField(),
+      ['status', decision.status],
+      [idField, json(ids)],
+      decision.status === 'Approved'
+        ? ['populateTemplate', String(decision.populateTemplate)]
+        : ['reason', decision.reason],
+    ]);
+  },
+};

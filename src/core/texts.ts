@@ -5,7 +5,7 @@
 import type { DialogTextName } from './dictionaries';
 import type { globalizationTexts } from './dictionaries/globalization';
 import type { LabelId } from './dictionaries/i18n';
-import type { failTexts, notificationTexts } from './dictionaries/tables';
+import type { availTemplateTypeTexts, failTexts, notificationTexts } from './dictionaries/tables';
 import { hub } from './hub';
 
 /** The keys of each text table: `hub` names the hub's single dialog texts. */
@@ -15,6 +15,7 @@ export interface TextKeys {
   hub: DialogTextName;
   fail: keyof typeof failTexts;
   notification: keyof typeof notificationTexts;
+  availTemplateType: keyof typeof availTemplateTypeTexts;
 }
 
 export type TextTableName = keyof TextKeys;
