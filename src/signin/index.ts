@@ -24,3 +24,8 @@ export const routes: RouteEntry[] = [
     load: () => import('./activate-account').then((m) => m.activateAccountCtrl),
   },
 ];
+
+/** The sign-in service for other folders; its module loads on the first call. */
+export const login = {
+  preLogin: (): Promise<'success' | 'failed'> => import('./login-service').then((m) => m.login.preLogin()),
+};

@@ -1,0 +1,255 @@
+/**
+ * A tap on a notification: mark it viewed, make its instance (and a manager's store) current,
+ * run the per-instance set-up again, and only after its success write the target screen's
+ * presets and open it.
+ */
+import { dateFn, readDate } from '../core/date-fn';
+import { updateNotification } from '../core/hub-requests';
+import { matchesCode } from '../core/protocol';
+import { router } from '../core/router';
+import { text } from '../core/texts';
+import { dialogs } from '../platform/dialogs';
+import { countedRequestsRunning } from '../platform/http';
+import { store } from '../platform/store';
+import { login } from '../signin';
+import { asText } from './notification-records';
+import type { HandlerName } from './type-table';
+
+/** Ids compared as text or number alike. */
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (String(a) === String(b)) return true;
+  return (
+    (typeof a === 'string' || typeof a === 'number') &&
+    (typeof b === 'string' || typeof b === 'number') &&
+    matchesCode(a, b)
+  );
+}
+
+function storedList(key: string): Array<Record<string, unknown>> {
+  const list = store.getJson<unknown>(key);
+  return Array.isArray(list)
+    ? list.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
+    : [];
+}
+
+/**
+ * Makes the instance current (and for a manager the store, when it is one of theirs), then runs
+ * the set-up. `userType` is never written.
+ */
+export function switchInstance(
+  instanceId: unknown,
+  schedulingUnitId?: unknown,
+): Promise<'success' | 'failed'> {
+  for (const entry of storedList('instance')) {
+    if (!sameId(entry.instanceId, instanceId)) continue;
+    store.set('instanceSelected', asText(instanceId));
+    store.set('staffId', asText(entry.staffId));
+    if (store.get('userType') !== 'Manager') continue;
+    for (const unit of storedList('store')) {
+      if (!sameId(unit.schedulingUnitId, schedulingUnitId)) continue;
+      store.set('storeName', asText(unit.schedulingUnitName));
+      store.set('storeSelected', asText(unit.schedulingUnitId));
+    }
+  }
+  return login.preLogin();
+}
+
+/** "past" when the job's end on its start day lies before now; an unreadable value gives "future". */
+export function pastOrFuture(
+  startDate: unknown,
+  endTime: unknown,
+  now: Date = new Date(),
+): 'past' | 'future' {
+  const pattern = `${dateFn.clientDateFormat} HH:mm`;
+  const point = readDate(`${asText(startDate)} ${asText(endTime)}`, pattern);
+  if (!point || asText(endTime).trim() === '') return 'future';
+  const local = new Date(point.year(), point.month(), point.date(), point.hour(), point.minute());
+  return local.getTime() < now.getTime() ? 'past' : 'future';
+}
+
+/** What a handler does after a successful switch. */
+export interface HandOff {
+  /** The keys written, in order, then the route opened (none: nothing opens). */
+  keys: Array<[string, string]>;
+  route: string | null;
+}
+
+type Row = readonly unknown[];
+
+/** Where each handler finds its ids among its row values, its store, and its hand-off. */
+interface HandlerSpec {
+  at: { messageId: number; userId: number; instanceId: number; store?: number };
+  handOff: (v: Row) => HandOff;
+}
+
+const t = asText;
+const to = (route: string, ...keys: Array<[string, string]>): HandOff => ({ keys, route });
+
+export const HANDLERS: Record<
+  Exclude<HandlerName, 'ackCancelledVolunteerShift' | 'viewAcknowledgedCancelledVolunteerShift'>,
+  HandlerSpec
+> = {
+  goToSch: {
+    at: { messageId: 1, userId: 2, instanceId: 3, store: 4 },
+    handOff: (v) => to('/scheduleWeek', ['type', 'schedule'], ['date', t(v[0])]),
+  },
+  goToBC: {
+    at: { messageId: 1, userId: 2, instanceId: 3, store: 4 },
+    handOff: (v) => to('/managerBroadcast', ['extendId', t(v[0])]),
+  },
+  goToSLM: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 4 },
+    handOff: (v) => to('/staffLeaveManagement', ['leaveType', t(v[3])]),
+  },
+  goToLM: {
+    at: { messageId: 1, userId: 2, instanceId: 3, store: 4 },
+    handOff: (v) => to('/managerLeaveManagement', ['date', t(v[0])]),
+  },
+  goToLMH: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 5 },
+    handOff: (v) => to('/managerLeaveHistoryLeave', ['leave-staffName', t(v[4])], ['leave-staffId', t(v[3])]),
+  },
+  goToMSS: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 4 },
+    handOff: (v) => to('/mgrSchoolScheduleList-new', ['schSchedule-status', t(v[3])]),
+  },
+  goToSES: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 3 },
+    handOff: () => to('/schoolScheduleList-new'),
+  },
+  goToSAS: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 3 },
+    // Crew only, and always as a new entry; for a manager the list stays.
+    handOff: () =>
+      store.get('userType') === 'Staff'
+        ? to('/addSchoolSchedule', ['schScheduleEditFlag', 'false'])
+        : { keys: [], route: null },
+  },
+  goToSSS: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 3 },
+    handOff: (v) => to('/managerSwap', ['swap-action', t(v[4])]),
+  },
+  goToMgrAvail: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 3 },
+    handOff: (v) =>
+      to(
+        '/availApproval',
+        ['avail-type', t(v[4])],
+        ['notfTemplateType', v.length > 5 ? t(v[5]) : 'undefined'],
+      ),
+  },
+  goToAvailStatus: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 3 },
+    handOff: (v) => to('/availStatus', ['avail-type', t(v[4])]),
+  },
+  goToAvailWeekly: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 3 },
+    handOff: (v) => to('/scheduleWeek', ['date', t(v[4])]),
+  },
+  eeAcceptAction: {
+    at: { messageId: 0, userId: 1, instanceId: 2, store: 3 },
+    handOff: (v) =>
+      to(
+        '/qb-manager-os',
+        ['openshifts-pn-jobId', t(v[5])],
+        ['openshifts-pn-date', pastOrFuture(v[4], v[6])],
+      ),
+  },
+  erInviteAction: {
+    at: { messageId: 3, userId: 2, instanceId: 1 },
+    handOff: (v) =>
+      to('/qb-crew-oss', ['oss-notification-status', 'OPEN'], ['oss-notification-jobId', t(v[0])]),
+  },
+  erAcceptAction: {
+    at: { messageId: 2, userId: 1, instanceId: 0 },
+    handOff: () => to('/qb-crew-oss', ['oss-notification-status', 'APPROVED']),
+  },
+  erRejectAction: {
+    at: { messageId: 2, userId: 1, instanceId: 0 },
+    handOff: () => to('/qb-crew-oss', ['oss-notification-status', 'REJECTED']),
+  },
+  goToViewClocking: {
+    at: { messageId: 2, userId: 1, instanceId: 0 },
+    handOff: () => to('/zor-crew-view-clockings'),
+  },
+  goToShiftRequest: {
+    at: { messageId: 2, userId: 3, instanceId: 4 },
+    handOff: (v) => to('/tav-shift-request', ['period-startDate', t(v[0])], ['period-endDate', t(v[1])]),
+  },
+  goToVolunteerShift: {
+    at: { messageId: 3, userId: 4, instanceId: 5 },
+    handOff: (v) =>
+      to('/tav-volunteer-shift', ['batchNo', t(v[0])], ['firstday', t(v[1])], ['lastday', t(v[2])]),
+  },
+  goToRoster: {
+    at: { messageId: 1, userId: 2, instanceId: 3 },
+    handOff: (v) => to('/tav-shift-roster', ['date', t(v[0])]),
+  },
+};
+
+export type HandOffName = keyof typeof HANDLERS;
+
+/** Writes the hand-off's keys, then opens its route. */
+export function applyHandOff(handOff: HandOff): void {
+  for (const [key, value] of handOff.keys) store.set(key, value);
+  if (handOff.route) router.go(handOff.route);
+}
+
+/** What a tap needs of its screen: whether it is still shown, and a timer tied to it. */
+export interface TapScreen {
+  left(): boolean;
+  later(fn: () => void, ms: number): void;
+}
+
+/**
+ * Runs taps one at a time: a tap while a switch runs does nothing, so two quick taps never mix
+ * one instance's keys with another's labels. The guard is freed when the set-up reports, and
+ * for a set-up that stops silently once no request runs any more.
+ */
+export function createTapRunner(screen: TapScreen) {
+  let switching = false;
+
+  async function run(
+    ids: { messageId: unknown; userId: unknown; instanceId: unknown },
+    storeId: unknown,
+    after: () => void,
+  ): Promise<void> {
+    if (switching) return;
+    switching = true;
+    void updateNotification(asText(ids.messageId), asText(ids.userId));
+    let reported = false;
+    const watch = () => {
+      if (reported) return;
+      if (countedRequestsRunning() === 0) switching = false;
+      else screen.later(watch, 200);
+    };
+    screen.later(watch, 200);
+    const result = await switchInstance(ids.instanceId, storeId);
+    reported = true;
+    switching = false;
+    if (screen.left()) return;
+    if (result !== 'success') {
+      await dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
+      return;
+    }
+    after();
+  }
+
+  return {
+    /** Runs a hand-off handler with its row values. */
+    handOff(name: HandOffName, values: Row): Promise<void> {
+      const spec = HANDLERS[name];
+      const ids = {
+        messageId: values[spec.at.messageId],
+        userId: values[spec.at.userId],
+        instanceId: values[spec.at.instanceId],
+      };
+      const storeId = spec.at.store === undefined ? undefined : values[spec.at.store];
+      return run(ids, storeId, () => applyHandOff(spec.handOff(values)));
+    },
+    /** Runs the tap sequence with no store, then `after`. */
+    run,
+    busy: () => switching,
+  };
+}
