@@ -5,7 +5,7 @@
  * placeholders and never read as markup.
  */
 import type { NotificationMessage } from './notification-records';
-import { type NotificationType, textOf } from './type-table';
+import { type NotificationType, typeText } from './type-table';
 
 export type Piece = { text: string; bold?: true } | { lineBreak: true };
 
@@ -40,8 +40,7 @@ function removeFirstColon(segments: Segment[]): Segment[] {
 
 /** The row's pieces for a message of the type. */
 export function rowText(type: NotificationType, message: NotificationMessage): Piece[] {
-  const ref = typeof type.text === 'function' ? type.text(message) : type.text;
-  let segments: Segment[] = [{ text: textOf(ref), bold: false }];
+  let segments: Segment[] = [{ text: typeText(type, message), bold: false }];
   for (const n of [1, 2, 3, 4, 5] as const) {
     const fill = type.fill[n];
     if (type.type === 'EEAccept' && n === 5) segments = removeFirstColon(segments);

@@ -485,3 +485,8 @@ export function typeOf(word: unknown): NotificationType | undefined {
 export function textOf(ref: TextRef): string {
   return 'i18n' in ref ? text('i18n', ref.i18n) : text('notification', ref.notification);
 }
+
+/** The text of a row of the type, for its message (the clocking text depends on its status). */
+export function typeText(type: NotificationType, message: NotificationMessage): string {
+  return textOf(typeof type.text === 'function' ? type.text(message) : type.text);
+}
