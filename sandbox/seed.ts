@@ -59,6 +59,16 @@ export const demoAccounts: DemoAccount[] = [
   },
   { email: 'sam@harbourfoods.test', password: 'sam1234', role: 'crew in Harbour Foods East' },
   {
+    email: 'taylor@harbourfoods.test',
+    password: 'taylor1234',
+    role: 'crew in both companies (notifications of every crew kind)',
+  },
+  {
+    email: 'quinn@harbourfoods.test',
+    password: 'quinn1234',
+    role: 'manager in both companies (notifications of every manager kind)',
+  },
+  {
     email: 'west@harbourfoods.test',
     password: 'west1234',
     role: 'crew in Harbour Foods West (availability saved directly)',
@@ -132,6 +142,28 @@ export function seed() {
       activated: false,
     },
     {
+      id: 'A-1901',
+      email: 'taylor@harbourfoods.test',
+      name: "Taylor O'Hara",
+      passwordMd5: pw('taylor@harbourfoods.test'),
+      memberships: [
+        { instanceId: 'HF-EAST', instanceType: 'Staff', staffId: 'E-2951' },
+        { instanceId: 'HF-WEST', instanceType: 'Staff', staffId: 'W-2951' },
+      ],
+      activated: true,
+    },
+    {
+      id: 'A-1902',
+      email: 'quinn@harbourfoods.test',
+      name: 'Quinn Area',
+      passwordMd5: pw('quinn@harbourfoods.test'),
+      memberships: [
+        { instanceId: 'HF-EAST', instanceType: 'Manager', staffId: 'E-2191' },
+        { instanceId: 'HF-WEST', instanceType: 'Manager', staffId: 'W-3191' },
+      ],
+      activated: true,
+    },
+    {
       // Attachment to the store ended (seed-people.ts): sign-in refuses access.
       id: 'A-1006',
       email: 'ended@harbourfoods.test',
@@ -160,11 +192,15 @@ export function seed() {
   /** Which stores each manager may act for, by instance staff id. */
   const managerStores: Record<string, string[]> = {
     'E-2101': ['SU-101', 'SU-102'],
+    'E-2191': ['SU-101', 'SU-102'],
+    'W-3191': ['SU-201'],
     'W-3101': ['SU-201'],
   };
   /** Each crew member's store, by instance staff id. */
   const crewStore: Record<string, string> = {
     'E-2001': 'SU-101',
+    'E-2951': 'SU-101',
+    'W-2951': 'SU-201',
     'E-2002': 'SU-101',
     'E-2003': 'SU-101',
     'E-2004': 'SU-101',

@@ -93,7 +93,6 @@ interface TavState {
   applicants: Applicant[];
   volunteerShifts: VolunteerShift[];
   /** Acknowledged cancellations, by notification id. */
-  acknowledged: Set<string>;
   lastStamp: number;
 }
 
@@ -211,7 +210,6 @@ function seedTav(): TavState {
     batches: [],
     applicants: [],
     volunteerShifts: [],
-    acknowledged: new Set(),
     lastStamp: 0,
   };
   const current = state.anchor;
@@ -778,22 +776,6 @@ export const shiftrequestsCommands: Record<string, CommandDef> = {
         return fail('A volunteer shift can be cancelled until the day before it only');
       record.status = 'PendingCancel';
       record.remarks = remarks;
-      return ok();
-    },
-  },
-
-  AcknowledgeCancelledVolunteerShift: {
-    family: 'instance',
-    handle(ctx) {
-      if (ctx.membership!.instanceType !== 'Manager')
-        return fail('Only a manager acknowledges cancellations', '1001');
-      if (ctx.field('staffId') !== ownId(ctx))
-        return fail(`No access to staff "${ctx.field('staffId')}"`, '1001');
-      const messageId = ctx.field('messageId');
-      if (messageId === '') return fail('Field "messageId" is missing');
-      if (ctx.field('remarks').length > MAX_REMARKS)
-        return fail(`Remarks take at most ${MAX_REMARKS} characters`);
-      tavState(ctx).acknowledged.add(messageId);
       return ok();
     },
   },
