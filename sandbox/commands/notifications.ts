@@ -224,6 +224,12 @@ function seedEveryType(): StoredNotification[] {
     staffName: 'Alex West',
     staffId: 'W-2201',
   });
+  mgrWest(
+    'LeaveAppliedHourMsg',
+    15,
+    { ...hours, schedulingUnitId: 'SU-201', staffName: 'Alex West', staffId: 'W-2201' },
+    { status: 'Failed' },
+  );
   return list;
 }
 
@@ -282,7 +288,8 @@ export const notificationCommands: Record<string, CommandDef> = {
     family: 'instance',
     handle(ctx) {
       const member = ctx.membership!;
-      if (ctx.field('staffId') !== member.staffId) return fail(`No access to staff "${ctx.field('staffId')}"`, '1001');
+      if (ctx.field('staffId') !== member.staffId)
+        return fail(`No access to staff "${ctx.field('staffId')}"`, '1001');
       if (ctx.field('remarks').length > 255) return fail('Remarks take at most 255 characters');
       const note = notificationsOf(ctx.state).find(
         (n) =>

@@ -198,6 +198,10 @@ export function seedOpenShifts(): OpenShiftState {
     invite('J-510', 'E-2001', ['N', '']),
     // Overlaps the approved J-507: the overlap check refuses it.
     invite('J-511', 'E-2001'),
+    // The demo person of both companies: the notifications lead here.
+    invite('J-501', 'E-2951'),
+    invite('J-506', 'E-2951', ['Y', 'Y']),
+    invite('J-508', 'E-2951', ['Y', 'N']),
     invite('J-601', 'E-2003', ['Y', '']),
     invite('J-601', 'E-2902', ['Y', 'N']),
     invite('J-601', 'E-2002', ['N', '']),

@@ -177,6 +177,14 @@ const screens: Screen[] = [
     ready: '#submitResponse',
   },
   {
+    name: '/managerAction',
+    reach: async (page) => {
+      await signInCrew(page);
+      await open(page, '/managerAction');
+    },
+    ready: '#notificationList li',
+  },
+  {
     name: 'an open alert',
     reach: async (page) => {
       await page.goto('/#/');
