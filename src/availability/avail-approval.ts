@@ -16,7 +16,7 @@ import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { toast, toastPiece } from '../core/toast';
 import { store } from '../platform/store';
-import { calendarWeek, type GridRecord } from '../schedule';
+import { calendarWeek } from '../schedule';
 import type { AvailabilityMap } from './records';
 import { ALL_SUBMISSION_STATES, approvalService, availabilityService } from './service';
 import { bulkId, byStaffName, joinedRecords, type StatusRecord } from './status-rules';
@@ -50,6 +50,12 @@ export function templateTypeName(code: unknown): string {
   return entry ? text('availTemplateType', entry[1]) : '';
 }
 
+/** A day as the approval grid draws it: its blocks, each with its day's date in the client format. */
+interface DrawnDay {
+  blocks: Array<{ start: string; end: string; date: string; [field: string]: unknown }>;
+  [field: string]: unknown;
+}
+
 /** The reason box takes at most this many UTF-16 units. */
 export const REASON_LIMIT = 255;
 
@@ -72,8 +78,8 @@ interface Popup {
 export function templateOnWeek(
   templates: readonly TemplateRecord[],
   weekDates: readonly string[],
-): GridRecord[] {
-  const byDay = new Map<string, GridRecord>();
+): DrawnDay[] {
+  const byDay = new Map<string, DrawnDay>();
   const weekdayOfIndex = (i: number) => MONDAY_FIRST[i];
   for (const template of templates) {
     MONDAY_FIRST.forEach((name, i) => {
@@ -241,7 +247,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   const pendingShown = () => (kind === 'week' ? weekTab === 'pending' : templateTab === 'Pending');
 
   // The detail popups.
-  const openPopup = (next: Popup, records: GridRecord[]) => {
+  const openPopup = (next: Popup, records: DrawnDay[]) => {
     popup = next;
     drawPopup();
     popupEl.hidden = false;
