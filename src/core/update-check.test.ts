@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../../sandbox/server.ts';
 import { lookupReply } from '../../sandbox/store-lookup.ts';
+import { appUpdate } from '../platform/app-update';
 import { setTransport } from '../platform/http';
 import type { SimulatorStart } from '../platform/settings';
 import { simulator } from '../platform/simulator';
@@ -159,6 +160,22 @@ describe('checkVersion', () => {
     expect(answer).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(answer).toHaveBeenCalledWith('no need');
+  });
+
+  it('Android: sign-in goes on after 10 s, and a later "true" still starts the update', async () => {
+    vi.useFakeTimers();
+    store.set('devicePlatform', 'Android');
+    deploy('id42');
+    vi.spyOn(appUpdate, 'isUpdateAvailable').mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve('true'), 12_000)),
+    );
+    const answer = vi.fn();
+    void checkVersion().then(answer);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(answer).toHaveBeenCalledWith('no need');
+    expect(simulator.device.updatesStarted).toBe(0);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(simulator.device.updatesStarted).toBe(1);
   });
 
   it('reads the sandbox store lookup: the package version needs no update', async () => {

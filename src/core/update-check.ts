@@ -99,10 +99,15 @@ export function checkVersion(): Promise<VersionAnswer> {
   const { appId } = readSettings();
   if (appId === '') return Promise.resolve('no need');
   if (store.get('devicePlatform') === 'Android') {
-    return withinLimit(androidAnswer).then((answer) => {
-      if (answer === 'need') appUpdate.startImmediateUpdate();
-      return answer;
-    });
+    const answer = androidAnswer();
+    // Sign-in goes on after the limit, but an update the platform reports later is still started.
+    answer.then(
+      (late) => {
+        if (late === 'need') appUpdate.startImmediateUpdate();
+      },
+      () => {},
+    );
+    return withinLimit(() => answer);
   }
   return withinLimit(iosAnswer).then((answer) => {
     if (answer === 'need') showStoreAlert(appId);

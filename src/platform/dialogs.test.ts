@@ -94,3 +94,18 @@ describe('dialog semantics', () => {
     expect(await outer).toBe(2);
   });
 });
+
+describe('dialog texts', () => {
+  it.each([
+    [42, 'Notice', '42', 'Notice'],
+    [null, undefined, '', ''],
+    [{ code: 1 }, false, '[object Object]', 'false'],
+  ])('message %j and title %j show as text', async (message, title, shownMessage, shownTitle) => {
+    const answer = dialogs.alert(message, title, 'OK');
+    const dialog = last();
+    expect(dialog.querySelector('.dialog-message')?.textContent).toBe(shownMessage);
+    expect(dialog.querySelector('.dialog-title')?.textContent).toBe(shownTitle);
+    dialog.querySelector('button')?.click();
+    expect(await answer).toBe(1);
+  });
+});

@@ -19,7 +19,20 @@ function host(): HTMLElement {
   return el;
 }
 
-function open(kind: DialogKind, message: string, title: string, buttons: string[]): Promise<number> {
+/** What a dialog shows for a title, message or caption: text as it is, anything else as text. */
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function open(
+  kind: DialogKind,
+  messageValue: unknown,
+  titleValue: unknown,
+  buttonValues: unknown[],
+): Promise<number> {
+  const message = asText(messageValue);
+  const title = asText(titleValue);
+  const buttons = buttonValues.map(asText);
   return new Promise((resolve) => {
     const id = `dialog-${++dialogCount}`;
     // Focus goes back where it was once the answer is given.
@@ -141,15 +154,15 @@ function updateBackdrop(): void {
 
 export const dialogs = {
   /** One button; resolves with 1 when it is pressed. */
-  alert(message: string, title: string, button: string): Promise<number> {
+  alert(message: unknown, title: unknown, button: string): Promise<number> {
     return open('alert', message, title, [button]);
   },
   /** Two (or more) buttons; resolves with the number of the one pressed, 1 for the first. */
-  confirm(message: string, title: string, buttons: string[]): Promise<number> {
+  confirm(message: unknown, title: unknown, buttons: string[]): Promise<number> {
     return open('confirm', message, title, buttons);
   },
   /** An action sheet: a title and its choices; resolves with the number of the choice. */
-  sheet(title: string, buttons: string[], message = ''): Promise<number> {
+  sheet(title: unknown, buttons: string[], message: unknown = ''): Promise<number> {
     return open('sheet', message, title, buttons);
   },
 };

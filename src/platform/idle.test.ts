@@ -28,6 +28,21 @@ describe('IdleWatcher', () => {
     expect(timeouts).toBe(1);
   });
 
+  it('times out after an idle time longer than one timer holds, and not before', () => {
+    const day = 24 * 60 * 60 * 1000;
+    watcher.configure({ idle: 30 * 24 * 60 * 60, timeout: 5 });
+    const armed = vi.spyOn(globalThis, 'setTimeout');
+    watcher.watch();
+    vi.advanceTimersByTime(30 * day);
+    expect(timeouts).toBe(0);
+    // One timer at most each 24.8 days, never a spin.
+    expect(armed.mock.calls.length).toBeLessThan(5);
+    vi.advanceTimersByTime(4_999);
+    expect(timeouts).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(timeouts).toBe(1);
+  });
+
   it('raises nothing while the watch is off', () => {
     vi.advanceTimersByTime(200_000);
     watcher.watch();

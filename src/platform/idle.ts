@@ -28,6 +28,9 @@ const ACTIVITY_EVENTS = [
 
 type Listener = () => void;
 
+/** The longest delay one timer holds (2^31 - 1 ms, about 24.8 days); longer waits chain timers. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 export class IdleWatcher {
   private config: IdleSettings;
   private watching = false;
@@ -104,7 +107,7 @@ export class IdleWatcher {
 
   private armDeadline(ms: number): void {
     if (this.deadlineTimer !== null) clearTimeout(this.deadlineTimer);
-    this.deadlineTimer = setTimeout(() => this.checkDeadline(), Math.max(0, ms));
+    this.deadlineTimer = setTimeout(() => this.checkDeadline(), Math.min(LONGEST_TIMER_MS, Math.max(0, ms)));
   }
 
   private checkDeadline(): void {

@@ -160,6 +160,12 @@ describe('fillTemplate', () => {
       out: 'b / has %2',
     },
     {
+      name: 'a template id the tables lack gives the empty text',
+      text: (notification as Record<string, string | undefined>).PN_noSuchTemplate,
+      values: { 1: 'Ann' },
+      out: '',
+    },
+    {
       name: 'a missing value leaves the placeholder',
       text: '%1 at %2',
       values: { 1: 'Ann', 2: undefined },
