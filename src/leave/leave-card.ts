@@ -5,13 +5,13 @@
  */
 import { mdiCheckCircleOutline, mdiCloseCircleOutline } from '@mdi/js';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { onSwipe } from '../core/swipe';
 import { badgeOf, fullDays, type LeaveApplication, partialDay } from './leave-rules';
 import { g, icon } from './leave-ui';
 
 /** How far a card slides to uncover its Cancel button. */
 export const SWIPE_WIDTH = 100;
-/** The least sideways travel that counts as a swipe. */
-const SWIPE_MIN = 30;
 
 export interface CardOptions<T extends LeaveApplication> {
   /** The applicant's line, "name (id)". */
@@ -39,28 +39,12 @@ export function toggleRight(card: HTMLElement): void {
   card.style.transform = '';
 }
 
-/** Swipe handling on a card: pointer down and up far enough apart, mostly sideways. */
-function swipeHandlers() {
-  let start: { x: number; y: number } | null = null;
-  return {
-    down(event: PointerEvent) {
-      start = { x: event.clientX, y: event.clientY };
-    },
-    up(event: PointerEvent) {
-      if (!start) return;
-      const dx = event.clientX - start.x;
-      const dy = event.clientY - start.y;
-      start = null;
-      if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) <= Math.abs(dy)) return;
-      const card = event.currentTarget as HTMLElement;
-      if (dx < 0) toggleLeft(card);
-      else toggleRight(card);
-    },
-    cancel() {
-      start = null;
-    },
-  };
-}
+/** Swipes on a cancellable card, watched while it is in the page. */
+const watched = new WeakMap<Element, () => void>();
+const swipeRef = ref((el) => {
+  if (!(el instanceof HTMLElement) || watched.has(el)) return;
+  watched.set(el, onSwipe(el, { left: () => toggleLeft(el), right: () => toggleRight(el) }));
+});
 
 export function leaveCard<T extends LeaveApplication>(
   record: T,
@@ -69,7 +53,6 @@ export function leaveCard<T extends LeaveApplication>(
   const badge = badgeOf(record.status);
   const cancellable = !!options.onCancel && (record.status === 'pending' || record.status === 'approved');
   const decidable = record.status === 'pending' && (options.onApprove || options.onReject);
-  const swipe = cancellable ? swipeHandlers() : null;
   const body = html`<div class="leave-card-body">
     ${badge ? html`<span class="leave-badge leave-badge-${badge.tone}">${g(badge.caption).toUpperCase()}</span>` : nothing}
     ${options.staff ? html`<div class="leave-staff">${record.staffName ?? ''} (${record.staffId ?? ''})</div>` : nothing}
@@ -97,15 +80,12 @@ export function leaveCard<T extends LeaveApplication>(
         : nothing
     }
   </div>`;
-  if (!swipe) return html`<li class="leave-card-row"><div class="leave-card">${body}</div></li>`;
+  if (!cancellable) return html`<li class="leave-card-row"><div class="leave-card">${body}</div></li>`;
   return html`<li class="leave-card-row">
-    <div class="leave-card leave-card-swipe" data-offset="0"
-      @pointerdown=${swipe.down} @pointerup=${swipe.up} @pointercancel=${swipe.cancel}>
+    <div class="leave-card leave-card-swipe" data-offset="0" ${swipeRef}>
       ${body}
       <button type="button" class="leave-cancel"
         @focus=${(event: Event) => toggleLeft((event.currentTarget as HTMLElement).parentElement as HTMLElement)}
-        @pointerdown=${(event: Event) => event.stopPropagation()}
-        @pointerup=${(event: Event) => event.stopPropagation()}
         @click=${(event: Event) => {
           event.stopPropagation();
           options.onCancel?.(record, event);

@@ -8,16 +8,10 @@ import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
 import { leaveCard } from './leave-card';
-import {
-  applyTerminationFilter,
-  sortByStartNewestFirst,
-  terminationOf,
-  toClientRecords,
-  yearWindow,
-} from './leave-rules';
+import { type LeaveApplication, sortByStartNewestFirst, toClientRecords, yearWindow } from './leave-rules';
 import { HISTORY_STATUSES, leaveService } from './leave-service';
 import { backElement, fitToBottom, g, setHeaderMenu } from './leave-ui';
-import { lookupAttachments } from './termination';
+import { filterTerminationDateLeave } from './termination';
 import './leave.css';
 
 export const managerLeaveHistoryLeaveCtrl: ScreenController = (screen: Screen) => {
@@ -36,6 +30,11 @@ export const managerLeaveHistoryLeaveCtrl: ScreenController = (screen: Screen) =
   fitToBottom(list, window.screen.height - 24);
   sideMenuDisplay();
 
+  const appendLeave = (records: LeaveApplication[]) =>
+    render(
+      records.map((record) => leaveCard(record)),
+      list,
+    );
   const staffId = store.get('leave-staffId') ?? '';
   const range = yearWindow(5, 5);
   void (async () => {
@@ -49,11 +48,7 @@ export const managerLeaveHistoryLeaveCtrl: ScreenController = (screen: Screen) =
     checkSession(reply.status);
     if (!isSuccess(reply.status)) return;
     const records = sortByStartNewestFirst(toClientRecords(reply.data));
-    const map = await lookupAttachments(screen, [staffId]);
-    if (map === null) return;
-    render(
-      applyTerminationFilter(records, (id) => terminationOf(map, id)).map((record) => leaveCard(record)),
-      list,
-    );
+    const kept = await filterTerminationDateLeave(screen, records, [staffId]);
+    if (kept !== null) appendLeave(kept);
   })();
 };

@@ -16,7 +16,6 @@ import { store } from '../platform/store';
 import { calendarMonth } from '../schedule';
 import { leaveCard } from './leave-card';
 import {
-  applyTerminationFilter,
   asksBeforeApproval,
   countsOf,
   dotsOf,
@@ -28,7 +27,7 @@ import {
 } from './leave-rules';
 import { type LeaveSpan, leaveService } from './leave-service';
 import { backElement, confirmed, cutAtLimit, g, setHeaderMenu, storeLine, word } from './leave-ui';
-import { lookupAttachments } from './termination';
+import { filterTerminationDateLeave, lookupAttachments } from './termination';
 import './leave.css';
 
 /** The hand-off keys of the leave a rejection is about. */
@@ -192,15 +191,21 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
     const reply = await leaveService.getSuLeave(screen.send, range.startDate, range.endDate);
     checkSession(reply.status);
     if (mine !== loadGeneration || !isSuccess(reply.status)) return;
-    const records = toClientRecords(reply.data);
+    await convertLeaveData(toClientRecords(reply.data), mine);
+  }
+
+  /** Filters the month's records by each staff member's last day and expands them into days. */
+  async function convertLeaveData(records: LeaveApplication[], mine: number): Promise<void> {
     let kept: LeaveApplication[] = [];
+    // A month without leave needs no lookup.
     if (records.length > 0) {
-      const map = await lookupAttachments(
+      const filtered = await filterTerminationDateLeave(
         screen,
+        records,
         records.map((r) => String(r.staffId ?? '')),
       );
-      if (map === null || mine !== loadGeneration) return;
-      kept = applyTerminationFilter(records, (id) => terminationOf(map, id));
+      if (filtered === null || mine !== loadGeneration) return;
+      kept = filtered;
     }
     entries = expandDays(kept);
     appendLeaveDots();

@@ -18,7 +18,6 @@ import { store } from '../platform/store';
 import { leaveCard } from './leave-card';
 import {
   afterTermination,
-  applyTerminationFilter,
   balanceFigures,
   checkLeaveForm,
   checkTimes,
@@ -31,7 +30,7 @@ import {
 } from './leave-rules';
 import { leaveService } from './leave-service';
 import { backElement, confirmed, cutAtLimit, fitToBottom, g, setHeaderMenu, warn, word } from './leave-ui';
-import { lookupAttachments } from './termination';
+import { filterTerminationDateLeave, lookupAttachments } from './termination';
 import './leave.css';
 
 export type LeaveTab = 'pending' | 'approved' | 'rejected' | 'cancelled';
@@ -217,7 +216,7 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
     if (dialog.open) dialog.close();
   }
 
-  function drawCards(records: LeaveApplication[]): void {
+  function appendLeave(records: LeaveApplication[]): void {
     render(
       records.map((record) => leaveCard(record, { onCancel: (r) => void cancelLeave(r) })),
       list,
@@ -232,7 +231,7 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
       button.classList.toggle('active', other === name);
       button.setAttribute('aria-pressed', String(other === name));
     }
-    drawCards([]);
+    appendLeave([]);
     const staffId = store.get('staffId') ?? '';
     const range = yearWindow(10, 10);
     const reply = await leaveService.getStaffLeave(
@@ -245,9 +244,9 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
     checkSession(reply.status);
     if (mine !== loadGeneration || !isSuccess(reply.status)) return;
     const records = sortByStartNewestFirst(toClientRecords(reply.data));
-    const map = await lookupAttachments(screen, [staffId]);
-    if (map === null || mine !== loadGeneration) return;
-    drawCards(applyTerminationFilter(records, (id) => terminationOf(map, id)));
+    const kept = await filterTerminationDateLeave(screen, records, [staffId]);
+    if (kept === null || mine !== loadGeneration) return;
+    appendLeave(kept);
   }
 
   /** Withdraws one application after a confirmation; then the Cancelled tab. */
