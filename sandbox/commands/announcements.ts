@@ -6,6 +6,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../protocol.ts';
+import { staffOfStore } from './leave.ts';
 import { configurations } from './setup.ts';
 
 dayjs.extend(customParseFormat);
@@ -17,6 +18,8 @@ const COMPACT_TIMESTAMP = 'YYYYMMDDHHmm';
 const UPDATE_FAILED = '1041';
 const NO_ACCESS = '1002';
 const MAX_ANSWER = 300;
+const MAX_MESSAGE = 300;
+const RESPONSE_TYPES = ['None', 'RadioOption', 'Text', 'DropDownOption'];
 
 type ReadState = 'Unread' | 'Read' | 'Deleted';
 
@@ -311,7 +314,108 @@ function hide(ctx: Ctx): Reply {
   return ok();
 }
 
+/** The announcement's values as a compose or edit form sends them, or a failure reply. */
+type FormValues = Pick<
+  StoredAnnouncement,
+  'announcementText' | 'announcementSubject' | 'responseType' | 'responseOptions' | 'responseCutOff'
+>;
+
+function formValues(ctx: Ctx, subjectRequired: boolean): { values: FormValues } | { failure: Reply } {
+  const failure = (message: string) => ({ failure: fail(message) });
+  const announcementText = ctx.field('announcementText');
+  const announcementSubject = ctx.field('announcementSubject');
+  if (announcementText === '' || (subjectRequired && announcementSubject === ''))
+    return failure('Subject and message are required');
+  if (announcementText.length > MAX_MESSAGE)
+    return failure(`A message holds at most ${MAX_MESSAGE} characters`);
+  const responseType = ctx.field('responseType');
+  if (!RESPONSE_TYPES.includes(responseType)) return failure(`Unknown response type "${responseType}"`);
+  const options = ctx.field('responseOptions');
+  let responseOptions: string[] | null = null;
+  if (options !== '' && options !== 'null') {
+    const list = ctx.json('responseOptions');
+    if (!Array.isArray(list) || list.length === 0 || list.some((o) => typeof o !== 'string'))
+      return failure('Field "responseOptions" must be a list of texts');
+    responseOptions = list as string[];
+  }
+  if ((responseType === 'RadioOption' || responseType === 'DropDownOption') && !responseOptions)
+    return failure('A choice needs its options');
+  const cutOff = ctx.field('responseCutOff');
+  let responseCutOff = '';
+  if (cutOff !== '' && cutOff !== 'Invalid date') {
+    const date = dayjs(cutOff, SERVER_DATE, true);
+    if (!date.isValid()) return failure('Field "responseCutOff" must be a date "YYYY/MM/DD"');
+    responseCutOff = date.format(SERVER_DATE);
+  }
+  return { values: { announcementText, announcementSubject, responseType, responseOptions, responseCutOff } };
+}
+
+/** Equal as sent and as stored; an empty text and an absent value are the same. */
+const sameValue = (sent: unknown, stored: unknown) =>
+  JSON.stringify(sent === '' || sent === undefined ? null : sent) ===
+  JSON.stringify(stored === '' || stored === undefined ? null : stored);
+
+const lockOf = (ctx: Ctx): boolean | undefined =>
+  ctx.field('responseLock') === 'true' ? true : ctx.field('responseLock') === 'false' ? false : undefined;
+
 export const announcementsCommands: Record<string, CommandDef> = {
+  AddAnnouncement: {
+    family: 'instance',
+    handle(ctx) {
+      const suId = managerStore(ctx);
+      if (typeof suId !== 'string') return suId;
+      const form = formValues(ctx, true);
+      if ('failure' in form) return form.failure;
+      const { values } = form;
+      const ids = idList(ctx, 'staffIds');
+      if (!Array.isArray(ids)) return ids;
+      const staff = new Set(staffOfStore(ctx.state, suId).map((s) => s.staffId));
+      if (ids.length === 0) return fail('Choose at least one recipient');
+      const unknown = ids.find((id) => !staff.has(id));
+      if (unknown) return fail(`"${unknown}" is no staff of store "${suId}"`, NO_ACCESS);
+      const state = announcementsOf(ctx.state);
+      const recipients: Record<string, Recipient> = {};
+      for (const id of ids) recipients[id] = { status: 'Unread' };
+      state.list.push({
+        ...values,
+        announcementId: `AN-${state.next++}`,
+        instanceId: ctx.membership!.instanceId,
+        schedulingUnitId: suId,
+        managerName: ctx.account!.name,
+        lastModified: dayjs().format(SERVER_TIMESTAMP),
+        responseLock: lockOf(ctx) ?? false,
+        recipients,
+      });
+      return ok();
+    },
+  },
+
+  UpdateAnnouncement: {
+    family: 'instance',
+    handle(ctx) {
+      if (!isManager(ctx)) return fail('Only managers change messages', NO_ACCESS);
+      const a = findAnnouncement(ctx, ctx.field('announcementId'));
+      if (!a || !managerOwns(ctx, a)) return fail('No such message', NO_ACCESS);
+      const form = formValues(ctx, false);
+      if ('failure' in form) return form.failure;
+      const { values } = form;
+      const lock = lockOf(ctx);
+      if (lock === undefined) return fail('Field "responseLock" must be "true" or "false"');
+      const unchanged = (Object.keys(values) as Array<keyof typeof values>).every((key) =>
+        sameValue(values[key], a[key]),
+      );
+      // A change of the lock alone keeps the time; an edit is a new version of the message.
+      if (!unchanged) {
+        if (Object.values(a.recipients).some((r) => r.answer))
+          return fail('A message with answers can no longer be edited');
+        Object.assign(a, values);
+        a.lastModified = dayjs().format(SERVER_TIMESTAMP);
+      }
+      a.responseLock = lock;
+      return ok({ announcement: asReply(a) });
+    },
+  },
+
   GetAnnouncements: {
     family: 'instance',
     handle(ctx) {

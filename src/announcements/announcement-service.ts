@@ -39,7 +39,10 @@ export interface EditedAnnouncement {
   responseCutOff: string;
   announcementSubject: string;
   responseLock: boolean;
-  /** Sent last, only for "RadioOption". */
+  /**
+   * Sent last when there is a list: the choices of a "RadioOption", or the own options of a kind
+   * the compose choices do not cover, so saving keeps them.
+   */
   responseOptions: readonly string[] | null;
 }
 
@@ -130,9 +133,7 @@ export const announcementFields = {
     ['responseCutOff', a.responseCutOff],
     ['announcementSubject', a.announcementSubject],
     ['responseLock', String(a.responseLock)],
-    ...(a.responseType === 'RadioOption'
-      ? [['responseOptions', JSON.stringify(a.responseOptions)] as Field]
-      : []),
+    ...(a.responseOptions ? [['responseOptions', JSON.stringify(a.responseOptions)] as Field] : []),
   ],
   /** The lock toggle: the record's own values with `responseLock` as asked. */
   lock: (

@@ -8,8 +8,23 @@ export const routes: RouteEntry[] = [
     load: () => import('./manager-broadcast').then((m) => m.managerBroadcastCtrl),
   },
   {
+    path: '/managerAddBroadcast',
+    controller: 'managerAddBroadcastCtrl',
+    load: () => import('./manager-add-broadcast').then((m) => m.managerAddBroadcastCtrl),
+  },
+  {
     path: '/staffViewBroadcast',
     controller: 'staffViewBroadcastCtrl',
     load: () => import('./staff-view-broadcast').then((m) => m.staffViewBroadcastCtrl),
+  },
+  {
+    path: '/managerViewBroadcast',
+    controller: 'managerViewBroadcastCtrl',
+    load: () => import('./manager-view-broadcast').then((m) => m.managerViewBroadcastCtrl),
+  },
+  {
+    path: '/announcementStaffList',
+    controller: 'announcementStaffListCtrl',
+    load: () => import('./announcement-staff-list').then((m) => m.announcementStaffListCtrl),
   },
 ];
