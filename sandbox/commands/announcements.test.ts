@@ -113,4 +113,80 @@ describe('announcement commands', () => {
     expect(crewList(crew).length).toBe(before - 1);
     expect(manager.send('DeleteAnnouncement', { announcementIds: 'AN-2' }).status).toBe('1');
   });
+
+  it('a manager adds to staff of the store; each recipient starts unread', () => {
+    const sb = createSandbox();
+    const manager = session(sb, 'manager@harbourfoods.test', 'manager1234');
+    const add = (staffIds: string, extra: Record<string, string> = {}) =>
+      manager.send('AddAnnouncement', {
+        announcementText: 'Hello',
+        schedulingUnitId: 'SU-101',
+        responseType: 'RadioOption',
+        responseCutOff: 'Invalid date',
+        responseOptions: '["Yes","No"]',
+        responseLock: 'false',
+        announcementSubject: 'New',
+        staffIds,
+        ...extra,
+      });
+    expect(add('["E-2001","E-2031"]').status).toBe('0');
+    expect(add('["E-2021"]').status).toBe('1002');
+    expect(add('[]').status).toBe('1');
+    expect(add('["E-2001"]', { schedulingUnitId: 'SU-201' }).status).toBe('1002');
+    expect(add('["E-2001"]', { responseOptions: 'null' }).status).toBe('1');
+    const crew = session(sb, 'crew@harbourfoods.test', 'crew1234');
+    const added = crewList(crew).find((a: AnyReply) => a.announcementSubject === 'New');
+    expect(added).toMatchObject({
+      status: 'Unread',
+      responseCutOff: '',
+      responseLock: false,
+      responded: false,
+    });
+    const staff = manager
+      .send('GetStaff', { schedulingUnitId: 'SU-101' })
+      .staff.map((s: AnyReply) => s.staffName);
+    expect(staff.length).toBeGreaterThanOrEqual(12);
+    expect(staff).toEqual(expect.arrayContaining(['Alice Lee', 'alice lee', '7 Eleven Temp']));
+  });
+
+  it('an edit changes the time, a lock change keeps it; an answered message takes no edit', () => {
+    const sb = createSandbox();
+    const manager = session(sb, 'manager@harbourfoods.test', 'manager1234');
+    const stored = (id: string) =>
+      manager
+        .send('GetAnnouncements', { schedulingUnitId: 'SU-101' })
+        .announcements.announcements.find((a: AnyReply) => a.announcementId === id);
+    const lock = (id: string, responseLock: string) => {
+      const a = stored(id);
+      return manager.send('UpdateAnnouncement', {
+        announcementText: a.announcementText,
+        announcementId: id,
+        responseType: a.responseType,
+        responseOptions: JSON.stringify(a.responseOptions),
+        responseCutOff: a.responseCutOff,
+        announcementSubject: a.announcementSubject ?? '',
+        responseLock,
+      });
+    };
+    const before = stored('AN-2').lastModified;
+    const locked = lock('AN-2', 'true');
+    expect(locked.announcement).toMatchObject({ responseLock: true, lastModified: before });
+    expect(lock('AN-4', 'false').status).toBe('0');
+    const edit = (id: string) =>
+      manager.send('UpdateAnnouncement', {
+        announcementText: 'Changed',
+        announcementId: id,
+        responseType: 'Text',
+        responseCutOff: 'Invalid date',
+        announcementSubject: 'Changed',
+        responseLock: 'false',
+      });
+    expect(edit('AN-2').status).toBe('1');
+    const earlier = stored('AN:7').lastModified;
+    const editable = edit('AN:7');
+    expect(editable.announcement).toMatchObject({ announcementText: 'Changed', responseType: 'Text' });
+    expect(editable.announcement.lastModified).not.toBe(earlier);
+    expect(edit('AN-9').status).toBe('0');
+    expect(edit('WM-1').status).toBe('1002');
+  });
 });

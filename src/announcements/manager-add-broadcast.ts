@@ -146,11 +146,14 @@ export const managerAddBroadcastCtrl: ScreenController = (screen) => {
           </div>
           <div class="ann-field" id="cutOffRow" ?hidden=${!cutOffShown}>
             <label for="responseCutOff">${text('i18n', 'KivMessaging.Label_LastResponseDate')}</label>
-            <input id="responseCutOff" type="text" autocomplete="off" .value=${cutOff} @input=${onCutOffInput} />
+            <input id="responseCutOff" type="text" role="combobox" autocomplete="off" .value=${cutOff} @input=${onCutOffInput} />
           </div>
         </form>`,
       screen.area,
     );
+    // The picker shows the choice as the form holds it, whatever the options' own marks.
+    const picker = screen.area.querySelector<HTMLSelectElement>('#responseType');
+    if (picker) picker.value = choice;
   }
 
   function onCutOffInput(event: Event): void {

@@ -185,6 +185,39 @@ const screens: Screen[] = [
     ready: '#notificationList li',
   },
   {
+    name: 'announcement compose',
+    reach: async (page) => {
+      await signInManager(page);
+      await open(page, '/managerBroadcast');
+      await page.locator('#addBroadcast').click();
+      await page.locator('#responseType').selectOption({ label: 'Y/N' });
+    },
+    ready: '#responseCutOff',
+  },
+  {
+    name: 'announcement recipient picker',
+    reach: async (page) => {
+      await signInManager(page);
+      await open(page, '/managerBroadcast');
+      await page.locator('#addBroadcast').click();
+      await page.locator('#broadcastSubject').fill('Subject');
+      await page.locator('#broadcastMsg').fill('Message');
+      await page.locator('#sendBroadcast').click();
+      await expect(page).toHaveURL(/#\/announcementStaffList$/);
+    },
+    ready: '.staff-row',
+  },
+  {
+    name: "manager's announcement view",
+    reach: async (page) => {
+      await signInManager(page);
+      await open(page, '/managerBroadcast');
+      await page.locator('.broadcast-row', { hasText: 'Team meeting' }).locator('.broadcast-open').click();
+      await expect(page).toHaveURL(/#\/managerViewBroadcast$/);
+    },
+    ready: '.ann-answer',
+  },
+  {
     name: 'an open alert',
     reach: async (page) => {
       await page.goto('/#/');

@@ -1,6 +1,6 @@
-/** Crew read, answer and hide announcements in both list modes. */
+/** Announcement roads: crew read, answer and hide in both list modes; managers compose, send, lock and delete. */
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, sandboxLog, signIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -61,5 +61,92 @@ test('crew in card mode expand an announcement, which turns white, and hide it',
   await question.getByRole('button', { name: 'Confirm' }).click();
   await expect(card(page, 'Welcome to West Mall')).toHaveCount(0);
   await expect(page.locator('.broadcast-card').first()).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+async function openAsManager(page: Page): Promise<void> {
+  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
+  await expect(page).toHaveURL(/#\/storeSelection$/);
+  await page.locator('.selection-row').first().locator('button').click();
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  await page.locator('.landing-tile-button', { hasText: 'Messaging' }).click();
+  await expect(page).toHaveURL(/#\/managerBroadcast$/);
+}
+
+const pressDialog = async (page: Page, message: string, button: string) => {
+  const dialog = page.locator('dialog[open]', { hasText: message });
+  await expect(dialog.locator('.dialog-message')).toHaveText(message);
+  await dialog.getByRole('button', { name: button }).click();
+};
+
+test('a manager composes a yes/no announcement with a cut-off and sends it to two crew found by a search', async ({
+  page,
+  pageErrors,
+}) => {
+  await openAsManager(page);
+  await page.locator('#addBroadcast').tap();
+  await expect(page).toHaveURL(/#\/managerAddBroadcast$/);
+  await page.locator('#broadcastSubject').fill('Staff party');
+  await page.locator('#broadcastMsg').fill('Party on Saturday!\nBring a friend.');
+  await page.locator('#responseType').selectOption({ label: 'Y/N' });
+  await page.locator('#responseCutOff').tap();
+  await page.locator('.picker-next').click();
+  await page.locator('.picker-day:not(.other-month)', { hasText: /^20$/ }).click();
+  await page.locator('.picker-close').click();
+  const cutOff = await page.locator('#responseCutOff').inputValue();
+  expect(cutOff).toMatch(/^20\/\d\d\/\d{4}$/);
+  await page.locator('#sendBroadcast').tap();
+
+  await expect(page).toHaveURL(/#\/announcementStaffList$/);
+  await page.locator('#staffSearch').pressSequentially('alice');
+  await expect(page.locator('.staff-row')).toHaveCount(2);
+  await page.locator('.staff-row', { hasText: 'Alice Lee [E-2011]' }).locator('span').tap();
+  await page.locator('.staff-row', { hasText: 'alice lee [E-2012]' }).locator('input').check();
+  await page.locator('#sendToStaff').tap();
+  await pressDialog(page, 'Message sent successfully', 'OK');
+
+  await expect(page).toHaveURL(/#\/managerBroadcast$/);
+  await expect(page.locator('.broadcast-row').first()).toContainText('Staff party');
+  const [sent] = await sandboxLog(page, 'AddAnnouncement');
+  const fields = Object.fromEntries(sent.fields);
+  expect(fields.staffIds).toBe('["E-2011","E-2012"]');
+  expect(fields.responseOptions).toBe('["Yes","No"]');
+  expect(fields.responseCutOff).toBe(cutOff.split('/').reverse().join('/'));
+  expect(fields.announcementText).toBe('Party on Saturday!\nBring a friend.');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a manager reads an answer, locks the answers and deletes the announcement', async ({
+  page,
+  pageErrors,
+}) => {
+  await openAsManager(page);
+  await page.locator('.broadcast-row', { hasText: 'Team meeting' }).locator('.broadcast-open').click();
+  await expect(page).toHaveURL(/#\/managerViewBroadcast$/);
+  await expect(page.locator('.ann-answer')).toContainText('Sam Shift [E-2003]');
+  await expect(page.locator('.ann-answer-text')).toHaveText('No');
+  const icons = async () => [
+    await page.locator('#broadcastLock path').getAttribute('d'),
+    await page.locator('#rightMenu path').getAttribute('d'),
+  ];
+  const [dateLine, toggle] = await icons();
+  expect(dateLine).not.toBe(toggle);
+
+  await page.locator('#lockResponse').click();
+  await pressDialog(page, 'Are you sure you want to lock responses?', 'Confirm');
+  await Promise.all([
+    page.waitForEvent('load'),
+    pressDialog(page, 'Response lock changed successfully', 'OK'),
+  ]);
+  await expect(page).toHaveURL(/#\/managerViewBroadcast$/);
+  await expect(page.locator('.ann-answer')).toContainText('Sam Shift [E-2003]');
+  expect(await icons()).toEqual([toggle, dateLine]);
+
+  await page.locator('#deleteBroadcast').click();
+  await pressDialog(page, 'Are you sure you want to delete broadcast?', 'Confirm');
+  await pressDialog(page, 'Message deleted successfully', 'OK');
+  await expect(page).toHaveURL(/#\/managerBroadcast$/);
+  await expect(page.locator('.broadcast-row').first()).toBeVisible();
+  await expect(page.locator('.broadcast-row', { hasText: 'Team meeting' })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
