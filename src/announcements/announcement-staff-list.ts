@@ -2,7 +2,6 @@
  * The recipient picker: the staff of the store, chosen one by one, after a search or all at
  * once, then the draft of compose sent to them.
  */
-import { mdiMagnify } from '@mdi/js';
 import { html, nothing, render } from 'lit-html';
 import { attachIndexBar } from '../core/az-index-bar';
 import { normalHeader } from '../core/headers';
@@ -17,7 +16,7 @@ import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { announcementService } from './announcement-service';
-import { backElement, broadcastAlert, icon } from './announcement-ui';
+import { backElement, broadcastAlert, searchBox } from './announcement-ui';
 import {
   Choice,
   type StaffListEntry,
@@ -94,16 +93,7 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
   function draw(): void {
     render(
       html`<div class="broadcast-screen staff-picker">
-        <div class="broadcast-search">
-          ${icon(mdiMagnify, 'ann-icon search-icon')}
-          <input
-            id="staffSearch"
-            type="search"
-            placeholder=${text('i18n', 'General.Label_Search')}
-            aria-label=${text('i18n', 'General.Label_Search')}
-            @keyup=${onSearch}
-          />
-        </div>
+        ${searchBox('staffSearch', onSearch)}
         <ul id="staffList" class="staff-list">
           ${
             loaded === null

@@ -2,11 +2,11 @@
  * Pieces the announcement screens share: the header cells they write, icons, texts shown with
  * their line breaks, and the dialogs they open.
  */
-import { mdiChevronLeft } from '@mdi/js';
+import { mdiChevronLeft, mdiLock, mdiLockOpenVariant, mdiMagnify } from '@mdi/js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
-import { shownLines } from './announcement-rules';
+import { type Announcement, shownLines, showTime } from './announcement-rules';
 import './announcements.css';
 
 /** An icon drawn from its path. */
@@ -65,4 +65,50 @@ export async function confirmUntitled(message: string): Promise<boolean> {
 /** The store line: the store's name and its id in square brackets. */
 export function storeLine(name: string | null, id: string | null): string {
   return `${name ?? ''} [${id ?? ''}]`;
+}
+
+/** The search box of a list: the magnifier and the field; each key release runs the search. */
+export function searchBox(id: string, onSearch: (event: Event) => void): TemplateResult {
+  return html`<div class="broadcast-search">
+    ${icon(mdiMagnify, 'ann-icon search-icon')}
+    <input
+      id=${id}
+      type="search"
+      placeholder=${text('i18n', 'General.Label_Search')}
+      aria-label=${text('i18n', 'General.Label_Search')}
+      @keyup=${onSearch}
+    />
+  </div>`;
+}
+
+/** The lock icon of a view's date line: open, closed, or none. */
+export function lockIcon(state: 'open' | 'closed' | 'none'): TemplateResult | typeof nothing {
+  if (state === 'none') return nothing;
+  return icon(state === 'open' ? mdiLockOpenVariant : mdiLock, 'ann-icon ann-lock');
+}
+
+/**
+ * What both views show of an announcement: the sender, the subject, the date line with its lock
+ * icon, and the message, in read-only boxes. Without a record every field stays empty.
+ */
+export function announcementDetails(
+  record: Announcement | null,
+  lock: 'open' | 'closed' | 'none',
+): TemplateResult {
+  const a = record ?? ({} as Partial<Announcement>);
+  return html`<div class="ann-field">
+      <span class="ann-caption">${text('i18n', 'General.Label_From')}: <span id="broadcastFrom">${a.managerName ?? ''}</span></span>
+    </div>
+    <div class="ann-field">
+      <label for="broadcastSubject">${text('i18n', 'KivMessaging.Label_SubjectMatter')}</label>
+      <textarea id="broadcastSubject" rows="3" readonly .value=${a.announcementSubject ?? ''}></textarea>
+    </div>
+    <div class="ann-field">
+      <div class="ann-date-line">
+        <span id="broadcastDate">${record ? showTime(a.lastModified) : ''}</span>
+        <span id="broadcastLock">${lockIcon(lock)}</span>
+      </div>
+      <label for="broadcastMessage">${text('i18n', 'KivMessaging.Label_ManagerMessage')}</label>
+      <textarea id="broadcastMessage" rows="6" readonly .value=${a.announcementText ?? ''}></textarea>
+    </div>`;
 }

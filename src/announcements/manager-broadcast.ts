@@ -3,15 +3,7 @@
  * message in place; row mode opens the crew's or the manager's view. Both have a selection
  * mode that deletes (manager) or hides (crew) the ticked announcements.
  */
-import {
-  mdiChevronDown,
-  mdiChevronRight,
-  mdiChevronUp,
-  mdiDelete,
-  mdiMagnify,
-  mdiPencil,
-  mdiPlus,
-} from '@mdi/js';
+import { mdiChevronDown, mdiChevronRight, mdiChevronUp, mdiDelete, mdiPencil, mdiPlus } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { managerBroadcastHeader, normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -42,6 +34,7 @@ import {
   confirmUntitled,
   icon,
   onCellTap,
+  searchBox,
   storeLine,
   withLineBreaks,
 } from './announcement-ui';
@@ -350,16 +343,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     render(
       html`<div class="broadcast-screen">
         ${crew ? nothing : html`<div class="store-line">${storeLine(store.get('storeName'), store.get('storeSelected'))}</div>`}
-        <div class="broadcast-search">
-          ${icon(mdiMagnify, 'ann-icon search-icon')}
-          <input
-            id="broadcastSearch"
-            type="search"
-            placeholder=${text('i18n', 'General.Label_Search')}
-            aria-label=${text('i18n', 'General.Label_Search')}
-            @keyup=${onSearch}
-          />
-        </div>
+        ${searchBox('broadcastSearch', onSearch)}
         <label class="broadcast-select-all" ?hidden=${!selecting}>
           <input type="checkbox" id="selectAll" .checked=${selectAll} @change=${onSelectAll} />
           ${text('globalization', 'selectAll')}

@@ -27,6 +27,7 @@ import {
 } from './announcement-rules';
 import { announcementService } from './announcement-service';
 import {
+  announcementDetails,
   backElement,
   broadcastAlert,
   confirmUntitled,
@@ -165,30 +166,11 @@ export const managerViewBroadcastCtrl: ScreenController = (screen) => {
       : nothing;
 
   function draw(): void {
-    const a = record ?? ({} as Partial<Announcement>);
     render(
       html`<div class="ann-caption-bar">${text('i18n', 'KivMessaging.Label_ManagerMessage')}</div>
         <div class="ann-form manager-view-broadcast">
           ${actions()}
-          <div class="ann-field">
-            <span class="ann-caption">${text('i18n', 'General.Label_From')}: <span id="broadcastFrom">${a.managerName ?? ''}</span></span>
-          </div>
-          <div class="ann-field">
-            <label for="broadcastSubject">${text('i18n', 'KivMessaging.Label_SubjectMatter')}</label>
-            <textarea id="broadcastSubject" rows="3" readonly .value=${a.announcementSubject ?? ''}></textarea>
-          </div>
-          <div class="ann-field">
-            <div class="ann-date-line">
-              <span id="broadcastDate">${record ? showTime(a.lastModified) : ''}</span>
-              <span id="broadcastLock">${
-                lock
-                  ? icon(lock.dateLine === 'open' ? mdiLockOpenVariant : mdiLock, 'ann-icon ann-lock')
-                  : nothing
-              }</span>
-            </div>
-            <label for="broadcastMessage">${text('i18n', 'KivMessaging.Label_ManagerMessage')}</label>
-            <textarea id="broadcastMessage" rows="6" readonly .value=${a.announcementText ?? ''}></textarea>
-          </div>
+          ${announcementDetails(record, lock?.dateLine ?? 'none')}
           <div class="ann-field" ?hidden=${!record}>
             <span class="ann-caption">${text('i18n', 'KivMessaging.Label_ResponseType')}</span>
             <span id="responseTypeLabel">${record ? typeLabel(record) : ''}</span>

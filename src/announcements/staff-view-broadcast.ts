@@ -3,7 +3,6 @@
  * open (a type asking for one, not locked, before the cut-off, not yet answered, answers
  * allowed).
  */
-import { mdiLock, mdiLockOpenVariant } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -29,7 +28,7 @@ import {
   showTime,
 } from './announcement-rules';
 import { announcementService } from './announcement-service';
-import { alertWith, backElement, broadcastAlert, icon } from './announcement-ui';
+import { alertWith, announcementDetails, backElement, broadcastAlert } from './announcement-ui';
 
 /** Most characters a typed answer takes. */
 export const ANSWER_LENGTH = 300;
@@ -77,11 +76,6 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
     if (cutOff !== '') return showCutOff(cutOff);
     // A choice with no cut-off shows the converter's own word; the other forms show nothing.
     return type === 'RadioOption' ? showCutOff(undefined) : '';
-  };
-
-  const lockIcon = (): TemplateResult | typeof nothing => {
-    if (lock === 'none') return nothing;
-    return icon(lock === 'open' ? mdiLockOpenVariant : mdiLock, 'ann-icon ann-lock');
   };
 
   function radios(): TemplateResult {
@@ -150,25 +144,10 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
   }
 
   function draw(): void {
-    const a = record ?? ({} as Partial<Announcement>);
     render(
       html`<div class="ann-caption-bar">${text('i18n', 'KivMessaging.Label_ManagerMessage')}</div>
         <div class="ann-form staff-view-broadcast">
-          <div class="ann-field">
-            <span class="ann-caption">${text('i18n', 'General.Label_From')}: <span id="broadcastFrom">${a.managerName ?? ''}</span></span>
-          </div>
-          <div class="ann-field">
-            <label for="broadcastSubject">${text('i18n', 'KivMessaging.Label_SubjectMatter')}</label>
-            <textarea id="broadcastSubject" rows="3" readonly .value=${a.announcementSubject ?? ''}></textarea>
-          </div>
-          <div class="ann-field">
-            <div class="ann-date-line">
-              <span id="broadcastDate">${record ? showTime(a.lastModified) : ''}</span>
-              <span id="broadcastLock">${lockIcon()}</span>
-            </div>
-            <label for="broadcastMessage">${text('i18n', 'KivMessaging.Label_ManagerMessage')}</label>
-            <textarea id="broadcastMessage" rows="6" readonly .value=${a.announcementText ?? ''}></textarea>
-          </div>
+          ${announcementDetails(record, lock)}
           <div class="ann-field" id="cutOffRow" ?hidden=${!cutOffShown}>
             <span class="ann-caption">${text('i18n', 'KivMessaging.Label_LastResponseDate')}</span>
             <span id="responseCutOff">${cutOffText()}</span>
