@@ -6,26 +6,18 @@ import { webview } from '../platform/webview';
 import { flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { openDialogs, press } from '../testing/shell';
-import type { Announcement, StaffAnnouncement } from './announcement-rules';
+import type { Announcement } from './announcement-rules';
 import { managerViewBroadcastCtrl } from './manager-view-broadcast';
-import { announcement, cellText, pairs, signedIn, tapOn } from './test-fixtures';
+import { answersReply, cellText, handOver, pairs, serverDay, tapOn } from './test-fixtures';
 
-const future = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 5);
-  return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
-};
-const answers = (list: StaffAnnouncement[] = []) => ({ status: '0', responses: { announcements: list } });
+const answers = answersReply;
 
 beforeEach(() => {
   dateFn.clientDateFormat = 'DD/MM/YYYY';
 });
 
 async function open(record: Partial<Announcement> | string | null, script: Record<string, unknown> = {}) {
-  signedIn('manager', true);
-  store.set('broadcastId', 'A-1');
-  if (typeof record === 'string') store.set('suAnnouncement', record);
-  else if (record) store.setJson('suAnnouncement', announcement('A-1', record));
+  handOver('manager', record);
   const server = scriptedServer({
     GetAnnouncementResponses: answers(),
     UpdateAnnouncement: { status: '0', announcement: { lastModified: '202403061000' } },
@@ -40,7 +32,7 @@ async function open(record: Partial<Announcement> | string | null, script: Recor
 const yesNo = () => ({
   responseType: 'RadioOption',
   responseOptions: ['Yes', 'No'],
-  responseCutOff: future(),
+  responseCutOff: serverDay(5),
 });
 const dateLock = () => document.querySelector('#broadcastLock svg path')?.getAttribute('d') ?? null;
 const headerLock = () => document.querySelector('#rightMenu svg path')?.getAttribute('d') ?? null;
@@ -137,7 +129,7 @@ describe("the manager's view", () => {
       ['instanceId', 'HF-EAST'],
       ['responseType', 'RadioOption'],
       ['responseOptions', '["Yes","No"]'],
-      ['responseCutOff', future()],
+      ['responseCutOff', serverDay(5)],
       ['announcementSubject', ''],
       ['responseLock', sent],
     ]);

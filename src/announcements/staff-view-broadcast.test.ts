@@ -5,28 +5,29 @@ import { store } from '../platform/store';
 import { flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { openDialogs, press } from '../testing/shell';
-import type { Announcement, StaffAnnouncement } from './announcement-rules';
+import type { Announcement } from './announcement-rules';
 import { staffViewBroadcastCtrl } from './staff-view-broadcast';
-import { announcement, cellText, pairs, signedIn, tapOn } from './test-fixtures';
+import {
+  announcement,
+  answersReply,
+  cellText,
+  handOver,
+  pairs,
+  serverDay,
+  signedIn,
+  tapOn,
+} from './test-fixtures';
 
 const RATING = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
-const later = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 3);
-  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
-};
 
-const answers = (list: StaffAnnouncement[] = []) => ({ status: '0', responses: { announcements: list } });
+const answers = answersReply;
 
 beforeEach(() => {
   dateFn.clientDateFormat = 'DD/MM/YYYY';
 });
 
 async function open(record: Partial<Announcement> | string | null, script: Record<string, unknown> = {}) {
-  signedIn('crew', true);
-  store.set('broadcastId', 'A-1');
-  if (typeof record === 'string') store.set('suAnnouncement', record);
-  else if (record) store.setJson('suAnnouncement', announcement('A-1', record));
+  handOver('crew', record);
   const server = scriptedServer({
     GetAnnouncementResponses: answers(),
     UpdateStaffAnnouncement: { status: '0' },
@@ -44,7 +45,7 @@ const lockShown = () => document.querySelector('#broadcastLock svg') !== null;
 
 describe('entry and the answer form', () => {
   it('fills the header and fields, then asks for the own answer', async () => {
-    const { server } = await open({ ...yesNo, responseCutOff: later() });
+    const { server } = await open({ ...yesNo, responseCutOff: serverDay(3) });
     expect(cellText('leftMenu')).toBe('Back');
     expect(document.querySelector('#leftMenu #back')?.hasAttribute('data-back')).toBe(false);
     expect(hub.locationPathLeft).toBe('/managerBroadcast');
@@ -115,7 +116,7 @@ describe('entry and the answer form', () => {
 
   it('an earlier answer shows disabled with its time', async () => {
     await open(
-      { responseType: 'Text', responseCutOff: later() },
+      { responseType: 'Text', responseCutOff: serverDay(3) },
       { GetAnnouncementResponses: answers([{ responseText: 'Mine', responseTime: '202403051415' }]) },
     );
     const area = document.getElementById('responseText') as HTMLTextAreaElement;

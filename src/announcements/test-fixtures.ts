@@ -1,8 +1,9 @@
 /** Test support of the announcement screens: records, the signed-in store, the page and its cells. */
 
+import { dayjs } from '../core/dayjs';
 import { store } from '../platform/store';
 import { mountShellPage } from '../testing/shell';
-import type { Announcement } from './announcement-rules';
+import type { Announcement, StaffAnnouncement } from './announcement-rules';
 
 /** An announcement with the given changes. */
 export function announcement(id: string, changes: Partial<Announcement> = {}): Announcement {
@@ -50,4 +51,21 @@ export function tapOn(target: string | Element | null): void {
 /** The fields of a sent request as name and value pairs, in order. */
 export function pairs(fields: URLSearchParams): Array<[string, string]> {
   return [...fields.entries()];
+}
+
+/** A server date the given number of days from today. */
+export const serverDay = (offset: number): string => dayjs().add(offset, 'day').format('YYYY/MM/DD');
+
+/** A "GetAnnouncementResponses" reply with the answers. */
+export const answersReply = (list: StaffAnnouncement[] = []) => ({
+  status: '0',
+  responses: { announcements: list },
+});
+
+/** Opens a view with the record stored as the list hands it over (a text is stored as it is). */
+export function handOver(kind: 'crew' | 'manager', record: Partial<Announcement> | string | null): void {
+  signedIn(kind, true);
+  store.set('broadcastId', 'A-1');
+  if (typeof record === 'string') store.set('suAnnouncement', record);
+  else if (record) store.setJson('suAnnouncement', announcement('A-1', record));
 }
