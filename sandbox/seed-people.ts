@@ -17,7 +17,7 @@ export const endedAttachments: Record<string, number> = { 'E-2005': 30 };
 export const endingAttachments: Record<string, number> = { 'E-2003': 24 };
 
 /** Schooling type codes ("N": the school timetable does not apply; "V": one school day). */
-const schoolingTypes: Record<string, string> = { 'E-2001': 'V', 'E-2002': 'F', 'E-2003': 'N', 'E-2004': 'F' };
+const schoolingTypes: Record<string, string> = { 'E-2001': 'V', 'E-2002': 'F', 'E-2003': 'N' };
 
 export interface AttachmentRecord {
   suId: { objectId: string };

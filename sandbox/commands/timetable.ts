@@ -9,6 +9,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { type CommandDef, type Ctx, fail, ok, type SandboxState } from '../protocol.ts';
 import { SERVER_DATE, SERVER_TIMESTAMP } from '../seed-people.ts';
 import { addFacetHandlers } from './facet.ts';
+import { staffWithoutAccounts } from './leave.ts';
 import { timetablePhotos } from './timetable-photos.ts';
 
 dayjs.extend(customParseFormat);
@@ -112,7 +113,9 @@ export function seedTimetables(seed: SandboxState | Omit<SandboxState, 'part'>):
   // The school year now running ends some 35 weeks from now; it is named by that year.
   const current = week(35).add(6, 'day').year();
   const name = (staffId: string) =>
-    seed.accounts.find((a) => a.memberships.some((m) => m.staffId === staffId))?.name ?? staffId;
+    seed.accounts.find((a) => a.memberships.some((m) => m.staffId === staffId))?.name ??
+    staffWithoutAccounts[staffId]?.[1] ??
+    staffId;
   const managerName = name('E-2101');
 
   const act = (status: string, time: string, staffId: string, reason = ''): Action => ({
@@ -158,7 +161,7 @@ export function seedTimetables(seed: SandboxState | Omit<SandboxState, 'part'>):
       { year: String(current + 1), parts: [] },
     ],
     // A calendar without any approved timetable.
-    'E-2004': [{ year: String(current), parts: [term(-16, 3), pause(4, 5), term(6, 17), pause(18, 35)] }],
+    'E-2011': [{ year: String(current), parts: [term(-16, 3), pause(4, 5), term(6, 17), pause(18, 35)] }],
   };
 
   const histories: Record<string, HistoryYear[]> = {
@@ -234,11 +237,11 @@ export function seedTimetables(seed: SandboxState | Omit<SandboxState, 'part'>):
         ],
       },
     ],
-    'E-2004': [
+    'E-2011': [
       {
         year: String(current),
         parts: [
-          part('E-2004', d(2), sun(3), { tueStart: '09:00', tueEnd: '13:00' }, [
+          part('E-2011', d(2), sun(3), { tueStart: '09:00', tueEnd: '13:00' }, [
             ['P', at(0, 0, '07:30:00.000')],
           ]),
         ],
@@ -283,8 +286,9 @@ function serverDay(text: unknown): dayjs.Dayjs | undefined {
   return day.isValid() ? day : undefined;
 }
 
-/** The store a crew member works for. */
-const storeOf = (state: SandboxState, staffId: string) => state.crewStore[staffId];
+/** The store a crew member works for (staff without an account of their own included). */
+const storeOf = (state: SandboxState, staffId: string): string | undefined =>
+  state.crewStore[staffId] ?? staffWithoutAccounts[staffId]?.[0];
 
 /** Whether the acting member may read this staff member's timetables: themselves, or a manager of their store. */
 function mayRead(ctx: Ctx, staffId: string): boolean {

@@ -28,11 +28,26 @@ export const routes: RouteEntry[] = [
     controller: 'schoolScheduleWeekCtrl-new',
     load: () => import('./school-schedule-week-new').then((m) => m.schoolScheduleWeekCtrlNew),
   },
+  {
+    path: '/schoolScheduleDetail-new',
+    controller: 'schoolScheduleDetailCtrl-new',
+    load: () => import('./school-schedule-detail-new').then((m) => m.schoolScheduleDetailCtrlNew),
+  },
   // "/schoolScheduleMonitor-new" names a page of fixed sample cards that nothing opens: not built.
+  {
+    path: '/mgrSchoolScheduleList-new',
+    controller: 'mangerSchoolScheduleListCtrl',
+    load: () => import('./mgr-school-schedule-list-new').then((m) => m.mangerSchoolScheduleListCtrl),
+  },
   {
     path: '/viewCalendar',
     controller: 'viewCalendarCtrl-new',
     load: () => import('./view-calendar').then((m) => m.viewCalendarCtrlNew),
+  },
+  {
+    path: '/managerSchoolCalendarList-new',
+    controller: 'managerSchoolCalendarCtrl-new',
+    load: () => import('./manager-school-calendar-list-new').then((m) => m.managerSchoolCalendarCtrlNew),
   },
   {
     path: '/managerSchoolCalendarDetail-new',

@@ -337,3 +337,57 @@ export const withoutPrefix = (data: string): string => data.replace(/^data:[^,]*
 
 /** A photo id fit to name a page element. */
 export const photoElementId = (imageId: unknown): string => String(imageId).replaceAll(':', '-');
+
+/** The manager's items: every part of every history, each with its staff id. */
+export function storeItems(tables: ReadonlyArray<StaffSchoolTimeTable | undefined>): TimetableItem[] {
+  return tables.flatMap((table) =>
+    itemsOf(table, table?.id?.objectId === undefined ? undefined : String(table.id.objectId)),
+  );
+}
+
+/** Newest latest action first (stable). */
+export const byActionNewest = (items: readonly TimetableItem[]): TimetableItem[] =>
+  [...items].sort((a, b) => timestampValue(b.action?.actionTime) - timestampValue(a.action?.actionTime));
+
+/**
+ * A decision on a part: a copy with all fourteen weekday fields (absent ones null), without
+ * the list's `year` and `staffId`, and one new action by the manager.
+ */
+export function decisionPart(
+  item: TimetableItem,
+  status: 'A' | 'R',
+  reason: string,
+  managerId: string | null,
+) {
+  const copy = JSON.parse(JSON.stringify(item)) as Record<string, unknown>;
+  for (const field of HOUR_FIELDS) {
+    if (copy[field] === undefined || copy[field] === '') copy[field] = null;
+  }
+  delete copy.staffId;
+  delete copy.year;
+  copy.action = [{ reason, status, actorId: { objectId: String(managerId) } }];
+  return copy;
+}
+
+export interface ApprovedSummary {
+  year: number | string;
+  endDate: string;
+  days: number;
+}
+
+/** Per staff id, the approved item that ends last (the first of equal ends) with its days left. */
+export function approvedSummaries(
+  items: readonly TimetableItem[],
+  now: Date = new Date(),
+): Map<string, ApprovedSummary> {
+  const approved = items
+    .filter((item) => statusOf(item) === 'A')
+    .sort((a, b) => timestampValue(b.endDate) - timestampValue(a.endDate));
+  const summaries = new Map<string, ApprovedSummary>();
+  for (const item of approved) {
+    const id = String(item.staffId);
+    if (summaries.has(id)) continue;
+    summaries.set(id, { year: item.year, endDate: item.endDate, days: daysUntil(item.endDate, now) ?? 0 });
+  }
+  return summaries;
+}

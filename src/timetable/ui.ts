@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { displayDateFormat, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { expandImage } from '../core/image-view';
 import { text } from '../core/texts';
+import { store } from '../platform/store';
 import { PHOTO_PREFIX, photoElementId, type TimetableItem, type TimetablePhoto } from './records';
 import './timetable.css';
 
@@ -93,3 +94,7 @@ export function badge(status: string | undefined): TemplateResult {
 /** One "label: value" line of a card. */
 export const line = (label: string, value: unknown): TemplateResult =>
   html`<div class="tt-line">${label}: ${String(value ?? '')}</div>`;
+
+/** The store in use: its name and, in square brackets, its id. */
+export const storeLine = (): TemplateResult =>
+  html`<div class="tt-store-line" id="ttStoreLine">${String(store.get('storeName'))} [${String(store.get('storeSelected'))}]</div>`;

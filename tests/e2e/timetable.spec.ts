@@ -194,3 +194,56 @@ test('the calendar icon opens the annual school calendar, which steps through it
   await expect(page.locator('#ttCalendarList .tt-cal-break')).toHaveCount(2);
   expect(pageErrors).toEqual([]);
 });
+
+test('a manager reviews a pending timetable with its photos, approves it, and reads the school calendars', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
+  await expect(page).toHaveURL(/#\/storeSelection$/);
+  await page.locator('.selection-row').first().locator('button').click();
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  await page.locator('#burger-menu').click();
+  await expect(page.locator('#manager-footer')).toHaveCSS('margin-left', '0px');
+  await page.locator('#footer-manager-school-schedule-new button').click();
+  await expect(page).toHaveURL(/#\/mgrSchoolScheduleList-new$/);
+  await expect(page.locator('#manager-schedule-pending')).toHaveAttribute('aria-selected', 'true');
+  const casey = page.locator('#manager-schedule .tt-card', { hasText: 'Casey Crew' });
+  await expect(casey).toHaveCount(1);
+  await noSeriousViolations(page);
+
+  await casey.click();
+  await expect(page).toHaveURL(/#\/schoolScheduleDetail-new$/);
+  await expect(page.locator('#mainCalendarBox .schoolBlock')).toHaveCount(1);
+  await page.locator('#ttViewAttachment').click();
+  await expect(page.locator('#attachmentDialog #attachmentBody img')).toHaveCount(1);
+  await noSeriousViolations(page);
+  await page.locator('#closeAttachment').click();
+  await page.locator('#approveSchSchedule').click();
+  await expect(page.locator('#snackbar')).toHaveText('School Timetable is Approved');
+  await expect(page).toHaveURL(/#\/mgrSchoolScheduleList-new$/);
+  await expect(page.locator('#manager-schedule-approved')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#manager-schedule .tt-card', { hasText: 'Casey Crew' })).toHaveCount(5);
+  await expect(page.locator('#manager-schedule .tt-card').first()).toContainText('Casey Crew');
+
+  await page.locator('#rightMenu').click();
+  await expect(page).toHaveURL(/#\/managerSchoolCalendarList-new$/);
+  await expect(page.locator('.tt-cal-staff')).toHaveCount(1);
+  await noSeriousViolations(page);
+  await page.locator('.tt-cal-staff').first().click();
+  await expect(page).toHaveURL(/#\/managerSchoolCalendarDetail-new$/);
+  await expect(page.locator('#ttStaffLine')).toHaveText('Casey Crew [E-2001]');
+  await expect(page.locator('#ttCalendarList .tt-cal-term')).toHaveCount(3);
+  await noSeriousViolations(page);
+  await page.locator('#leftMenu').click();
+  await expect(page).toHaveURL(/#\/managerSchoolCalendarList-new$/);
+
+  // The crew member now finds the timetable approved.
+  await page.evaluate(() => localStorage.clear());
+  await signInCrew(page, 'crew@harbourfoods.test', 'crew1234', 'V');
+  await page.evaluate(() => {
+    window.location.hash = '#/schoolScheduleList-new';
+  });
+  await expect(page.locator('.tt-card').first().locator('.tt-badge')).toHaveText('Approved');
+  expect(pageErrors).toEqual([]);
+});
