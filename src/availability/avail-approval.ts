@@ -123,7 +123,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   render(
     html`<div class="avail-approval">
       <p class="avail-store" id="availApprovalStore" ?hidden=${store.get('userType') !== 'Manager'}>
-        ${store.get('storeName')}\u00a0[${store.get('storeSelected')}]
+        ${`${store.get('storeName')}\u00a0[${store.get('storeSelected')}]`}
       </p>
       <div id="availApprovalTabs"></div>
       <div class="avail-week-head" id="scheduleWeek-date">
@@ -467,7 +467,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
                 }} />
               <button type="button" class="avail-card"
                 @click=${() => (kind === 'week' ? void popupAvail(row) : popupAvailT(row))}>
-                <span class="avail-card-text">\u00a0${row.staffName} [${row.staffId}]</span>
+                <span class="avail-card-text">${`\u00a0${row.staffName} [${row.staffId}]`}</span>
                 <span class="avail-chevron" aria-hidden="true">›</span>
               </button>
             </li>`,

@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setTransport } from '../platform/http';
+import { store } from '../platform/store';
+import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
+import { mountScreen } from '../testing/screen';
+import { availApprovalCtrl, templateOnWeek } from './avail-approval';
+
+beforeEach(() => {
+  store.set('session', 'S-1');
+  store.set('instanceSelected', 'HF-EAST');
+  store.set('staffId', 'E-2101');
+  store.set('storeSelected', 'SU-101');
+  store.set('storeName', 'Harbour Quay');
+  store.set('userType', 'Manager');
+  store.set('startDay', 'mo');
+  store.set('multiAvailability', 'true');
+  store.set('doubleAvailability', 'true');
+});
+
+const list = (...people: Array<[string, string]>) => ({
+  status: '0',
+  availability: {
+    'SU-101': people.map(([availabilityId, staffName]) => ({
+      availabilityId,
+      staffName,
+      staffId: `E-${staffName}`,
+    })),
+  },
+});
+
+const names = () =>
+  [...document.querySelectorAll('#availApprovalList .avail-card-text')].map((el) =>
+    // The leading non-breaking space is the row's own.
+    el.textContent?.replace(/^[ \t\n]+|[ \t\n]+$/g, ''),
+  );
+const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
+const yes = () => click('dialog[open] button');
+
+describe('the approval lists', () => {
+  it('asks for the week by lower-case word and the template type by capitalised word, sorted by name', async () => {
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(['7', 'bo'], ['8', 'Al'], ['9', 'Cy']),
+      ManagerGetAvailabilityTemplateList: { status: '0', availabilityTemplates: {} },
+    });
+    mountScreen(availApprovalCtrl);
+    await flush();
+    const week = server.last('ManagerGetAvailabilityList');
+    expect(week?.names).toEqual([
+      'external',
+      'command',
+      'schedulingUnitId',
+      'SessionId',
+      'managerId',
+      'instanceId',
+      'status',
+      'startDate',
+      'endDate',
+    ]);
+    expect(week?.fields.get('status')).toBe('["pending"]');
+    expect(names()).toEqual(['\u00a0Al [E-Al]', '\u00a0Cy [E-Cy]', '\u00a0bo [E-bo]']);
+
+    click('#availWeek-approved');
+    await flush();
+    expect(server.last('ManagerGetAvailabilityList')?.fields.get('status')).toBe('["approved"]');
+    click('#availKindTemplate');
+    await flush();
+    const template = server.last('ManagerGetAvailabilityTemplateList');
+    expect([template?.fields.get('status'), template?.fields.get('templateType')]).toEqual([
+      '["Pending"]',
+      '["DEF"]',
+    ]);
+    click('[aria-label="Previous type"]');
+    await flush();
+    expect(server.last('ManagerGetAvailabilityTemplateList')?.fields.get('templateType')).toBe(
+      '["SchoolBreak"]',
+    );
+  });
+
+  it('shows only the latest load and empties the list as a load starts', async () => {
+    const answers: Array<(reply: unknown) => void> = [];
+    setTransport(
+      (_url, init) =>
+        new Promise((resolve) => {
+          if (new URLSearchParams(init.body ?? '').get('command') === 'ManagerGetAvailabilityList') {
+            answers.push((reply) => resolve({ status: 200, text: JSON.stringify(reply) }));
+          }
+        }),
+    );
+    store.set('multiAvailability', 'false');
+    mountScreen(availApprovalCtrl);
+    answers[0](list(['1', 'Old']));
+    await flush();
+    expect(names()).toEqual(['\u00a0Old [E-Old]']);
+    click('#availWeek-rejected');
+    expect(names()).toEqual([]);
+    click('#availWeek-pending');
+    answers[2](list(['3', 'New']));
+    await flush();
+    answers[1](list(['2', 'Late']));
+    await flush();
+    expect(names()).toEqual(['\u00a0New [E-New]']);
+  });
+});
+
+describe('decisions', () => {
+  it('bulk approval sends the ticked ids of the list shown, numbers where they read as numbers', async () => {
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(['7', 'A'], ['05', 'B'], ['T-1', 'C'], ['9', 'D']),
+      ManagerChangeAvailabilityStatus: 'hold',
+    });
+    mountScreen(availApprovalCtrl);
+    await flush();
+    const ticks = [...document.querySelectorAll<HTMLInputElement>('#availApprovalList input')];
+    ticks[3].click();
+    click('.avail-bulk .approve');
+    await flush();
+    expect(dialogMessages()).toEqual(['Approve Availabilities for selected staff?']);
+    yes();
+    await flush();
+    click('.avail-bulk .approve');
+    await flush();
+    const sent = server.sent.filter((s) => s.command === 'ManagerChangeAvailabilityStatus');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].names).toEqual([
+      'external',
+      'command',
+      'SessionId',
+      'schedulingUnitId',
+      'instanceId',
+      'status',
+      'availabilityId',
+      'populateTemplate',
+    ]);
+    expect(sent[0].fields.get('availabilityId')).toBe('[7,"05","T-1"]');
+    expect(sent[0].fields.get('populateTemplate')).toBe('true');
+  });
+
+  it('in the plain configuration a popup approval asks about the template; No sends "false"', async () => {
+    store.set('multiAvailability', 'false');
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(['7', 'A']),
+      GetKivAvailability: { status: '0', availability: {} },
+      ManagerChangeAvailabilityStatus: { status: '0' },
+    });
+    mountScreen(availApprovalCtrl);
+    await flush();
+    click('#availApprovalList .avail-card');
+    await flush();
+    expect(server.last('GetKivAvailability')?.fields.get('staffId')).toBe('E-A');
+    click('#availPopupHead .approve');
+    await flush();
+    expect(dialogMessages()).toEqual(['Upload Availability to Template?']);
+    document.querySelectorAll<HTMLButtonElement>('dialog[open] button')[1].click();
+    await flush();
+    const sent = server.last('ManagerChangeAvailabilityStatus');
+    expect([sent?.fields.get('availabilityId'), sent?.fields.get('populateTemplate')]).toEqual([
+      '["7"]',
+      'false',
+    ]);
+    expect(document.getElementById('snackbar')?.textContent).toBe('Availability Approved');
+  });
+
+  it('a rejection needs a reason, cut to 255 characters, and shows the plural toast', async () => {
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(['7', 'A']),
+      ManagerChangeAvailabilityStatus: { status: '0' },
+    });
+    mountScreen(availApprovalCtrl);
+    await flush();
+    click('.avail-bulk .reject');
+    await flush();
+    yes();
+    await flush();
+    expect(document.querySelector('.avail-reason-note')?.textContent).toBe('(For all selected staff)');
+    click('.avail-reason-buttons button:last-child');
+    await flush();
+    expect(server.commands()).not.toContain('ManagerChangeAvailabilityStatus');
+    const box = document.getElementById('availReasonText') as HTMLTextAreaElement;
+    box.value = 'x'.repeat(300);
+    box.dispatchEvent(new Event('input'));
+    expect(box.value).toHaveLength(255);
+    expect(dialogMessages()).toEqual(['Input exceeded allowed number of characters']);
+    yes();
+    click('.avail-reason-buttons button:last-child');
+    await flush();
+    const sent = server.last('ManagerChangeAvailabilityStatus');
+    expect([sent?.fields.get('status'), sent?.fields.get('reason')?.length]).toEqual(['Rejected', 255]);
+    expect(document.querySelector('.avail-reason')).toBeNull();
+    expect(document.getElementById('snackbar')?.textContent).toBe('Availabilities Rejected');
+  });
+});
+
+describe('templateOnWeek', () => {
+  it('lays each weekday on its date of the shown week; a later template replaces a day', () => {
+    const dates = [
+      '2030/03/04',
+      '2030/03/05',
+      '2030/03/06',
+      '2030/03/07',
+      '2030/03/08',
+      '2030/03/09',
+      '2030/03/10',
+    ];
+    const days = templateOnWeek(
+      [
+        {
+          Sunday: { blocks: [{ start: '22:00', end: '02:00' }] },
+          Monday: { blocks: [{ start: '07:00', end: '11:00' }] },
+        },
+        { Monday: { blocks: [{ start: '08:00', end: '12:00' }] } },
+      ],
+      dates,
+    );
+    expect(days).toEqual([
+      { blocks: [{ start: '08:00', end: '12:00', date: '2030/03/04' }] },
+      { blocks: [{ start: '22:00', end: '02:00', date: '2030/03/10' }] },
+    ]);
+  });
+});
