@@ -14,8 +14,6 @@ import type { ScreenController } from '../core/screen';
 import { icon, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
-import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import {
   isExpired,
@@ -31,7 +29,7 @@ import {
   uniqueSorted,
 } from './swap-rules';
 import { swapService } from './swap-service';
-import { backElement, g, type LabelKey, label } from './ui';
+import { backElement, confirmed, g, type LabelKey, label } from './ui';
 import { today, weekOf } from './week';
 import './schedule.css';
 
@@ -122,11 +120,7 @@ export const managerSwapCtrl: ScreenController = (screen) => {
     busy = true;
     try {
       const spec = ACTIONS[action];
-      const pressed = await dialogs.confirm(label(spec.message), '', [
-        text('hub', 'confirm'),
-        text('hub', 'cancel'),
-      ]);
-      if (pressed !== 1 || screen.left()) return;
+      if (!(await confirmed(label(spec.message))) || screen.left()) return;
       const id = String(swap.swapShiftId);
       const reply =
         action === 'accept' || action === 'decline'

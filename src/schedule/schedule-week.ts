@@ -19,8 +19,6 @@ import { setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { onSwipe } from '../core/swipe';
-import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { appendSchoolSchedule } from './block-renderers';
@@ -37,7 +35,7 @@ import {
 import { reshuffleSchedule } from './regroup';
 import { scheduleService } from './service';
 import { createSwapSteps } from './swap-week';
-import { backElement, g, label } from './ui';
+import { backElement, confirmed, g, label, word } from './ui';
 import { dateOrToday, paddedWeekRange, type ShownWeek, weekOf, weekOfNumber } from './week';
 import { availabilityBlocks, cutShiftDays, leaveBoxes, schoolRecords } from './week-blocks';
 import './schedule.css';
@@ -265,11 +263,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
     if (removing) return;
     removing = true;
     try {
-      const pressed = await dialogs.confirm(text('hub', 'areYouSure'), '', [
-        text('hub', 'confirm'),
-        text('hub', 'cancel'),
-      ]);
-      if (pressed !== 1 || screen.left()) return;
+      if (!(await confirmed()) || screen.left()) return;
       const day = store.get('dateTiming') ?? '';
       const reply = await scheduleService.removeAvailability(screen.send, day);
       checkSession(reply.status);
@@ -283,7 +277,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
   render(
     html`<button type="button" id="editTiming" @click=${editTiming}>${g('editTiming')}</button>
       <button type="button" id="deleteTiming" @click=${deleteTiming}>${g('deleteTiming')}</button>
-      <button type="button" class="optionsClose" @click=${closeOptions}>${text('hub', 'cancel')}</button>`,
+      <button type="button" class="optionsClose" @click=${closeOptions}>${word('cancel')}</button>`,
     options,
   );
 

@@ -8,16 +8,14 @@ import { isSuccess, matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
 import { checkSession } from '../core/session';
-import { text } from '../core/texts';
 import { device } from '../platform/device';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { labelBlock, placeBlock } from './grid';
 import { oneAtATime } from './once';
 import { END_OF_DAY, MIDNIGHT, type ScheduleDay, shownEnd } from './records';
 import { isAfterToday, violationText } from './swap-rules';
 import { swapService } from './swap-service';
-import { label, warn } from './ui';
+import { confirmed, label, warn } from './ui';
 import type { ShownWeek } from './week';
 
 export interface SwapContext {
@@ -167,11 +165,7 @@ export function createSwapSteps(context: SwapContext) {
   const requestSwap = oneAtATime(async () => {
     const date = store.get('completor-date');
     if (date === null || date === 'null') return;
-    const pressed = await dialogs.confirm(text('hub', 'areYouSure'), '', [
-      text('hub', 'confirm'),
-      text('hub', 'cancel'),
-    ]);
-    if (pressed !== 1 || screen.left()) return;
+    if (!(await confirmed()) || screen.left()) return;
     const reply = await swapService.swapShift(screen.send);
     checkSession(reply.status);
     if (isSuccess(reply.status)) {

@@ -2,6 +2,8 @@
 import { mdiChevronLeft } from '@mdi/js';
 import { html, type TemplateResult } from 'lit-html';
 import type { Dayjs } from '../core/dayjs';
+import type { DialogTextName } from '../core/dictionaries';
+import { dialogTexts } from '../core/dictionaries/tables';
 import { icon } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
@@ -32,7 +34,20 @@ export function dayHeading(day: Dayjs): string {
   return `${localised(day).format('LL')} - ${g(WEEKDAY_NAMES[day.day()])}`;
 }
 
+/**
+ * A dialog word of the hub; one that a label merge left empty keeps its built-in text, so no
+ * dialog goes without a title or a button caption.
+ */
+export function word(name: DialogTextName): string {
+  return text('hub', name) || dialogTexts[name];
+}
+
 /** An alert titled "Warning!" with "OK". */
 export function warn(message: string): Promise<number> {
-  return dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
+  return dialogs.alert(message, word('warning'), word('ok'));
+}
+
+/** "Confirm?" with an empty title and "Confirm" / "Cancel"; true for Confirm. */
+export async function confirmed(message = word('areYouSure')): Promise<boolean> {
+  return (await dialogs.confirm(message, '', [word('confirm'), word('cancel')])) === 1;
 }

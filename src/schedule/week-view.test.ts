@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateFn } from '../core/date-fn';
+import { hub } from '../core/hub';
 import { router } from '../core/router';
 import { setTransport } from '../platform/http';
 import { dialogMessages, flush, pressDialog, scriptedServer } from '../testing/fake-server';
@@ -249,8 +250,11 @@ describe('swap steps', () => {
     expect(popup.hidden).toBe(true);
   });
 
-  it('the popup tap on a shift of today alerts without a request', async () => {
+  it('the popup tap on a shift of today alerts without a request, with the built-in words a label map left empty', async () => {
     const date = today().format(S);
+    const saved = [hub.warning, hub.ok];
+    hub.warning = '';
+    hub.ok = '';
     const server = scriptedServer({});
     const { steps, popup, block } = context([{ shiftDate: date, start: '09:00', end: '17:00' }]);
     steps.popupSwap(block(date), press);
@@ -258,6 +262,12 @@ describe('swap steps', () => {
     await flush();
     expect(server.sent).toEqual([]);
     expect(dialogMessages()).toEqual(['You cannot swap with a past shift']);
+    const dialog = document.querySelector('dialog[open]');
+    expect([
+      dialog?.querySelector('.dialog-title')?.textContent,
+      dialog?.querySelector('button')?.textContent,
+    ]).toEqual(['Warning!', 'OK']);
+    [hub.warning, hub.ok] = saved;
   });
 
   it('a second Swap tap while the request runs does nothing', async () => {

@@ -27,7 +27,8 @@ async function openWeek(page: Page, date: string) {
   await expect(page).toHaveURL(/#\/scheduleWeek$/);
 }
 
-const column = (page: Page, date: string) => page.locator(`#mainCalendarBox .calendarBox[data-date="${date}"]`);
+const column = (page: Page, date: string) =>
+  page.locator(`#mainCalendarBox .calendarBox[data-date="${date}"]`);
 
 async function confirmDialog(page: Page) {
   await page.locator('dialog[open] button').first().click();
@@ -69,7 +70,9 @@ test('crew A asks crew B for a swap, B accepts, a manager approves, and both wee
   await page.locator('#weekRightAction').click();
   await confirmDialog(page);
   await expect(page).toHaveURL(/#\/managerSwap$/);
-  await expect(page.locator('.swapCard', { hasText: 'Sam Shift' })).toContainText('PENDING OTHERS ACCEPTANCE');
+  await expect(page.locator('.swapCard', { hasText: 'Sam Shift' })).toContainText(
+    'PENDING OTHERS ACCEPTANCE',
+  );
 
   // The colleague accepts.
   await signIn(page, 'sam@harbourfoods.test', 'sam1234');

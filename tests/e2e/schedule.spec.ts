@@ -70,20 +70,30 @@ test('the month and week grids follow the first day of the week', async ({ page,
     await page.locator('.dateNumber.today').click();
     await expect(page).toHaveURL(/#\/scheduleWeek$/);
     // The first day column on screen is the latest start weekday on or before today.
-    const firstColumnDate = await page.locator('#mainCalendarBox .calendarBox').nth(6).getAttribute('data-date');
+    const firstColumnDate = await page
+      .locator('#mainCalendarBox .calendarBox')
+      .nth(6)
+      .getAttribute('data-date');
     const weekdayOf = await page.evaluate((text) => {
       const [d, m, y] = String(text).split('/').map(Number);
       return new Date(y, m - 1, d).getDay();
     }, firstColumnDate);
     expect(weekdayOf).toBe(weekday);
-    await expect(page.locator('#mainCalendarBox .calendarBox').first().locator('.innerCalendarBox[data-time]')).toHaveCount(96);
+    await expect(
+      page.locator('#mainCalendarBox .calendarBox').first().locator('.innerCalendarBox[data-time]'),
+    ).toHaveCount(96);
   }
   expect(pageErrors).toEqual([]);
 });
 
-test("the sign-in screen's Today's Schedule shows the cached day, and logout forgets it", async ({ page, pageErrors }) => {
+test("the sign-in screen's Today's Schedule shows the cached day, and logout forgets it", async ({
+  page,
+  pageErrors,
+}) => {
   await crewOnLanding(page);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('todaySchedule'))).toContain('"status":"0"');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('todaySchedule')))
+    .toContain('"status":"0"');
   await page.locator('#staff-burger-menu').click();
   await page.locator('#footer #footer-logout').click();
   await page.locator('dialog[open] button').first().click();
