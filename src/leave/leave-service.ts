@@ -8,6 +8,7 @@ import type { CommandReply, Field } from '../core/protocol';
 import { accountFields, instanceField, instanceFields } from '../core/request';
 import type { Screen } from '../core/screen';
 import { store } from '../platform/store';
+import type { LeaveForm } from './leave-rules';
 
 export type Send = Screen['send'];
 
@@ -26,15 +27,8 @@ export interface LeaveSpan {
   leaveApplicationId: string;
 }
 
-export interface Application {
-  wholeDay: boolean;
-  /** Server dates; the same day for leave by the hour. */
-  startDate: string;
-  endDate: string;
-  startTime: string;
-  endTime: string;
-  reason: string;
-}
+/** An application as sent: the form's values with server dates (the same day for leave by the hour). */
+export type Application = LeaveForm;
 
 const staffKey = (): Field => ['staffId', store.get('staffId')];
 const storeKey = (): Field => ['schedulingUnitId', store.get('storeSelected')];

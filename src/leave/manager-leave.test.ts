@@ -8,6 +8,7 @@ import { type Mounted, mountScreen } from '../testing/screen';
 import { managerLeaveHistoryCtrl } from './manager-leave-history';
 import { managerLeaveHistoryLeaveCtrl } from './manager-leave-history-leave';
 import { managerLeaveManagementCtrl, rejectSpanFromKeys, writeRejectKeys } from './manager-leave-management';
+import { LEAVE_FIELDS } from './test-fields';
 import { heldServer } from './test-server';
 
 const pressDialog = () =>
@@ -105,16 +106,7 @@ describe('the manager leave calendar', () => {
     expect(store.get('date')).toBeNull();
     await flush();
     const sent = server.last('GetSuLeave')!;
-    expect(sent.names).toEqual([
-      'external',
-      'command',
-      'SessionId',
-      'status',
-      'startDate',
-      'endDate',
-      'instanceId',
-      'schedulingUnitId',
-    ]);
+    expect(sent.names).toEqual(LEAVE_FIELDS.getSuLeave);
     expect([...sent.fields.values()].slice(3)).toEqual([
       '["pending","approved","rejected","expired","cancel"]',
       '2026/03/01',
@@ -253,20 +245,7 @@ describe('the manager leave calendar', () => {
       }
       const updates = server.sent.filter((r) => r.command === 'UpdateLeave');
       expect(updates).toHaveLength(1);
-      expect(updates[0].names).toEqual([
-        'external',
-        'command',
-        'SessionId',
-        'staffId',
-        'startDate',
-        'endDate',
-        'startTime',
-        'endTime',
-        'instanceId',
-        'status',
-        'leaveApplicationId',
-        'reason',
-      ]);
+      expect(updates[0].names).toEqual(LEAVE_FIELDS.approve);
       expect([...updates[0].fields.values()].slice(3)).toEqual([
         'E-1',
         '2026/03/04',
@@ -355,20 +334,7 @@ describe('the manager leave calendar', () => {
     await flush();
     const updates = server.sent.filter((r) => r.command === 'UpdateLeave');
     expect(updates).toHaveLength(1);
-    expect(updates[0].names).toEqual([
-      'external',
-      'command',
-      'SessionId',
-      'staffId',
-      'startDate',
-      'endDate',
-      'startTime',
-      'endTime',
-      'instanceId',
-      'status',
-      'reason',
-      'leaveApplicationId',
-    ]);
+    expect(updates[0].names).toEqual(LEAVE_FIELDS.reject);
     expect(updates[0].fields.get('reason')).toBe('Busy');
     expect(el<HTMLDialogElement>('#rejectReason').open).toBe(false);
     expect(el<HTMLDialogElement>('#leaveDrawer').open).toBe(false);
@@ -404,14 +370,7 @@ describe('the leave history', () => {
     });
     mounted = mountScreen(managerLeaveHistoryCtrl);
     await flush();
-    expect(server.last('GetStaff')!.names).toEqual([
-      'external',
-      'command',
-      'SessionId',
-      'instanceId',
-      'managerId',
-      'schedulingUnitId',
-    ]);
+    expect(server.last('GetStaff')!.names).toEqual(LEAVE_FIELDS.getStaff);
     expect([...server.last('GetStaff')!.fields.values()].slice(4)).toEqual(['M-1', 'SU-1']);
     const rows = () => [...document.querySelectorAll('.leave-staff-row')].map((r) => r.textContent?.trim());
     expect(rows()).toEqual(['Alice [2]', 'alice [4]', 'bob [1]', "Philip O'Neil [3]"]);

@@ -3,6 +3,7 @@ import { store } from '../platform/store';
 import { dialogMessages, flush, staticFacetReply } from '../testing/fake-server';
 import { type Mounted, mountScreen } from '../testing/screen';
 import { staffLeaveManagementCtrl } from './staff-leave-management';
+import { LEAVE_FIELDS } from './test-fields';
 import { heldServer } from './test-server';
 
 const noEnd = staticFacetReply('E-1', { attachments: [{ suId: { objectId: 'SU-1' } }] });
@@ -58,16 +59,7 @@ describe('tabs', () => {
     el('staff-leave-cancelled').click();
     await flush();
     const tab = server.last('GetStaffLeave')!;
-    expect(tab.names).toEqual([
-      'external',
-      'command',
-      'SessionId',
-      'status',
-      'staffId',
-      'startDate',
-      'endDate',
-      'instanceId',
-    ]);
+    expect(tab.names).toEqual(LEAVE_FIELDS.getStaffLeave);
     const year = new Date().getFullYear();
     expect([tab.fields.get('status'), tab.fields.get('startDate'), tab.fields.get('endDate')]).toEqual([
       '["cancel"]',
@@ -156,19 +148,7 @@ describe('withdrawing', () => {
     pressDialog();
     await flush();
     const update = server.last('UpdateLeave')!;
-    expect(update.names).toEqual([
-      'external',
-      'command',
-      'SessionId',
-      'staffId',
-      'startDate',
-      'endDate',
-      'instanceId',
-      'status',
-      'leaveApplicationId',
-      'startTime',
-      'endTime',
-    ]);
+    expect(update.names).toEqual(LEAVE_FIELDS.cancel);
     expect([...update.fields.values()].slice(3)).toEqual([
       'E-1',
       '2026/03/04',
@@ -317,20 +297,7 @@ describe('the application dialog', () => {
       pendingCheck.fields.get('endDate'),
     ]).toEqual(['["pending"]', '2026/03/10', '2026/03/12']);
     const whole = server.last('ApplyLeave')!;
-    expect(whole.names).toEqual([
-      'external',
-      'command',
-      'SessionId',
-      'staffId',
-      'startDate',
-      'endDate',
-      'instanceId',
-      'reason',
-      'leaveCode',
-      'attachment',
-      'wholeDay',
-      'leaveType',
-    ]);
+    expect(whole.names).toEqual(LEAVE_FIELDS.applyWholeDays);
     expect([...whole.fields.values()].slice(7)).toEqual(['Trip', 'V', '', 'true', 'unpaid']);
     expect(document.getElementById('snackbar')?.textContent).toBe('Leave Application Submitted');
     expect(el<HTMLDialogElement>('staffLeaveCalculation').open).toBe(true);
@@ -346,22 +313,7 @@ describe('the application dialog', () => {
     submit();
     await confirmIfAsked(tick);
     const hourly = server.last('ApplyLeave')!;
-    expect(hourly.names).toEqual([
-      'external',
-      'command',
-      'SessionId',
-      'staffId',
-      'startDate',
-      'endDate',
-      'startTime',
-      'endTime',
-      'instanceId',
-      'reason',
-      'leaveCode',
-      'attachment',
-      'wholeDay',
-      'leaveType',
-    ]);
+    expect(hourly.names).toEqual(LEAVE_FIELDS.applyByHour);
     expect([...hourly.fields.values()].slice(4, 8)).toEqual(['2026/03/10', '2026/03/10', '09:00', '11:30']);
     expect(hourly.fields.get('wholeDay')).toBe('false');
     screen.leave();

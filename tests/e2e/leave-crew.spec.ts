@@ -1,6 +1,7 @@
 /** The crew's leave: apply by whole days, find it pending, withdraw it by swipe, find it cancelled. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { LEAVE_FIELDS } from '../../src/leave/test-fields';
 import { expect, sandboxLog, signIn, test } from './fixtures';
 
 const iso = (daysAhead: number) => {
@@ -67,20 +68,7 @@ test('a crew member applies for whole days, finds them pending, withdraws them b
   await expect(dialog).toBeHidden();
 
   const [applied] = await sandboxLog(page, 'ApplyLeave');
-  expect(applied.fields.map(([name]) => name)).toEqual([
-    'external',
-    'command',
-    'SessionId',
-    'staffId',
-    'startDate',
-    'endDate',
-    'instanceId',
-    'reason',
-    'leaveCode',
-    'attachment',
-    'wholeDay',
-    'leaveType',
-  ]);
+  expect(applied.fields.map(([name]) => name)).toEqual(LEAVE_FIELDS.applyWholeDays);
 
   const card = page.locator('#staff-leave .leave-card', { hasText: 'Sister visiting' });
   await expect(card).toContainText('Full Days : 2');

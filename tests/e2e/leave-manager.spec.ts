@@ -1,6 +1,7 @@
 /** The manager's leave: approve and reject on the month calendar, the history, and what the crew then sees. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { LEAVE_FIELDS } from '../../src/leave/test-fields';
 import { expect, sandboxLog, signIn, test } from './fixtures';
 
 /** A day from today in the east instance's date pattern (dd/MM/yyyy). */
@@ -59,20 +60,7 @@ test('a manager rejects and approves leave on the calendar and reads the history
   await expect(reasonDialog).toBeHidden();
   await expect(page.locator('#leaveDrawer')).toBeHidden();
   const [reject] = await sandboxLog(page, 'UpdateLeave');
-  expect(reject.fields.map(([name]) => name)).toEqual([
-    'external',
-    'command',
-    'SessionId',
-    'staffId',
-    'startDate',
-    'endDate',
-    'startTime',
-    'endTime',
-    'instanceId',
-    'status',
-    'reason',
-    'leaveApplicationId',
-  ]);
+  expect(reject.fields.map(([name]) => name)).toEqual(LEAVE_FIELDS.reject);
 
   // Approve the wedding leave seven days ahead; the drawer stays open and shows it approved.
   await openDay(page, 7);
