@@ -7,6 +7,9 @@
 //    the entry frame's work and until every row is in;
 //  - the JavaScript heap after 200 route changes (My Account and Setting, signed in) against
 //    before, both after garbage collection (and after a first round of 200, not counted).
+//  - the same cold start against the floor: a bare static page holding only the sign-in form
+//    (two fields, the ten language names, the button; no script, no stylesheet);
+//  - entering the feature screens with their data in hand (bench/screens.mjs).
 // Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_PORT (default 4419),
 // BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
 // `#loginButton`: present, enabled, laid out, with the loader gone).
@@ -17,11 +20,25 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { screenEntries } from './screens.mjs';
 
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 15);
 const PORT = Number(process.env.BENCH_PORT) || 4419;
 const READY = process.env.BENCH_READY || '#loginButton';
 const BLANK = '__bench-blank.html';
+const FORM = '__bench-form.html';
+const LANGUAGE_NAMES = [
+  'Deutsche',
+  'Nederlands',
+  'English',
+  'Español',
+  'Italino',
+  'Română',
+  'français',
+  '中文（台湾）',
+  '中文',
+  '한국어',
+];
 const READY_TAG = '__bench_ready__';
 const LIST_SIZE = 500;
 const ROUTE_CHANGES = 200;
@@ -57,8 +74,8 @@ const median = (values) => {
 // the scripts and styles fetched until then, and tells the bench through the console, so that
 // nothing of the bench's own runs in the page meanwhile.
 // Blank page: loaded. App: the control present, enabled and laid out, the loader gone.
-function readinessProbe([readySelector, blankName, tag]) {
-  const blank = location.pathname.endsWith(blankName);
+function readinessProbe([readySelector, staticNames, tag]) {
+  const blank = staticNames.some((name) => location.pathname.endsWith(name));
   let done = false;
   const usable = () => {
     if (blank) return document.readyState === 'complete';
@@ -97,7 +114,7 @@ async function coldStart(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await throttled(context, page);
-  await page.addInitScript(readinessProbe, [READY, BLANK, READY_TAG]);
+  await page.addInitScript(readinessProbe, [READY, [BLANK, FORM], READY_TAG]);
   const errors = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   const ready = page.waitForEvent('console', {
@@ -222,6 +239,11 @@ async function main() {
       join(outDir, BLANK),
       '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body></body></html>\n',
     );
+    const options = LANGUAGE_NAMES.map((name) => `<option>${name}</option>`).join('');
+    writeFileSync(
+      join(outDir, FORM),
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Form</title></head><body><form><input type="email" id="email"><input type="password" id="password"><select id="languageAvailable">${options}</select><button type="button" id="loginButton">Login</button></form></body></html>\n`,
+    );
 
     // The sandbox prints its demo accounts on start; not wanted here.
     console.log = () => {};
@@ -244,21 +266,26 @@ async function main() {
     });
     const version = browser.version();
     const blank = [];
+    const form = [];
     const app = [];
+    let screens;
     let signInFiles = new Set();
     let entryMs;
     let heap;
     try {
       // One warm-up of each, not counted; then the two pages take turns so drift hits both.
       await coldStart(browser, base + BLANK);
+      await coldStart(browser, base + FORM);
       await coldStart(browser, base);
       for (let i = 0; i < RUNS; i++) {
         blank.push((await coldStart(browser, base + BLANK)).ms);
+        form.push((await coldStart(browser, base + FORM)).ms);
         const run = await coldStart(browser, base);
         app.push(run.ms);
         signInFiles = new Set(run.files);
       }
       entryMs = await listEntry(browser, base);
+      screens = await screenEntries(browser, base, { runs: RUNS, throttled, median });
       heap = await heapGrowth(browser, base);
     } finally {
       await browser.close();
@@ -270,6 +297,7 @@ async function main() {
     const allFiles = filesUnder(outDir).filter((f) => /\.(m?js|css)$/.test(f));
     const allBytes = allFiles.reduce((sum, f) => sum + gzipSize(f), 0);
     const blankMs = median(blank);
+    const formMs = median(form);
     const appMs = median(app);
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
@@ -278,7 +306,9 @@ async function main() {
       ['JS+CSS of the whole app (gzip)', kb(allBytes), ''],
       ['cold start, blank page', `${blankMs.toFixed(0)} ms`, ''],
       ['cold start to a usable sign-in screen', `${appMs.toFixed(0)} ms`, ''],
+      ['cold start, the bare sign-in form (the floor)', `${formMs.toFixed(0)} ms`, ''],
       ['sign-in cold start / blank page', `${(appMs / blankMs).toFixed(2)}x`, 'at most 1.5x'],
+      ['sign-in cold start / the floor', `${(appMs / formMs).toFixed(2)}x`, 'at most 1.2x'],
       [
         `entering company selection with ${LIST_SIZE} companies (median): the entry frame`,
         `${entryMs.entry.toFixed(1)} ms`,
@@ -289,6 +319,11 @@ async function main() {
         `${entryMs.all.toFixed(1)} ms`,
         '',
       ],
+      ...screens.map((r) => [
+        `entering ${r.name} (median): drawing its data`,
+        r.error ? `not measured: ${r.error}` : `${r.ms.toFixed(1)} ms`,
+        'at most 16 ms',
+      ]),
       [
         `JS heap after ${ROUTE_CHANGES} route changes (after GC)`,
         `${heap.growth >= 0 ? '+' : ''}${(heap.growth * 100).toFixed(1)} % (${mb(heap.before)} → ${mb(heap.after)})`,
