@@ -8,11 +8,12 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Dayjs } from '../core/dayjs';
 import type { LabelId } from '../core/dictionaries/i18n';
 import { isSuccess } from '../core/protocol';
+import { armPullToRefresh } from '../core/pull-to-refresh';
 import { never } from '../core/request';
 import type { Screen } from '../core/screen';
+import { icon as pieceIcon, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { type TextKeys, text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import {
   type SchedulingPeriod,
@@ -25,6 +26,9 @@ import {
 import { getSchedulingPeriodByDate, type PeriodReply } from './tav';
 import './shiftrequests.css';
 
+export { setHeaderMenu as setHeader } from '../core/screen-pieces';
+export { warn };
+
 export const label = (id: LabelId): string => text('i18n', id);
 export const g = (key: TextKeys['globalization']): string => text('globalization', key);
 export const hubText = (key: TextKeys['hub']): string => text('hub', key);
@@ -36,13 +40,8 @@ export const weekdayName = (day: Dayjs): string => g(WEEKDAY_KEYS[day.day()]);
 export const messageOf = (reply: { message?: unknown }): string =>
   reply.message === null || reply.message === undefined ? '' : String(reply.message);
 
-/** The warning alert with a server text. */
-export const warn = (message: string): Promise<number> =>
-  dialogs.alert(message, hubText('warning'), hubText('ok'));
-
-export function icon(path: string, className = 'tav-icon'): TemplateResult {
-  return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
-}
+/** An icon drawn from its path, styled as the Tav screens' icons. */
+export const icon = (path: string, className = 'tav-icon'): TemplateResult => pieceIcon(path, className);
 
 /** The left header cell's back element; marked, its tap opens the landing page. */
 export function backElement(marked: boolean, withText: boolean): TemplateResult {
@@ -59,15 +58,6 @@ export function setHeaderCell(id: 'leftMenu' | 'middleMenu' | 'rightMenu', conte
   if (!cell) return;
   cell.hidden = false;
   render(content ?? nothing, cell);
-}
-
-/** The screen's own header step after `normalHeader`. */
-export function setHeader(left: Cell, title: Cell, right: Cell): void {
-  const bar = document.getElementById('headerBar');
-  if (bar) bar.hidden = false;
-  setHeaderCell('leftMenu', left);
-  setHeaderCell('middleMenu', title);
-  setHeaderCell('rightMenu', right);
 }
 
 /** Binds a tap of the screen's own on a header cell, for as long as the screen is shown. */
@@ -152,57 +142,6 @@ export function oneAtATime(run: () => Promise<unknown> | undefined): () => void 
   };
 }
 
-/** How far a pull from the top must go before letting go refreshes. */
-const PULL_DISTANCE = 60;
-
-/**
- * Pull to refresh on a scrolling element: a downward pull from its top runs the action once
- * let go. `armed` is asked at the start of each pull, so opening an editor can disarm it.
- */
-export function pullToRefresh(
-  screen: Screen,
-  scroller: HTMLElement,
-  armed: () => boolean,
-  refresh: () => void,
-): void {
-  let startY: number | null = null;
-  let pulled = 0;
-  const reset = () => {
-    startY = null;
-    pulled = 0;
-    scroller.classList.remove('tav-pulling');
-  };
-  const options = { signal: screen.signal, passive: true };
-  scroller.addEventListener(
-    'touchstart',
-    (event) => {
-      // Scrolled away from the top: the gesture is a scroll, not a pull.
-      startY = scroller.scrollTop <= 0 && armed() ? event.touches[0].clientY : null;
-      pulled = 0;
-    },
-    options,
-  );
-  scroller.addEventListener(
-    'touchmove',
-    (event) => {
-      if (startY === null) return;
-      pulled = event.touches[0].clientY - startY;
-      scroller.classList.toggle('tav-pulling', pulled >= PULL_DISTANCE);
-    },
-    options,
-  );
-  scroller.addEventListener(
-    'touchend',
-    () => {
-      const go = startY !== null && pulled >= PULL_DISTANCE && armed();
-      reset();
-      if (go) refresh();
-    },
-    options,
-  );
-  scroller.addEventListener('touchcancel', reset, options);
-}
-
 /**
  * A period asker: hand it each "GetSchedulingPeriod" as it is sent; only the latest one's
  * reply applies. A refusal shows the server's text; a reply without a period changes nothing.
@@ -237,12 +176,17 @@ export function neighbourDate(shown: boolean, step: 1 | -1): string | null {
   return step < 0 ? shiftServerDate(keys.first, -1) : shiftServerDate(keys.last, 1);
 }
 
-/** Arms pull to refresh once on the scrolling element of that id, when it is in the area. */
+/**
+ * Arms pull to refresh on the scrolling element of that id once it is in the area (again for a
+ * new element); `armed` is asked at each pull, so an open dialog can disarm it.
+ */
 export function armPull(screen: Screen, id: string, armed: () => boolean, refresh: () => void): void {
   const scroller = screen.area.querySelector<HTMLElement>(`#${id}`);
   if (!scroller || scroller.dataset.pull) return;
   scroller.dataset.pull = 'armed';
-  pullToRefresh(screen, scroller, armed, refresh);
+  armPullToRefresh(screen, scroller, () => {
+    if (armed()) refresh();
+  });
 }
 
 /** A day table: its heading row and its rows. */

@@ -106,6 +106,8 @@ describe('the shift-request screen', () => {
     // The period before: its window has closed.
     $<HTMLButtonElement>('.tav-period .tav-arrow-left')!.click();
     await settle();
+    expect($('#rightMenu')?.textContent?.trim()).toBe('');
+    expect($('#newSubmission')?.hidden).toBe(true);
     await openRow(rows().length - 1);
     expect($<HTMLInputElement>('#requestPoints')!.disabled).toBe(true);
     expect($('#requestTrash')).toBeNull();
@@ -193,6 +195,28 @@ describe('the shift-request screen', () => {
     expect(rowText(0).slice(2, 4)).toEqual(['E1', '2']);
   });
 
+  it('opens two submissions at the latest, read-only with the plus, and walks back to the cancelled one', async () => {
+    document.body.replaceChildren();
+    h = tavHarness('multi@harbourfoods.test', 'multi1234');
+    await enter();
+    const time = () => $('#submittedTime')?.textContent;
+    const latest = time();
+    expect(latest).not.toBe('');
+    expect($('#newSubmission')?.hidden).toBe(false);
+    expect($('#rightMenu')?.textContent?.trim()).toBe('');
+    $<HTMLButtonElement>('[aria-label="Previous submission"]')!.click();
+    await settle();
+    expect($('#submittedTime')?.classList.contains('tav-cancelled')).toBe(true);
+    expect($('#newSubmission')?.hidden).toBe(true);
+    $<HTMLButtonElement>('[aria-label="Previous submission"]')!.click();
+    await settle();
+    expect($('#submittedTime')?.classList.contains('tav-cancelled')).toBe(true);
+    $<HTMLButtonElement>('[aria-label="Next submission"]')!.click();
+    await settle();
+    expect(time()).toBe(latest);
+    expect($('#submittedTime')?.classList.contains('tav-cancelled')).toBe(false);
+  });
+
   it('applies only the latest period request and the latest load', async () => {
     await enter();
     const shown = $('.tav-period .tav-line-value')?.textContent;
@@ -222,6 +246,30 @@ describe('the shift-request screen', () => {
     h.held[0].release();
     await settle();
     expect(h.of('GetStaffShiftRequest')).toHaveLength(asked + 1);
+  });
+
+  it('pulls the shown period again without asking for a period or the codes, but not while the editor is open', async () => {
+    await enter();
+    const area = $('#staffRequestArea')!;
+    const pull = () => {
+      area.dispatchEvent(
+        new TouchEvent('touchstart', { touches: [new Touch({ identifier: 1, target: area, clientY: 10 })] }),
+      );
+      area.dispatchEvent(
+        new TouchEvent('touchend', {
+          changedTouches: [new Touch({ identifier: 1, target: area, clientY: 200 })],
+        }),
+      );
+    };
+    const before = h.sent.length;
+    pull();
+    await settle();
+    expect(h.sent.slice(before).map((s) => s.command)).toEqual(['GetFacet', 'GetStaffShiftRequest']);
+    await openRow(0);
+    const open = h.sent.length;
+    pull();
+    await settle();
+    expect(h.sent.length).toBe(open);
   });
 
   it('leaves the arrows inert until a period is shown, and while the keys hold no server dates', async () => {

@@ -155,6 +155,21 @@ export const cancelVolunteerShift = (
     ),
   );
 
+/** "AcknowledgeCancelledVolunteerShift": a manager acknowledges the cancellation a notification tells of. */
+export const acknowledgeCancelledVolunteerShift = (
+  messageId: string,
+  remarks: string,
+  via: Sender = send,
+): Promise<CommandReply> =>
+  via(
+    instanceFields(
+      tavCommand.acknowledgeCancelledVolunteerShift,
+      staffId(),
+      ['messageId', messageId],
+      ['remarks', remarks],
+    ),
+  );
+
 /** "GetSuRoster" for a period of the store in use. */
 export const getSuRoster = (first: string, last: string, via: Sender = send): Promise<CommandReply> =>
   via(instanceFields(tavCommand.getSuRoster, ['startDate', first], ['endDate', last], storeId()));
@@ -261,4 +276,5 @@ export const tavFacets = {
 export const tav = {
   command: tavCommand,
   getZoneChildSuIds,
+  acknowledgeCancelledVolunteerShift,
 };
