@@ -102,6 +102,8 @@ export async function signIn(input: SignInInput): Promise<void> {
     return;
   }
   store.set('timeout', 'false');
+  // A new account: a previous user's schooling type must not stand until the landing page's query.
+  store.remove('schoolingType');
   store.set('globalStaffId', signedIn.reply.staffId);
   store.set('staffId', signedIn.reply.staffId);
   store.set('session', signedIn.reply.sessionId);

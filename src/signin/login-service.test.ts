@@ -260,6 +260,51 @@ describe('preLogin completion', () => {
     if (overrides.GetKivDataConfig) expect(server.commands()).toEqual(['GetKivDataConfig']);
   });
 
+  it.each(['GetConfiguration', 'GetSchedule', 'GetLabels'])(
+    'failed when %s answers 200 with a body that is not JSON',
+    async (command) => {
+      crewStore();
+      scriptedServer(
+        baseScript({
+          [command]: '<html>busy</html>',
+          GetLabels: command === 'GetLabels' ? '<html>' : 'hold',
+        }),
+      );
+      const run = track(login.preLogin());
+      await flush();
+      expect(run.result).toBe('failed');
+    },
+  );
+
+  it.each([
+    ['the application id', 'externalDataSource'],
+    ['the configuration', 'dateFormat'],
+    ['today’s schedule', 'todaySchedule'],
+    ['the labels', 'globalization'],
+  ])('a store that refuses to write %s fails the set-up, once and quietly', async (_name, refusedKey) => {
+    crewStore();
+    const real = localStorage;
+    // The page's store, except that it is full for one key.
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => real.getItem(key),
+      removeItem: (key: string) => real.removeItem(key),
+      setItem(key: string, value: string) {
+        if (key === refusedKey) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        real.setItem(key, value);
+      },
+    });
+    const logged = vi.spyOn(console, 'error');
+    try {
+      scriptedServer(baseScript());
+      const run = track(login.preLogin());
+      await flush();
+      expect(run.result).toBe('failed');
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('stays "success" when the configuration fails after the labels, and later keys still land', async () => {
     crewStore();
     let answerConfig: (reply: 'network' | 'ok') => void = () => {};

@@ -24,7 +24,7 @@ import { text } from '../core/texts';
 import { setYearBounds } from '../core/year-bounds';
 import { dialogs } from '../platform/dialogs';
 import { geolocation } from '../platform/geolocation';
-import { store } from '../platform/store';
+import { StoreWriteRefused, store } from '../platform/store';
 import { webview } from '../platform/webview';
 
 export type PreLoginResult = 'success' | 'failed';
@@ -312,8 +312,19 @@ function instanceFieldsAfterSession(commandString: string, ...own: Field[]): Fie
   return [['external', hub.external], ['command', commandString], sessionField(), ...own, instanceField()];
 }
 
+/** The reply handler, with a refused store write handed to `failed` at once (not a rejection). */
+function guard<T>(failed: (err: unknown) => void, handle: (outcome: T) => void): (outcome: T) => void {
+  return (outcome) => {
+    try {
+      handle(outcome);
+    } catch (err) {
+      failed(err);
+    }
+  };
+}
+
 /** Sends the set-up's requests of the switched-on modules, then the labels, which complete it. */
-function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
+function sendModuleRequests(settle: (result: PreLoginResult) => void, failed: (err: unknown) => void): void {
   const failOnNetwork = (outcome: RequestOutcome): outcome is Extract<RequestOutcome, { ok: true }> => {
     if (!outcome.ok) settle('failed');
     return outcome.ok;
@@ -321,9 +332,11 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
   const crew = store.get('userType') === 'Staff';
   const day = today();
   if (isTrue('kivFlag')) {
-    void send(instanceFields(hub.command.getConfiguration)).then((outcome) => {
-      if (failOnNetwork(outcome)) applyConfiguration(outcome.reply);
-    });
+    void send(instanceFields(hub.command.getConfiguration)).then(
+      guard(failed, (outcome) => {
+        if (failOnNetwork(outcome)) applyConfiguration(outcome.reply);
+      }),
+    );
     if (isTrue('scheduleClientFlag')) {
       void send(
         instanceFieldsAfterSession(
@@ -332,10 +345,12 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
           ['startDate', day],
           ['endDate', day],
         ),
-      ).then((outcome) => {
-        if (failOnNetwork(outcome) && isSuccess(outcome.reply.status))
-          store.setJson('todaySchedule', outcome.reply);
-      });
+      ).then(
+        guard(failed, (outcome) => {
+          if (failOnNetwork(outcome) && isSuccess(outcome.reply.status))
+            store.setJson('todaySchedule', outcome.reply);
+        }),
+      );
     }
   }
   if (isTrue('helpCenterFlag')) {
@@ -345,11 +360,13 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
         ['deviceLocale', store.get('language')],
         ['userType', store.get('userType') === 'Manager' ? 'manager' : 'crew'],
       ),
-    ).then((outcome) => {
-      if (!outcome.ok) return;
-      checkSession(outcome.reply.status);
-      if (isSuccess(outcome.reply.status)) store.setJson('helpList', outcome.reply.data);
-    });
+    ).then(
+      guard(failed, (outcome) => {
+        if (!outcome.ok) return;
+        checkSession(outcome.reply.status);
+        if (isSuccess(outcome.reply.status)) store.setJson('helpList', outcome.reply.data);
+      }),
+    );
   }
   void send(
     instanceFieldsAfterSession(
@@ -359,14 +376,16 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
       ['customerId', store.get('customerId')],
       ['clientServer', 'C'],
     ),
-  ).then((outcome) => {
-    if (!failOnNetwork(outcome)) return;
-    const values = outcome.reply.responseValues;
-    // No map stores "undefined", which the merge skips.
-    store.setJson('globalization', Array.isArray(values) ? values[1] : undefined);
-    changeLanguage();
-    settle('success');
-  });
+  ).then(
+    guard(failed, (outcome) => {
+      if (!failOnNetwork(outcome)) return;
+      const values = outcome.reply.responseValues;
+      // No map stores "undefined", which the merge skips.
+      store.setJson('globalization', Array.isArray(values) ? values[1] : undefined);
+      changeLanguage();
+      settle('success');
+    }),
+  );
   if (isTrue('leaveFlag') && crew) {
     void send(
       instanceFieldsAfterSession(
@@ -376,20 +395,25 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void): void {
         ['startDate', day],
         ['endDate', day],
       ),
-    ).then((outcome) => {
-      if (outcome.ok && isSuccess(outcome.reply.status)) store.setJson('todayLeave', outcome.reply);
-    });
+    ).then(
+      guard(failed, (outcome) => {
+        if (outcome.ok && isSuccess(outcome.reply.status)) store.setJson('todayLeave', outcome.reply);
+      }),
+    );
     void send(instanceFieldsAfterSession(hub.command.getLeaveConfig, ['staffId', store.get('staffId')])).then(
-      (outcome) => {
+      guard(failed, (outcome) => {
         if (outcome.ok && isSuccess(outcome.reply.status)) {
           store.setJson('leaveConfig', outcome.reply.leaveConfiguration);
         }
-      },
+      }),
     );
   }
 }
 
-async function runSetUp(settle: (result: PreLoginResult) => void): Promise<void> {
+async function runSetUp(
+  settle: (result: PreLoginResult) => void,
+  failed: (err: unknown) => void,
+): Promise<void> {
   // The application id of every Facet query; this command sends the instance before the session.
   const config = await send([
     ['external', hub.external],
@@ -408,13 +432,13 @@ async function runSetUp(settle: (result: PreLoginResult) => void): Promise<void>
   const setup = await send(instanceFields(hub.command.getClientSetupInfo));
   if (!setup.ok || !isSuccess(setup.reply.responseCode)) return;
   applyClientSetup(setup.reply);
-  sendModuleRequests(settle);
+  sendModuleRequests(settle, failed);
 }
 
 /**
  * Prepares the app for the current instance. Completes with "success" once the labels are
  * stored and merged, with "failed" when the configuration, today's schedule or the labels
- * cannot be fetched before that; in every other failure it never completes. Settles once.
+ * cannot be fetched or stored before that; in every other failure it never completes. Settles once.
  */
 function preLogin(): Promise<PreLoginResult> {
   return new Promise((resolve) => {
@@ -424,7 +448,13 @@ function preLogin(): Promise<PreLoginResult> {
       settled = true;
       resolve(result);
     };
-    runSetUp(settle).catch((err: unknown) => console.error(err));
+    // A store that refuses a write (it is full) fails the set-up: the user is told and may try
+    // again, and nothing half-written goes on to the store choice.
+    const failed = (err: unknown) => {
+      if (err instanceof StoreWriteRefused) settle('failed');
+      else console.error(err);
+    };
+    runSetUp(settle, failed).catch(failed);
   });
 }
 

@@ -248,6 +248,14 @@ describe('sign-in sequence', () => {
     expect(facets).toEqual([['Attachments', 'StaffDetails', 'Attachments', 'SuNames'], []]);
   });
 
+  it("a new sign-in drops the previous user's schooling type", async () => {
+    store.set('schoolingType', 'N');
+    sandbox();
+    await signInOnScreen('manager@harbourfoods.test', 'manager1234');
+    expect(window.location.hash).toBe('#/storeSelection');
+    expect(store.get('schoolingType')).toBeNull();
+  });
+
   it('a manager of two stores goes to store selection', async () => {
     sandbox();
     await signInOnScreen('manager@harbourfoods.test', 'manager1234');

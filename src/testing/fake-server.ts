@@ -11,11 +11,9 @@ import { store } from '../platform/store';
 /** One answer: a reply (sent as JSON), raw text, a transport failure, or no answer ever. */
 export type Answer = Record<string, unknown> | string | Error | 'network' | 'hold';
 
+/** A command's script: an answer (any other text is the raw reply body), or one worked out per request. */
 export type Scripted =
-  | Record<string, unknown>
-  | 'network'
-  | 'hold'
-  | ((fields: URLSearchParams) => Record<string, unknown> | 'network' | 'hold');
+  Record<string, unknown> | string | ((fields: URLSearchParams) => Record<string, unknown> | string);
 
 export interface Sent {
   command: string;
