@@ -50,7 +50,7 @@ import {
   yearLabel,
 } from './records';
 import { calendarsOf, ownRef, timetableService, WHOLE_WINDOW, yearsWindow } from './service';
-import { backElement, icon, onHeaderTap, setHeaderCells } from './ui';
+import { backElement, icon, onHeaderTap, setHeaderMenu } from './ui';
 
 const SUBMIT_TEXTS: Record<SubmitProblem, LabelId> = {
   required: 'SchoolTimetable_SubmitMsg_RequiredFields',
@@ -79,7 +79,7 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
   const item: TimetableItem | undefined = edit ? readItem(store.get('timetableselected')) : undefined;
 
   schoolScheduleNewHeader();
-  setHeaderCells(
+  setHeaderMenu(
     backElement(false, text('i18n', 'General.Cancel')),
     text('i18n', 'SchoolTimetable.Admin_Title'),
     text('i18n', 'General.Submit'),

@@ -10,7 +10,7 @@ import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { calendarRows } from './calendar-drawing';
 import { schoolYears, type YearEntry, yearLabel } from './records';
-import { backElement, setHeaderCells, shown } from './ui';
+import { backElement, setHeaderMenu, shown } from './ui';
 
 type StoredYear = YearEntry & { staffName?: unknown; staffId?: unknown };
 
@@ -24,7 +24,7 @@ function storedCalendar(): Record<string, StoredYear> {
 export function schCalendarDetailCtrlNew(screen: Screen): void {
   findHelp('managerSchoolCalendarDetail');
   normalHeader();
-  setHeaderCells(backElement(false), text('i18n', 'SchoolCalendar.View_Title'), null);
+  setHeaderMenu(backElement(false), text('i18n', 'SchoolCalendar.View_Title'), null);
   hub.locationPathLeft =
     store.get('backSchool') === 'list' ? 'managerSchoolCalendarList-new' : 'schoolScheduleDetail-new';
   hub.locationPathRight = '';

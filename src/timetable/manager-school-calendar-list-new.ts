@@ -2,7 +2,7 @@
  * The manager's school calendar list: per school year, the store's staff who have a school
  * calendar for it and an approved timetable, with its expiry and the days left.
  */
-import { mdiChevronLeft, mdiChevronRight, mdiMagnify } from '@mdi/js';
+import { mdiMagnify } from '@mdi/js';
 import { html, render } from 'lit-html';
 import { displayDateFormat } from '../core/date-fn';
 import { command, type ObjectRef } from '../core/facet';
@@ -16,9 +16,10 @@ import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
+import { YearStepper, yearBar } from './calendar-drawing';
 import { approvedSummaries, calendarMap, schoolYears, type TimetableItem, type YearEntry } from './records';
 import { calendarsOf, timetableService, WHOLE_WINDOW } from './service';
-import { backElement, icon, onActivate, setHeaderCells, shown, storeLine } from './ui';
+import { backElement, icon, onActivate, setHeaderMenu, shown, storeLine } from './ui';
 
 export interface CalendarRow extends YearEntry {
   staffId: string;
@@ -41,7 +42,7 @@ export const byDaysLeft = (rows: readonly CalendarRow[]): CalendarRow[] =>
 export function managerSchoolCalendarCtrlNew(screen: Screen): void {
   findHelp('managerSchoolCalendarList');
   normalHeader();
-  setHeaderCells(backElement(false), text('i18n', 'SchoolCalendar.View_Title'), null);
+  setHeaderMenu(backElement(false), text('i18n', 'SchoolCalendar.View_Title'), null);
   hub.locationPathLeft = 'mgrSchoolScheduleList-new';
   hub.locationPathRight = '';
   sideMenuDisplay();
@@ -49,8 +50,7 @@ export function managerSchoolCalendarCtrlNew(screen: Screen): void {
   const summaries = approvedSummaries(storedItems());
   const names = new Map<string, string>();
   const rowsByYear: Record<string, CalendarRow[]> = {};
-  let years: string[] = [];
-  let selected = -1;
+  const stepper = new YearStepper(() => draw());
   let search = '';
   let loaded = false;
 
@@ -60,14 +60,8 @@ export function managerSchoolCalendarCtrlNew(screen: Screen): void {
     router.go('/managerSchoolCalendarDetail-new');
   };
 
-  const step = (by: number) => () => {
-    if (years.length === 0) return;
-    selected = (selected + by + years.length) % years.length;
-    draw();
-  };
-
   const draw = () => {
-    const year = years[selected];
+    const year = stepper.year;
     const wanted = search.trim().toLowerCase();
     const rows = year === undefined ? [] : byDaysLeft(rowsByYear[year] ?? []);
     const shownRows = rows.filter(
@@ -76,11 +70,7 @@ export function managerSchoolCalendarCtrlNew(screen: Screen): void {
     render(
       html`<div class="tt-screen tt-calendar-list">
         ${storeLine()}
-        <div class="tt-year-bar">
-          <button type="button" class="tt-icon-button" id="previousCalendar" aria-label="Previous school year" @click=${step(-1)}>${icon(mdiChevronLeft)}</button>
-          <span id="ttSchoolYear">${text('globalization', 'schYear')} ${year ?? ''}</span>
-          <button type="button" class="tt-icon-button" id="nextCalendar" aria-label="Next school year" @click=${step(1)}>${icon(mdiChevronRight)}</button>
-        </div>
+        ${yearBar(`${text('globalization', 'schYear')} ${year ?? ''}`, stepper)}
         <label class="tt-search">${icon(mdiMagnify)}<input type="search" id="ttSearch" placeholder=${text('i18n', 'General.Label_Search')}
           aria-label=${text('i18n', 'General.Label_Search')} .value=${search}
           @input=${(event: Event) => {
@@ -92,10 +82,10 @@ export function managerSchoolCalendarCtrlNew(screen: Screen): void {
           <span>${text('i18n', 'SchoolCalendar.View_TimetableExpiry')}</span>
           <span>${text('i18n', 'SchoolCalendar.View_Days')}</span>
         </div>
-        ${loaded && years.length === 0 ? html`<div class="tt-empty" id="ttNoCalendar">${text('globalization', 'noSchoolCalendar')}</div>` : ''}
+        ${loaded && stepper.years.length === 0 ? html`<div class="tt-empty" id="ttNoCalendar">${text('globalization', 'noSchoolCalendar')}</div>` : ''}
         <div id="ttCalendarRows">
           ${shownRows.map((row) => {
-            const tap = goToViewCalendarDetail(year, row);
+            const tap = goToViewCalendarDetail(String(year), row);
             return html`<div class="tt-cal-row tt-cal-staff" role="button" tabindex="0" @click=${onActivate(tap)} @keydown=${onActivate(tap)}>
               <span>${names.get(row.staffId) ?? ''} [${row.staffId}]</span><span>${row.expiry}</span><span>${row.days}</span>
             </div>`;
@@ -141,8 +131,7 @@ export function managerSchoolCalendarCtrlNew(screen: Screen): void {
         });
       }
     }
-    years = schoolYears(rowsByYear);
-    selected = years.length - 1;
+    stepper.set(schoolYears(rowsByYear));
     loaded = true;
     draw();
   };

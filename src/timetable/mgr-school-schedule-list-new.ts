@@ -25,7 +25,7 @@ import {
   yearLabel,
 } from './records';
 import { timetableService, yearsWindow } from './service';
-import { backElement, icon, line, onActivate, period, setHeaderCells, shown, storeLine } from './ui';
+import { backElement, icon, line, onActivate, period, setHeaderMenu, shown, storeLine } from './ui';
 
 const TABS: ReadonlyArray<[Status, string, 'pending' | 'approved' | 'rejected']> = [
   ['P', 'manager-schedule-pending', 'pending'],
@@ -39,7 +39,7 @@ export const presetTab = (preset: string | null): Status => (preset === 'A' || p
 export function mangerSchoolScheduleListCtrl(screen: Screen): void {
   findHelp('schoolSchedule');
   normalHeader();
-  setHeaderCells(
+  setHeaderMenu(
     backElement(true),
     text('i18n', 'SchoolTimetable.Admin_Title'),
     html`<span role="img" aria-label=${text('i18n', 'SchoolCalendar.View_Title')}>${icon(mdiCalendarMonth)}</span>`,

@@ -31,7 +31,7 @@ import {
   yearLabel,
 } from './records';
 import { calendarsOf, timetableService } from './service';
-import { backElement, badge, icon, period, setHeaderCells, storeLine, thumbnails } from './ui';
+import { backElement, badge, icon, period, setHeaderMenu, storeLine, thumbnails } from './ui';
 
 const REASON_LIMIT = 255;
 const DAY_INDEX: Record<string, number> = { sun: 0, mon: 1, tue: 2, wed: 3, thu: 4, fri: 5, sat: 6 };
@@ -54,7 +54,7 @@ export function reviewBlocks(item: TimetableItem, columnDates: readonly string[]
 export function schoolScheduleDetailCtrlNew(screen: Screen): void {
   findHelp('schoolScheduleDetail');
   normalHeader();
-  setHeaderCells(backElement(false), text('i18n', 'SchoolTimetable.Admin_Title'), null);
+  setHeaderMenu(backElement(false), text('i18n', 'SchoolTimetable.Admin_Title'), null);
   hub.locationPathLeft = 'mgrSchoolScheduleList-new';
   hub.locationPathRight = '';
   sideMenuDisplay();

@@ -26,7 +26,7 @@ import {
   yearLabel,
 } from './records';
 import { ownRef, timetableService, yearsWindow } from './service';
-import { backElement, badge, icon, line, onActivate, period, setHeaderCells, shown } from './ui';
+import { backElement, badge, icon, line, onActivate, period, setHeaderMenu, shown } from './ui';
 
 const STATUSES: ReadonlyArray<[Status, string]> = [
   ['P', 'Pending'],
@@ -38,7 +38,7 @@ export function schoolScheduleListCtrlNew(screen: Screen): void {
   store.set('schScheduleEditFlag', 'false');
   findHelp('editSchoolSchedule');
   normalHeader();
-  setHeaderCells(
+  setHeaderMenu(
     backElement(true),
     text('i18n', 'SchoolTimetable.HistoryView_Title'),
     text('globalization', 'add'),

@@ -19,7 +19,7 @@ import { calendarMonth } from '../schedule';
 import { breakDates, countingApprovals, schoolDays } from './approvals';
 import { readTimeTable } from './records';
 import { calendarsOf, ownRef, timetableService, yearsWindow } from './service';
-import { backElement, setHeaderCells } from './ui';
+import { backElement, setHeaderMenu } from './ui';
 
 /** The year of the month on screen, from the grid's header. */
 function shownYear(): number {
@@ -29,7 +29,7 @@ function shownYear(): number {
 export function schoolScheduleMonthCtrlNew(screen: Screen): void {
   findHelp('schoolScheduleMonth');
   normalHeader();
-  setHeaderCells(backElement(false), text('i18n', 'SchoolTimetable.Admin_Title'), null);
+  setHeaderMenu(backElement(false), text('i18n', 'SchoolTimetable.Admin_Title'), null);
   render(html`<div class="tt-screen"><div id="scheduleBody" class="tt-month"></div></div>`, screen.area);
   calendarMonth.compileCalendarMonth();
   hub.locationPathLeft = 'viewSchoolSchedule';

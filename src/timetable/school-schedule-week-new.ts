@@ -20,7 +20,7 @@ import { calendarWeek } from '../schedule';
 import { breakDates, countingApprovals, editLocked, weekBlocks } from './approvals';
 import { readTimeTable } from './records';
 import { calendarsOf, ownRef, timetableService, yearsWindow } from './service';
-import { backElement, setHeaderCells } from './ui';
+import { backElement, setHeaderMenu } from './ui';
 
 /** The grid's range for requests: the day before the first day and the day after the last. */
 function shownRange(): { before: string; after: string } {
@@ -36,7 +36,7 @@ const yearsOn = (serverDate: string, years: number) =>
 export function schoolScheduleWeekCtrlNew(screen: Screen): void {
   findHelp('schoolScheduleWeek');
   schoolScheduleWeekHeader();
-  setHeaderCells(
+  setHeaderMenu(
     backElement(false, text('globalization', 'back')),
     text('i18n', 'SchoolTimetable.Admin_Title'),
     text('globalization', 'edit'),

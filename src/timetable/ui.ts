@@ -1,8 +1,11 @@
 /** Pieces the school timetable screens share: header captions, icons, tappable rows, photos. */
 import { mdiChevronLeft } from '@mdi/js';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { displayDateFormat, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { expandImage } from '../core/image-view';
+
+export { setHeaderMenu } from '../core/screen-pieces';
+
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { PHOTO_PREFIX, photoElementId, type TimetableItem, type TimetablePhoto } from './records';
@@ -20,27 +23,6 @@ export function backElement(
   return html`<span id="back" data-back=${marked ? 'true' : 'false'} class="header-back"
     >${icon(mdiChevronLeft)}${caption}</span
   >`;
-}
-
-type Cell = TemplateResult | string | null;
-
-/** Writes the three header cells after a header build (null leaves a cell empty) and shows them. */
-export function setHeaderCells(left: Cell, title: Cell, right: Cell): void {
-  const bar = document.getElementById('headerBar');
-  if (bar) bar.hidden = false;
-  const cells: Array<[string, Cell]> = [
-    ['leftMenu', left],
-    ['middleMenu', title],
-    ['rightMenu', right],
-  ];
-  for (const [id, content] of cells) {
-    const cell = document.getElementById(id);
-    if (!cell) continue;
-    cell.hidden = false;
-    cell.replaceChildren();
-    delete (cell as { _$litPart$?: unknown })._$litPart$;
-    render(content ?? nothing, cell);
-  }
 }
 
 /** Binds a tap of the screen's own to a header cell, removed when the screen leaves. */

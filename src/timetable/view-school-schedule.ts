@@ -26,7 +26,7 @@ import {
   onActivate,
   onHeaderTap,
   period as periodText,
-  setHeaderCells,
+  setHeaderMenu,
   shown,
   thumbnails,
 } from './ui';
@@ -41,7 +41,7 @@ export function viewSchoolScheduleCtrlNew(screen: Screen): void {
   const item = readItem(store.get('timetableselected'));
   const status = item?.action?.status;
   normalHeader();
-  setHeaderCells(
+  setHeaderMenu(
     backElement(false),
     text('i18n', 'SchoolTimetable.Admin_Title'),
     item && status !== 'P' ? text('i18n', 'General.Edit') : null,

@@ -14,6 +14,14 @@ async function signInCrew(page: Page, email: string, password: string, schooling
   await expect.poll(() => storageKey(page, 'schoolingType')).toBe(schoolingType);
 }
 
+/** The student crew member's timetable history, reached in the app after sign-in. */
+async function openHistory(page: Page): Promise<void> {
+  await signInCrew(page, 'crew@harbourfoods.test', 'crew1234', 'V');
+  await page.evaluate(() => {
+    window.location.hash = '#/schoolScheduleList-new';
+  });
+}
+
 async function openSchoolTimetable(page: Page): Promise<void> {
   await page.locator('#staff-burger-menu').click();
   await expect(page.locator('#footer')).toHaveCSS('margin-left', '0px');
@@ -125,10 +133,7 @@ test('an approved timetable leads to its photos, the marked month, the week of s
   page,
   pageErrors,
 }) => {
-  await signInCrew(page, 'crew@harbourfoods.test', 'crew1234', 'V');
-  await page.evaluate(() => {
-    window.location.hash = '#/schoolScheduleList-new';
-  });
+  await openHistory(page);
   // The approved card that was submitted again after a rejection.
   await page.locator('.tt-card', { hasText: 'Approved' }).first().click();
   await expect(page).toHaveURL(/#\/viewSchoolSchedule$/);
@@ -172,10 +177,7 @@ test('the calendar icon opens the annual school calendar, which steps through it
   page,
   pageErrors,
 }) => {
-  await signInCrew(page, 'crew@harbourfoods.test', 'crew1234', 'V');
-  await page.evaluate(() => {
-    window.location.hash = '#/schoolScheduleList-new';
-  });
+  await openHistory(page);
   await page.locator('#ttViewCalendar').click();
   await expect(page).toHaveURL(/#\/viewCalendar$/);
   const caption = page.locator('#ttSchoolYear');
@@ -240,10 +242,7 @@ test('a manager reviews a pending timetable with its photos, approves it, and re
 
   // The crew member now finds the timetable approved.
   await page.evaluate(() => localStorage.clear());
-  await signInCrew(page, 'crew@harbourfoods.test', 'crew1234', 'V');
-  await page.evaluate(() => {
-    window.location.hash = '#/schoolScheduleList-new';
-  });
+  await openHistory(page);
   await expect(page.locator('.tt-card').first().locator('.tt-badge')).toHaveText('Approved');
   expect(pageErrors).toEqual([]);
 });
