@@ -233,3 +233,34 @@ export function rosterPeriods(screen: Screen, show: (first: string, last: string
     },
   };
 }
+
+const FOCUSABLE =
+  'input:not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled])';
+
+/**
+ * The keys of a screen dialog: Tab and Shift+Tab stay within it, Escape closes it (unless an
+ * app alert over it waits for an answer).
+ */
+export function dialogKeys(event: KeyboardEvent, close: () => void): void {
+  if (document.querySelector('#dialog-host dialog')) return;
+  const dialog = event.currentTarget as HTMLElement;
+  if (event.key === 'Escape') {
+    // An open date picker inside the dialog is closed with its own button.
+    if (dialog.querySelector('[role="dialog"]')) return;
+    event.preventDefault();
+    close();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const items = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden]'));
+  if (items.length === 0) return;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const last = items.length - 1;
+  if (event.shiftKey && at <= 0) {
+    event.preventDefault();
+    items[last].focus();
+  } else if (!event.shiftKey && at === last) {
+    event.preventDefault();
+    items[0].focus();
+  }
+}

@@ -35,6 +35,7 @@ import {
   backElement,
   blockRows,
   dayTable,
+  dialogKeys,
   g,
   held,
   hubText,
@@ -395,6 +396,9 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     return [];
   }
 
+  /** Where the keyboard goes back to once the editor closes. */
+  let openedFrom: HTMLElement | null = null;
+
   function openPopUp(
     row: Row,
     shownCode: string,
@@ -403,6 +407,8 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     type?: RequestType,
   ): void {
     pullArmed = false;
+    if (!editor.open)
+      openedFrom = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const hasRequest = shownCode !== '' || shownPoints !== '';
     const serverCode = shownCode === '' ? '' : restCodeConverter.clientToServer(shownCode);
     const chosen = type ?? requestTypeOf(serverCode, lists) ?? editor.type;
@@ -439,7 +445,10 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     pullArmed = true;
     const dialog = area.querySelector<HTMLDialogElement>('#shiftRequestEditor');
     draw();
-    if (dialog?.open) dialog.close();
+    if (dialog?.open) {
+      dialog.close();
+      if (openedFrom?.isConnected) openedFrom.focus();
+    }
   }
 
   function focusField(selector: string): void {
@@ -540,9 +549,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     const dateText = editor.serverDate === '' ? '' : toClient(editor.serverDate);
     return html`${editor.open ? html`<div class="tav-shade"></div>` : nothing}
       <dialog id="shiftRequestEditor" class="tav-editor" aria-modal="true" aria-labelledby="shiftRequestEditorTitle"
-      @keydown=${(e: KeyboardEvent) => {
-        if (e.key === 'Escape' && !document.querySelector('#dialog-host dialog')) closePopup();
-      }}
+      @keydown=${(e: KeyboardEvent) => dialogKeys(e, closePopup)}
       @close=${() => {
         if (editor.open) closePopup();
       }}>
@@ -673,7 +680,6 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
         min: period ? toClient(store.get('firstday')) : null,
         max: period ? toClient(store.get('lastday')) : null,
         clearButton: false,
-        labels: { close: g('cancel') },
       }));
       screen.onLeave(() => detachPicker?.());
     }

@@ -23,6 +23,7 @@ import {
   backElement,
   blockRows,
   dayTable,
+  dialogKeys,
   g,
   hubText,
   icon,
@@ -181,9 +182,7 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
   function cancelView(): TemplateResult {
     return html`${cancelling ? html`<div class="tav-shade"></div>` : nothing}
       <dialog id="cancelVolunteerShift" class="tav-editor" aria-modal="true" aria-labelledby="cancelTitle"
-        @keydown=${(e: KeyboardEvent) => {
-          if (e.key === 'Escape' && !document.querySelector('#dialog-host dialog')) closeCancel();
-        }}>
+        @keydown=${(e: KeyboardEvent) => dialogKeys(e, closeCancel)}>
         <h2 id="cancelTitle" class="tav-dialog-title">${label('StaffVolunteer.Label_CancelVolunteerShift')}</h2>
         <p id="cancelText">${cancelling ? cancelText(cancelling) : ''}</p>
         <div class="tav-field">
