@@ -362,6 +362,64 @@ function readDecision(ctx: Ctx): Decision | string {
   return { status, reason: ctx.field('reason'), populate: ctx.field('populateTemplate') === 'true' };
 }
 
+type IdField = 'availabilityId' | 'availabilityTemplateId';
+type Kept = Submission | Template;
+const idOf = (record: Kept, field: IdField) => (record as unknown as Record<IdField, string>)[field];
+
+/** The crew's submission of a saved week or template of their own for approval. */
+function staffSubmit<T extends Kept>(
+  field: IdField,
+  records: (part: AvailabilityPart) => T[],
+  saved: string,
+  pending: T['status'],
+): CommandDef {
+  return {
+    family: 'instance',
+    handle(ctx) {
+      if (ctx.field('status') !== 'Pending') return fail('Crew may only submit: "status" must be "Pending"');
+      const id = ctx.field(field);
+      const record = records(availabilityPart(ctx.state)).find(
+        (r) => idOf(r, field) === id && r.staffId === ctx.membership!.staffId,
+      );
+      if (!record) return fail(`Nothing of yours under "${id}"`);
+      if (record.status !== saved)
+        return fail('Only what is saved and not yet submitted can be submitted', '3');
+      record.status = pending;
+      return ok();
+    },
+  };
+}
+
+/** A manager's decision on pending records of their store's crew; all or nothing. */
+function managerDecide<T extends Kept>(
+  field: IdField,
+  records: (part: AvailabilityPart) => T[],
+  pending: string,
+  apply: (part: AvailabilityPart, record: T, decision: Decision) => void,
+): CommandDef {
+  return {
+    family: 'instance',
+    handle(ctx) {
+      const suId = managedStore(ctx);
+      if (isReply(suId)) return suId;
+      const decision = readDecision(ctx);
+      if (typeof decision === 'string') return fail(decision);
+      const ids = idList(ctx, field);
+      if (!ids) return fail(`Field "${field}" must be the JSON text of a list of ids`);
+      const part = availabilityPart(ctx.state);
+      const found = ids.map((id) => records(part).find((r) => idOf(r, field) === id));
+      if (found.some((r) => !r || ctx.state.crewStore[r.staffId] !== suId || r.status !== pending)) {
+        return fail('Only pending records of this store can be decided', '3');
+      }
+      for (const record of found as T[]) {
+        record.reason = decision.status === 'Rejected' ? decision.reason : '';
+        apply(part, record, decision);
+      }
+      return ok();
+    },
+  };
+}
+
 export const availabilityCommands: Record<string, CommandDef> = {
   GetAvailability: {
     family: 'instance',
@@ -499,35 +557,19 @@ export const availabilityCommands: Record<string, CommandDef> = {
     },
   },
 
-  StaffChangeAvailabilityStatus: {
-    family: 'instance',
-    handle(ctx) {
-      if (ctx.field('status') !== 'Pending') return fail('Crew may only submit: "status" must be "Pending"');
-      const id = ctx.field('availabilityId');
-      const record = availabilityPart(ctx.state).submissions.find(
-        (s) => s.availabilityId === id && s.staffId === ctx.membership!.staffId,
-      );
-      if (!record) return fail(`No submission "${id}" of yours`);
-      if (record.status !== 'edited') return fail('Only a saved week can be submitted', '3');
-      record.status = 'pending';
-      return ok();
-    },
-  },
+  StaffChangeAvailabilityStatus: staffSubmit(
+    'availabilityId',
+    (part) => part.submissions,
+    'edited',
+    'pending',
+  ),
 
-  StaffChangeAvailabilityTemplateStatus: {
-    family: 'instance',
-    handle(ctx) {
-      if (ctx.field('status') !== 'Pending') return fail('Crew may only submit: "status" must be "Pending"');
-      const id = ctx.field('availabilityTemplateId');
-      const record = availabilityPart(ctx.state).templates.find(
-        (t) => t.availabilityTemplateId === id && t.staffId === ctx.membership!.staffId,
-      );
-      if (!record) return fail(`No template "${id}" of yours`);
-      if (record.status !== 'Edited') return fail('Only a saved template can be submitted', '3');
-      record.status = 'Pending';
-      return ok();
-    },
-  },
+  StaffChangeAvailabilityTemplateStatus: staffSubmit(
+    'availabilityTemplateId',
+    (part) => part.templates,
+    'Edited',
+    'Pending',
+  ),
 
   StaffGetAvailabilityList: {
     family: 'instance',
@@ -637,53 +679,26 @@ export const availabilityCommands: Record<string, CommandDef> = {
     },
   },
 
-  ManagerChangeAvailabilityStatus: {
-    family: 'instance',
-    handle(ctx) {
-      const suId = managedStore(ctx);
-      if (isReply(suId)) return suId;
-      const decision = readDecision(ctx);
-      if (typeof decision === 'string') return fail(decision);
-      const ids = idList(ctx, 'availabilityId');
-      if (!ids) return fail('Field "availabilityId" must be the JSON text of a list of ids');
-      const part = availabilityPart(ctx.state);
-      const records = ids.map((id) => part.submissions.find((s) => s.availabilityId === id));
-      if (records.some((r) => !r || ctx.state.crewStore[r.staffId] !== suId || r.status !== 'pending')) {
-        return fail('Only pending submissions of this store can be decided', '3');
-      }
-      for (const record of records as Submission[]) {
-        record.status = decision.status === 'Approved' ? 'approved' : 'rejected';
-        record.reason = decision.status === 'Rejected' ? decision.reason : '';
-        if (decision.status === 'Approved') {
-          confirmWeek(part, record);
-          if (decision.populate) confirmTemplate(part, record.staffId, 'DEF', record.days);
-        }
-      }
-      return ok();
+  ManagerChangeAvailabilityStatus: managerDecide(
+    'availabilityId',
+    (part) => part.submissions,
+    'pending',
+    (part, record, decision) => {
+      record.status = decision.status === 'Approved' ? 'approved' : 'rejected';
+      if (decision.status !== 'Approved') return;
+      confirmWeek(part, record);
+      if (decision.populate) confirmTemplate(part, record.staffId, 'DEF', record.days);
     },
-  },
+  ),
 
-  ManagerChangeAvailabilityTemplateStatus: {
-    family: 'instance',
-    handle(ctx) {
-      const suId = managedStore(ctx);
-      if (isReply(suId)) return suId;
-      const decision = readDecision(ctx);
-      if (typeof decision === 'string') return fail(decision);
-      const ids = idList(ctx, 'availabilityTemplateId');
-      if (!ids) return fail('Field "availabilityTemplateId" must be the JSON text of a list of ids');
-      const part = availabilityPart(ctx.state);
-      const records = ids.map((id) => part.templates.find((t) => t.availabilityTemplateId === id));
-      if (records.some((r) => !r || ctx.state.crewStore[r.staffId] !== suId || r.status !== 'Pending')) {
-        return fail('Only pending templates of this store can be decided', '3');
-      }
-      for (const record of records as Template[]) {
-        record.status = decision.status;
-        record.reason = decision.status === 'Rejected' ? decision.reason : '';
-        if (decision.status === 'Approved')
-          confirmTemplate(part, record.staffId, record.templateType, record.days);
-      }
-      return ok();
+  ManagerChangeAvailabilityTemplateStatus: managerDecide(
+    'availabilityTemplateId',
+    (part) => part.templates,
+    'Pending',
+    (part, record, decision) => {
+      record.status = decision.status;
+      if (decision.status === 'Approved')
+        confirmTemplate(part, record.staffId, record.templateType, record.days);
     },
-  },
+  ),
 };

@@ -12,8 +12,8 @@ import { type CommandReply, isSuccess, matchesCode } from '../core/protocol';
 import { instanceFields } from '../core/request';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
+import { setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
-import { shell } from '../core/shell';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
@@ -21,7 +21,7 @@ import { type DayForm, daySlots, neighbourClash, savedBlocks, saveStep } from '.
 import { firstWeekdayOf } from './copy-avail-rules';
 import { type DayAvailability, isLocked } from './records';
 import { availabilityService } from './service';
-import { confirmed, fieldValue, oneAtATime, setHeaderCells, warn } from './ui';
+import { confirmed, fieldValue, provideSave, warn } from './ui';
 import './availability.css';
 
 const IDS = {
@@ -123,7 +123,7 @@ export const addAvailCtrl: ScreenController = (screen) => {
   addAvailHeader();
   let caption = g('editAvailability');
   const header = () =>
-    setHeaderCells(
+    setHeaderMenu(
       html`<span class="avail-header-tap">${g('cancel')}</span>`,
       caption,
       html`<span class="avail-header-tap">${g('save')}</span>`,
@@ -220,11 +220,7 @@ export const addAvailCtrl: ScreenController = (screen) => {
   draw();
   screen.onLeave(closePicker);
 
-  shell.provideAction(
-    'submitAvail',
-    oneAtATime(() => submitAvail(screen, () => caption)),
-  );
-  screen.onLeave(() => shell.provideAction('submitAvail', () => {}));
+  provideSave(screen, 'submitAvail', () => submitAvail(screen, () => caption));
 
   void screen.send<ConfigurationReply>(instanceFields(hub.command.getConfiguration)).then((reply) => {
     checkSession(reply.status);

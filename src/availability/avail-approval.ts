@@ -11,6 +11,7 @@ import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { isSuccess } from '../core/protocol';
 import type { ScreenController } from '../core/screen';
+import { backElement, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -21,7 +22,7 @@ import type { AvailabilityMap } from './records';
 import { ALL_SUBMISSION_STATES, approvalService, availabilityService } from './service';
 import { bulkId, byStaffName, joinedRecords, type StatusRecord } from './status-rules';
 import { MONDAY_FIRST, type TemplateRecord } from './submission-rules';
-import { answeredYes, isTemplateConfig, setHeaderCells, warn } from './ui';
+import { answeredYes, isTemplateConfig, oneAtATimeGroup, warn } from './ui';
 import './availability.css';
 
 const g = (key: Parameters<typeof text<'globalization'>>[1]) => text('globalization', key);
@@ -111,7 +112,6 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   /** Each list load takes the next number; only its reply fills the list. */
   let listGeneration = 0;
   let popupGeneration = 0;
-  let deciding = false;
 
   // 1-2. Help, header, and the current week.
   findHelp('availApproval');
@@ -155,11 +155,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   compileGrid();
 
   // 4-6. Header captions, the store line, the header routes and the side menus.
-  setHeaderCells(
-    html`<span id="back" data-back="true"><span aria-hidden="true">‹ </span>${g('back')}</span>`,
-    g('availability'),
-    null,
-  );
+  setHeaderMenu(backElement(), g('availability'), null);
   hub.locationPathLeft = '';
   hub.locationPathRight = '';
   sideMenuDisplay();
@@ -339,15 +335,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   };
 
   /** One decision at a time: a tap while one runs (its questions or request) does nothing. */
-  const once = (action: () => Promise<void>) => async () => {
-    if (deciding) return;
-    deciding = true;
-    try {
-      await action();
-    } finally {
-      deciding = false;
-    }
-  };
+  const once = oneAtATimeGroup();
 
   const approve = once(async () => {
     if (!popup) return;
@@ -369,9 +357,9 @@ export const availApprovalCtrl: ScreenController = (screen) => {
     document.getElementById('availReasonText')?.focus();
   };
 
-  const reject = () => {
-    if (popup && !deciding) openReason(false, [popup.id]);
-  };
+  const reject = once(async () => {
+    if (popup) openReason(false, [popup.id]);
+  });
 
   const rejectAll = once(async () => {
     const ids = currentIds().map(bulkId);

@@ -10,6 +10,7 @@ import { hub } from '../core/hub';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
+import { backElement, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -17,7 +18,7 @@ import { store } from '../platform/store';
 import { submissionService } from './service';
 import { joinedRecords, type StatusRecord, templateTypeKey, weeksLatestFirst } from './status-rules';
 import type { TemplateRecord } from './submission-rules';
-import { isTemplateConfig, setHeaderCells } from './ui';
+import { isTemplateConfig } from './ui';
 import './availability.css';
 
 const TABS = ['pending', 'approved', 'rejected', 'expired'] as const;
@@ -48,11 +49,7 @@ export const availStatusCtrl: ScreenController = (screen) => {
   findHelp('availStatus');
   normalHeader();
   const g = (key: Parameters<typeof text<'globalization'>>[1]) => text('globalization', key);
-  setHeaderCells(
-    html`<span id="back" data-back="true"><span aria-hidden="true">‹ </span>${g('back')}</span>`,
-    g('viewStatus'),
-    null,
-  );
+  setHeaderMenu(backElement(), g('viewStatus'), null);
   hub.locationPathLeft = '';
   hub.locationPathRight = '';
   sideMenuDisplay();

@@ -13,8 +13,8 @@ import { closePicker, openDatePicker, openTimePicker, pickerKeydown } from '../c
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
+import { setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
-import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { toast, toastPiece } from '../core/toast';
@@ -40,7 +40,7 @@ import {
   templateDays,
   weekdayOfServerDate,
 } from './submission-rules';
-import { answeredYes, isTemplateConfig, oneAtATime, setHeaderCells, warn } from './ui';
+import { answeredYes, isTemplateConfig, provideSave, warn } from './ui';
 import './availability.css';
 
 const g = (key: Parameters<typeof text<'globalization'>>[1]) => text('globalization', key);
@@ -114,7 +114,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     cell.textContent = saveGuard === 1 && !disabled ? g('save') : '';
     cell.dataset.editable = String(saveGuard);
   };
-  setHeaderCells(
+  setHeaderMenu(
     html`<span id="back" data-back="false">${text('hub', 'cancel')}</span>`,
     g('editAvailability'),
     null,
@@ -473,8 +473,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     screen.later(() => void askToSubmit(screen, idField, id), hub.toastDuration);
   };
 
-  shell.provideAction('submitKivAvail', oneAtATime(submitKivAvail));
-  screen.onLeave(() => shell.provideAction('submitKivAvail', () => {}));
+  provideSave(screen, 'submitKivAvail', submitKivAvail);
   screen.onLeave(closePicker);
 
   // 6. How the screen was opened.

@@ -13,15 +13,16 @@ import { closePicker, openDatePicker, pickerKeydown } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
+import { setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
-import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { copiedBlocks, copiedDay, firstWeekdayOf, rekeyWeek, WEEK_DAYS, weekStart } from './copy-avail-rules';
+import type { AvailabilityMap } from './records';
 import { ALL_SUBMISSION_STATES, availabilityService } from './service';
-import { confirmed, fieldValue, oneAtATime, setHeaderCells, warn } from './ui';
+import { confirmed, fieldValue, provideSave, warn } from './ui';
 import './availability.css';
 
 const IDS = { from: 'copyDateFrom', to: 'copyDateTo' } as const;
@@ -39,18 +40,24 @@ const weekText = (first: Week) =>
     ? `${first.format(dateFn.clientDateFormat)}${SEPARATOR}${lastDay(first).format(dateFn.clientDateFormat)}`
     : '';
 
-/** The direct copy: the source week read, re-keyed onto the target week and written in full. */
-async function directCopy(screen: Screen, source: Dayjs, target: Dayjs): Promise<void> {
+/** The source week's availability; null (and the Save ends silently) when the reply fails. */
+async function sourceWeek(screen: Screen, source: Dayjs): Promise<AvailabilityMap | null> {
   const reply = await availabilityService.getAvailability(
     screen.send,
     serverDate(source),
     serverDate(lastDay(source)),
   );
   checkSession(reply.status);
-  if (!isSuccess(reply.status)) return;
+  return isSuccess(reply.status) ? (reply.availability ?? {}) : null;
+}
+
+/** The direct copy: the source week read, re-keyed onto the target week and written in full. */
+async function directCopy(screen: Screen, source: Dayjs, target: Dayjs): Promise<void> {
+  const days = await sourceWeek(screen, source);
+  if (!days) return;
   const saved = await availabilityService.saveAvailability(
     screen.send,
-    rekeyWeek(reply.availability ?? {}, source, target, copiedBlocks),
+    rekeyWeek(days, source, target, copiedBlocks),
   );
   checkSession(saved.status);
   if (!isSuccess(saved.status)) {
@@ -75,26 +82,21 @@ async function copyForApproval(screen: Screen, source: Dayjs, target: Dayjs): Pr
   );
   checkSession(existing.status);
   if (!isSuccess(existing.status)) return;
-  const days = existing.availability ?? {};
-  const first = Object.values(days)[0];
+  const targetDays = existing.availability ?? {};
+  const first = Object.values(targetDays)[0];
   const status = String(first?.status ?? '').toLowerCase();
   if (status === 'pending') {
     await warn(g('availAlreadySubmitted'));
     return;
   }
   if (status === 'edited') {
-    store.setJson('availToCopy', days);
+    store.setJson('availToCopy', targetDays);
     router.go('/availSubmission');
     return;
   }
-  const reply = await availabilityService.getAvailability(
-    screen.send,
-    serverDate(source),
-    serverDate(lastDay(source)),
-  );
-  checkSession(reply.status);
-  if (!isSuccess(reply.status)) return;
-  store.setJson('availToCopy', rekeyWeek(reply.availability ?? {}, source, target, copiedDay));
+  const days = await sourceWeek(screen, source);
+  if (!days) return;
+  store.setJson('availToCopy', rekeyWeek(days, source, target, copiedDay));
   router.go('/availSubmission');
 }
 
@@ -126,7 +128,7 @@ export function earliestTarget(availLock: string | null, today: Dayjs = dayjs())
 export const copyAvailCtrl: ScreenController = (screen) => {
   findHelp('copyAvail');
   copyAvailHeader();
-  setHeaderCells(
+  setHeaderMenu(
     html`<span class="avail-header-tap">${g('cancel')}</span>`,
     g('copyAvail'),
     html`<span class="avail-header-tap">${g('save')}</span>`,
@@ -183,9 +185,5 @@ export const copyAvailCtrl: ScreenController = (screen) => {
   draw();
   screen.onLeave(closePicker);
 
-  shell.provideAction(
-    'copyAvail',
-    oneAtATime(() => copyAvail(screen, weeks.from, weeks.to)),
-  );
-  screen.onLeave(() => shell.provideAction('copyAvail', () => {}));
+  provideSave(screen, 'copyAvail', () => copyAvail(screen, weeks.from, weeks.to));
 };

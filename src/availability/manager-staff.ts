@@ -8,11 +8,12 @@ import { type Dayjs, dateLocaleOf, dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
 import type { ScreenController } from '../core/screen';
+import { setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { WEEKDAY_KEYS } from './records';
-import { setHeaderCells } from './ui';
+
 import './availability.css';
 
 /** The icon font's search glyph before the word, as the search field shows it. */
@@ -34,7 +35,7 @@ export function dayLine(day: Dayjs, language: string | null): string {
 export const managerStaffCtrl: ScreenController = (screen) => {
   normalHeader();
   // Both side cells shown and empty.
-  setHeaderCells(null, text('globalization', 'staffAvailability'), null);
+  setHeaderMenu(null, text('globalization', 'staffAvailability'), null);
   hub.locationPathLeft = '';
   hub.locationPathRight = '';
   sideMenuDisplay();

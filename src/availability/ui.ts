@@ -1,29 +1,9 @@
-/** Page pieces the availability screens share: header captions, dialogs and the busy guard. */
-import { nothing, render, type TemplateResult } from 'lit-html';
+/** Page pieces the availability screens share: dialogs, the busy guard and the configuration. */
+import type { Screen } from '../core/screen';
+import { shell } from '../core/shell';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
-
-type Cell = TemplateResult | string | null;
-
-/** Writes the three header cells and shows them (a null cell is left empty). */
-export function setHeaderCells(left: Cell, title: Cell, right: Cell): void {
-  const bar = document.getElementById('headerBar');
-  if (bar) bar.hidden = false;
-  const cells: Array<[string, Cell]> = [
-    ['leftMenu', left],
-    ['middleMenu', title],
-    ['rightMenu', right],
-  ];
-  for (const [id, content] of cells) {
-    const cell = document.getElementById(id);
-    if (!cell) continue;
-    cell.hidden = false;
-    cell.replaceChildren();
-    delete (cell as { _$litPart$?: unknown })._$litPart$;
-    render(content ?? nothing, cell);
-  }
-}
 
 /** An alert titled "Warning!" with "OK"; resolves when it is closed. */
 export function warn(message: string): Promise<number> {
@@ -43,12 +23,12 @@ export async function answeredYes(message: string): Promise<boolean> {
 }
 
 /**
- * Runs one action at a time: a tap while the last one is still running (its requests and
- * dialogs) does nothing.
+ * A guard shared by several actions: while one of them runs (its requests and dialogs), a tap
+ * on any of them does nothing.
  */
-export function oneAtATime(action: () => Promise<unknown>): () => Promise<void> {
+export function oneAtATimeGroup(): (action: () => Promise<unknown>) => () => Promise<void> {
   let running = false;
-  return async () => {
+  return (action) => async () => {
     if (running) return;
     running = true;
     try {
@@ -57,6 +37,23 @@ export function oneAtATime(action: () => Promise<unknown>): () => Promise<void> 
       running = false;
     }
   };
+}
+
+/** Runs one action at a time: a tap while it is still running does nothing. */
+export const oneAtATime = (action: () => Promise<unknown>): (() => Promise<void>) =>
+  oneAtATimeGroup()(action);
+
+/**
+ * Gives the header's Save of this screen: run one at a time, and nothing once the screen has
+ * gone, whatever header cell is left over.
+ */
+export function provideSave(
+  screen: Screen,
+  name: 'submitAvail' | 'copyAvail' | 'submitKivAvail',
+  save: () => Promise<unknown>,
+): void {
+  shell.provideAction(name, oneAtATime(save));
+  screen.onLeave(() => shell.provideAction(name, () => {}));
 }
 
 /** The value of an input of the page ('' when there is none). */
