@@ -1,4 +1,4 @@
-/** Direct availability: a crew member adds a day and copies its week to the next one. */
+/** Direct availability: from the month view a crew member adds a day, then copies its week to the next one. */
 import type { Page } from '@playwright/test';
 import { expect, sandboxLog, signIn, storageKey, test } from './fixtures';
 
@@ -29,9 +29,11 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 test('a crew member adds a day, then copies its week to the next', async ({ page, pageErrors }) => {
   await signIn(page, 'west@harbourfoods.test', 'west1234');
   await page.waitForURL(/#\/landingPage/);
-  await page.evaluate(() => {
-    location.hash = '#/addAvail';
-  });
+  // The Availability entry opens the month view; its Edit opens the one-day editor.
+  await page.locator('#staff-burger-menu').tap();
+  await page.locator('#footer-avail button').tap();
+  await page.waitForURL(/#\/scheduleMonth$/);
+  await page.locator('#rightMenu').getByText('Edit').tap();
   await expect(page.locator('#middleMenu')).toHaveText('Add Availability');
 
   // Saving without a time is refused with the required text.
@@ -52,6 +54,7 @@ test('a crew member adds a day, then copies its week to the next', async ({ page
   await dialog(page).getByRole('button', { name: 'Confirm' }).tap();
   await expect(dialog(page).locator('.dialog-message')).toHaveText('Your availability has been updated');
   await dialog(page).getByRole('button').tap();
+  await page.waitForURL(/#\/scheduleWeek$/);
   await expect.poll(() => storageKey(page, 'date')).toBe(day);
   const [save] = await sandboxLog(page, 'SaveAvailability');
   const serverDay = day.replaceAll('-', '/');
@@ -62,14 +65,11 @@ test('a crew member adds a day, then copies its week to the next', async ({ page
     ],
   });
 
-  // The copy opens on the week the week view showed last (weeks start on Sunday here).
+  // The week view's Copy opens on the week it shows (weeks start on Sunday here).
   const weekday = new Date(`${day}T12:00:00`).getDay();
   const first = iso(14 - weekday);
   const nextWeek = iso(21 - weekday);
-  await page.evaluate((date) => {
-    localStorage.setItem('avail-firstDate', date.replaceAll('-', '/'));
-    location.hash = '#/copyAvail';
-  }, first);
+  await page.locator('#rightMenu').getByText('Copy').tap();
   await expect(page.locator('#copyDateFrom')).toHaveValue(`${first} to ${iso(20 - weekday)}`);
   await page.locator('#copyDateTo').tap();
   await pickDay(page, nextWeek);
@@ -79,6 +79,7 @@ test('a crew member adds a day, then copies its week to the next', async ({ page
   await dialog(page).getByRole('button', { name: 'Confirm' }).tap();
   await expect(dialog(page).locator('.dialog-message')).toHaveText('Your availability has been updated');
   await dialog(page).getByRole('button').tap();
+  await page.waitForURL(/#\/scheduleWeek$/);
   await expect.poll(() => storageKey(page, 'date')).toBe(nextWeek);
 
   // Every target date is written: the copied day with its slots as the server gave them.
