@@ -8,6 +8,7 @@ import { flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { schCalendarDetailCtrlNew } from './manager-school-calendar-detail-new';
 import { schoolScheduleMonthCtrlNew } from './school-schedule-month-new';
+import { schoolScheduleWeekCtrlNew } from './school-schedule-week-new';
 import { viewCalendarCtrlNew } from './view-calendar';
 import { viewSchoolScheduleCtrlNew } from './view-school-schedule';
 
@@ -173,5 +174,46 @@ describe('month view loads', () => {
     expect(marked()).toEqual(['1', '8', '15', '22', '29']);
     // The stale load stops at its calendar reply: it never asks for the history.
     expect(histories).toBe(1);
+  });
+});
+
+describe('request windows', () => {
+  const params = (server: ReturnType<typeof scriptedServer>, command: string, field: string) => {
+    const sent = JSON.parse(server.last(command)!.fields.get(field)!);
+    const dates = sent.containers ? sent.containers[0].facets[0].parameters : sent;
+    return [dates.startDate, dates.endDate];
+  };
+  const year = new Date().getFullYear();
+  const history = { status: '0', responseValue: [{ timeTable: '{"years":[]}' }] };
+
+  it('month view: the shown year and one either side, then twenty years to 31 December', async () => {
+    store.set('date', '2024/03/10');
+    const server = scriptedServer({
+      GetStaffSchoolYearCalendar: calendarReply([]),
+      GetStaffSchoolTimeTableHistory: history,
+    });
+    page(schoolScheduleMonthCtrlNew);
+    await flush();
+    expect(params(server, 'GetStaffSchoolYearCalendar', 'pattern')).toEqual(['2023/01/01', '2025/12/31']);
+    expect(params(server, 'GetStaffSchoolTimeTableHistory', 'parameters')).toEqual([
+      `${year - 20}/01/01`,
+      `${year + 20}/12/31`,
+    ]);
+  });
+
+  it('week view: the padded range a year out either side, then twenty years to 1 January', async () => {
+    store.set('date', '2024/03/13');
+    store.set('startDay', 'mo');
+    const server = scriptedServer({
+      GetStaffSchoolYearCalendar: calendarReply([]),
+      GetStaffSchoolTimeTableHistory: history,
+    });
+    page(schoolScheduleWeekCtrlNew);
+    await flush();
+    expect(params(server, 'GetStaffSchoolYearCalendar', 'pattern')).toEqual(['2023/03/10', '2025/03/18']);
+    expect(params(server, 'GetStaffSchoolTimeTableHistory', 'parameters')).toEqual([
+      `${year - 20}/01/01`,
+      `${year + 20}/01/01`,
+    ]);
   });
 });
