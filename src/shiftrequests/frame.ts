@@ -43,11 +43,15 @@ export const messageOf = (reply: { message?: unknown }): string =>
 /** An icon drawn from its path, styled as the Tav screens' icons. */
 export const icon = (path: string, className = 'tav-icon'): TemplateResult => pieceIcon(path, className);
 
+/** Header cell content the keyboard reaches too: the cell's own tap runs on its click. */
+export const headerButton = (content: TemplateResult | string): TemplateResult =>
+  html`<button type="button" class="tav-header-button">${content}</button>`;
+
 /** The left header cell's back element; marked, its tap opens the landing page. */
 export function backElement(marked: boolean, withText: boolean): TemplateResult {
-  return html`<span id="back" data-back=${marked ? 'true' : 'false'} class="tav-back"
+  return headerButton(html`<span id="back" data-back=${marked ? 'true' : 'false'} class="tav-back"
     >${icon(mdiChevronLeft)}${withText ? g('back') : html`<span class="tav-hidden">${g('back')}</span>`}</span
-  >`;
+  >`);
 }
 
 type Cell = TemplateResult | string | null;

@@ -37,6 +37,7 @@ import {
   dayTable,
   dialogKeys,
   g,
+  headerButton,
   held,
   hubText,
   icon,
@@ -616,7 +617,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
 
   function draw(): void {
     if (screen.left()) return;
-    setHeaderCell('rightMenu', headerSubmit ? label('General.Submit') : null);
+    setHeaderCell('rightMenu', headerSubmit ? headerButton(label('General.Submit')) : null);
     const total = sumPoints(rows);
     render(
       html`<div class="subBody tav-screen">
@@ -690,7 +691,11 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
   findHelp('staffRequest');
   changeLanguage();
   normalHeader();
-  setHeader(backElement(true, true), label('StaffRequest.Title_Description'), label('General.Submit'));
+  setHeader(
+    backElement(true, true),
+    label('StaffRequest.Title_Description'),
+    headerButton(label('General.Submit')),
+  );
   onHeaderTap(screen, 'rightMenu', submitStaffRequests);
   hub.locationPathLeft = '';
   hub.locationPathRight = '';

@@ -25,6 +25,7 @@ import {
   dayTable,
   dialogKeys,
   g,
+  headerButton,
   hubText,
   icon,
   label,
@@ -242,7 +243,7 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
   setHeader(
     backElement(false, false),
     label('ViewRoster.Title_Description'),
-    label('ViewSuRoster.Title_Description'),
+    headerButton(label('ViewSuRoster.Title_Description')),
   );
   onHeaderTap(screen, 'leftMenu', back);
   onHeaderTap(screen, 'rightMenu', toHouseholdRoster);

@@ -176,7 +176,6 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
     const generation = ++dayGeneration;
     const shownBatch = batch as VolunteerShiftBatch;
     boxes = boxesOf(shownBatch, shownDay);
-    for (const box of boxes) box.ticked = applications.some((a) => matches(a, shownDay, box));
     ownShift = '';
     draw();
     void held(screen, tavFacets.applicants(shownBatch.batchId)).then((values) => {
