@@ -12,7 +12,7 @@ import { findHelp } from '../core/help';
 import { getNotificationCounter } from '../core/hub-requests';
 import { changeLanguage } from '../core/label-merge';
 import { longPress } from '../core/long-press';
-import { isSuccess } from '../core/protocol';
+import { type CommandReply, isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { setHeaderMenu } from '../core/screen-pieces';
@@ -211,17 +211,29 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
     }
   };
 
-  const getSchedule = async () => {
+  /**
+   * The week's chain: the mode's query, then the store's hours, then the leave; the result only
+   * when the week is still shown and the query's status is "0".
+   */
+  const loadChain = async <T extends CommandReply>(
+    query: (startDate: string, endDate: string) => Promise<T>,
+  ): Promise<{ reply: T; hours: OpsHoursByDate; leave: unknown[] } | undefined> => {
     const load = generation;
     const { from, to } = paddedWeekRange(week);
-    const reply = await scheduleService.getWeekSchedule(screen.send, serverDate(from), serverDate(to));
-    if (load !== generation) return;
+    const reply = await query(serverDate(from), serverDate(to));
+    if (load !== generation) return undefined;
     const hours = await command.getOpsHours(clientDate(from), clientDate(to));
-    if (screen.left() || load !== generation) return;
+    if (screen.left() || load !== generation) return undefined;
     const leave = await getLeave(from, to);
-    if (load !== generation) return;
+    if (load !== generation) return undefined;
     checkSession(reply.status);
-    if (!isSuccess(reply.status)) return;
+    return isSuccess(reply.status) ? { reply, hours, leave } : undefined;
+  };
+
+  const getSchedule = async () => {
+    const loaded = await loadChain((start, end) => scheduleService.getWeekSchedule(screen.send, start, end));
+    if (!loaded) return;
+    const { reply, hours, leave } = loaded;
     const days = cutShiftDays(reshuffleSchedule(hours, copyDays(scheduleDaysOf(reply))));
     scheduleList = days;
     drawShifts(days);
@@ -282,16 +294,11 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
   );
 
   const getAvail = async () => {
-    const load = generation;
-    const { from, to } = paddedWeekRange(week);
-    const reply = await scheduleService.getWeekAvailability(screen.send, serverDate(from), serverDate(to));
-    if (load !== generation) return;
-    const hours = await command.getOpsHours(clientDate(from), clientDate(to));
-    if (screen.left() || load !== generation) return;
-    const leave = await getLeave(from, to);
-    if (load !== generation) return;
-    checkSession(reply.status);
-    if (!isSuccess(reply.status)) return;
+    const loaded = await loadChain((start, end) =>
+      scheduleService.getWeekAvailability(screen.send, start, end),
+    );
+    if (!loaded) return;
+    const { reply, hours, leave } = loaded;
     store.set('availOrigin', JSON.stringify(reply.availability));
     const withApproval = store.get('approvalAvailFlag') === 'true';
     for (const piece of availabilityBlocks(reply.availability)) {
