@@ -3,7 +3,7 @@
  * manager's approval. Both cut blocks at midnight and show touching pieces as one block.
  */
 
-import { labelBlock, nextClientDate, placeBlock } from './grid';
+import { labelBlock, loadGridStyles, nextClientDate, placeBlock } from './grid';
 import { END_OF_DAY, MIDNIGHT, shownEnd, splitAtMidnight } from './records';
 
 /** A block as the renderers take it; `date` is a client date and picks the column. */
@@ -82,6 +82,7 @@ function draw(
   className: string,
   midnightAs: typeof MIDNIGHT | typeof END_OF_DAY,
 ): void {
+  loadGridStyles();
   for (const record of records) {
     for (const block of record.blocks) {
       if (!isText(block.start) || !isText(block.end)) continue;

@@ -8,7 +8,7 @@ import { onSwipe } from '../core/swipe';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { arrowButton } from './calendar-week';
-import { element, localised } from './grid';
+import { element, loadGridStyles, localised } from './grid';
 import { daysInMonth, monthCells, settleMonth, today, type WeekdayKey, weekdayOrder } from './week';
 
 export const monthNames = [
@@ -115,6 +115,7 @@ export function drawMonthCells(
     return box;
   });
   container.replaceChildren(...cells);
+  loadGridStyles();
   return cells;
 }
 

@@ -9,7 +9,14 @@ import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { minutesOf } from './records';
 import type { ShownWeek } from './week';
-import './schedule.css';
+
+/**
+ * Loads the grid styles. The builders are shared services that the app's entry can reach, so
+ * their styles come with the first grid drawn rather than with the sign-in screen.
+ */
+export function loadGridStyles(): void {
+  void import('./grid.css');
+}
 
 export const HEADER_ROWS = 12;
 export const QUARTER_ROWS = 96;
@@ -107,6 +114,7 @@ function timeColumn(date: Dayjs): HTMLElement {
  * day before the week. They are laid out from the right, so the time column shows at the left.
  */
 export function drawWeekGrid(container: HTMLElement, week: ShownWeek, options: WeekGridOptions): void {
+  loadGridStyles();
   const columns: HTMLElement[] = [];
   for (let k = 0; k < 7; k++) columns.push(dayColumn(week.last.subtract(k, 'day'), k % 2 === 0, options));
   columns.push(timeColumn(week.first.subtract(1, 'day')));
