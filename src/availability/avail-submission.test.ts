@@ -72,6 +72,24 @@ describe('the submission editor', () => {
     expect(times()[0]).toBe('10:00');
   });
 
+  it('never saves the rows of one week as another whose load failed', async () => {
+    let answer: Record<string, unknown> = weekReply('09:00');
+    const server = scriptedServer({
+      GetKivAvailability: () => answer,
+      GetAvailability: { status: '0', availability: {} },
+      SaveKivAvailability: { status: '0', availabilityId: 7 },
+    });
+    editWeek();
+    await flush();
+    answer = { status: '1' };
+    pickWeek(20);
+    await flush();
+    expect(times()[0]).toBe('09:00');
+    shell.runAction('submitKivAvail');
+    await flush();
+    expect(server.commands()).not.toContain('SaveKivAvailability');
+  });
+
   it('saves the week with its fields in order, then asks, submits and opens the status list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const server = scriptedServer({
