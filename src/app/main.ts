@@ -4,15 +4,19 @@ import '../styles/shell.css';
 import { afterFirstScreen } from '../core/first-screen';
 import { router } from '../core/router';
 import { provideSignInStep } from '../core/signin-steps';
-import { qb } from '../openshifts';
 import { bindShell } from '../shell/index-ctrl';
+import { provideTimetableActions } from '../timetable';
 import { type StartSteps, startApp } from './startup';
 // The sign-in screen is the first screen of nearly every start: it comes in the entry's script
 // (one request and one compile for the first screen); its sign-in chain loads on its own.
 import '../signin/login';
 
 // Sign-in starts the open-shift reference lists; the open-shift service is this root's to name.
-provideSignInStep('openShiftReferenceLists', () => qb.getGlobalData());
+// It loads with that step, so none of it comes with the sign-in screen.
+provideSignInStep('openShiftReferenceLists', () => {
+  import('../openshifts').then((m) => m.qb.getGlobalData()).catch((err: unknown) => console.error(err));
+});
+provideTimetableActions();
 
 const steps: StartSteps = {
   // ── Hook-in points ──────────────────────────────────────────────────────────────────────

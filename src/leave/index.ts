@@ -1,25 +1,2 @@
 /** Leave: its routes, in the route table's order. */
-import type { RouteEntry } from '../core/router';
-
-export const routes: RouteEntry[] = [
-  {
-    path: '/staffLeaveManagement',
-    controller: 'staffLeaveManagementCtrl',
-    load: () => import('./staff-leave-management').then((m) => m.staffLeaveManagementCtrl),
-  },
-  {
-    path: '/managerLeaveManagement',
-    controller: 'managerLeaveManagementCtrl',
-    load: () => import('./manager-leave-management').then((m) => m.managerLeaveManagementCtrl),
-  },
-  {
-    path: '/managerLeaveHistory',
-    controller: 'managerLeaveHistoryCtrl',
-    load: () => import('./manager-leave-history').then((m) => m.managerLeaveHistoryCtrl),
-  },
-  {
-    path: '/managerLeaveHistoryLeave',
-    controller: 'managerLeaveHistoryLeaveCtrl',
-    load: () => import('./manager-leave-history-leave').then((m) => m.managerLeaveHistoryLeaveCtrl),
-  },
-];
+export { routes } from './routes';

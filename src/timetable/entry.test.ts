@@ -11,7 +11,7 @@ import { shell } from '../core/shell';
 import { navBarHighlight } from '../core/side-menu';
 import { store } from '../platform/store';
 import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
-import './index';
+import { provideTimetableActions } from './shell-actions';
 
 const go = vi.mocked(router.go);
 const highlight = vi.mocked(navBarHighlight);
@@ -23,6 +23,8 @@ const calendarReply = (years: unknown[]) => ({
 const oneYear = [
   { year: 2099, parts: [{ partType: 'Term', startDate: '2098/09/01', endDate: '2099/07/01' }] },
 ];
+
+provideTimetableActions();
 
 // The guard loads on the first tap; loaded once here, the taps find it at once.
 beforeAll(() => import('./entry-guard'));

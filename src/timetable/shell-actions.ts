@@ -1,0 +1,19 @@
+/**
+ * The taps the school timetable provides to the shell (its side-menu entry and tile). The guard
+ * behind them loads on the first tap, so none of this feature's code comes with the sign-in screen.
+ */
+import { shell } from '../core/shell';
+import { store } from '../platform/store';
+
+const guard = () => import('./entry-guard').then((m) => m.runGuard());
+
+/** Provides the timetable's shell actions; the app root calls it once at start. */
+export function provideTimetableActions(): void {
+  // The side-menu entry closes the menus at once, whatever the guard then says; the tile does not.
+  shell.provideAction('goToSchoolScheduleNew', () => {
+    store.set('swapFlag', 'false');
+    shell.runAction('hideSideBar');
+    return guard();
+  });
+  shell.provideAction('goToAddSchoolSchedule', guard);
+}
