@@ -10,7 +10,8 @@
 //  - the same cold start against the floor: a bare static page holding only the sign-in form
 //    (two fields, the ten language names, the button; no script, no stylesheet);
 //  - entering the feature screens with their data in hand (bench/screens.mjs).
-// Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_PORT (default 4419),
+// Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_ONLY=screens (only the
+// feature screens' entries), BENCH_PORT (default 4419),
 // BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
 // `#loginButton`: present, enabled, laid out, with the loader gone).
 import { execFileSync } from 'node:child_process';
@@ -274,6 +275,11 @@ async function main() {
     let heap;
     try {
       // One warm-up of each, not counted; then the two pages take turns so drift hits both.
+      if (process.env.BENCH_ONLY === 'screens') {
+        const only = await screenEntries(browser, base, { runs: RUNS, throttled, median });
+        for (const r of only) console.log(`${r.name}: ${r.error ?? `${r.ms.toFixed(1)} ms`}`);
+        return;
+      }
       await coldStart(browser, base + BLANK);
       await coldStart(browser, base + FORM);
       await coldStart(browser, base);

@@ -21,6 +21,19 @@ function growSchedule(reply, perDay) {
   return reply;
 }
 
+/** A "GetStaff" reply of 500 staff members, copies of its first. */
+function growStaff(reply) {
+  const staff = Array.isArray(reply.staff) ? reply.staff : [];
+  if (staff.length === 0) return reply;
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  reply.staff = grow(staff[0], 500, (s, i) => ({
+    ...s,
+    staffId: `B-${i}`,
+    staffName: `${letters[i % 26]}ench Person ${pad(i)}`,
+  }));
+  return reply;
+}
+
 const CREW = { email: 'crew@harbourfoods.test', password: 'crew1234' };
 const MANAGER = { email: 'manager@harbourfoods.test', password: 'manager1234' };
 
@@ -100,28 +113,15 @@ export const SCENARIOS = [
     presets: {},
     route: '/zor-mgr-select-staffs',
     last: 'GetStaff',
-    grow: {
-      GetStaff: (r) => {
-        for (const [key, value] of Object.entries(r)) {
-          if (Array.isArray(value) && value.length > 0 && typeof value[0] === 'object') {
-            r[key] = grow(value[0], 500, (s, i) => ({
-              ...s,
-              staffId: `B-${i}`,
-              staffName: `Bench Person ${pad(i)}`,
-            }));
-          }
-        }
-        return r;
-      },
-    },
+    grow: { GetStaff: (r) => growStaff(r) },
   },
   {
     name: 'recipient picker of an announcement, 500 rows',
     who: MANAGER,
-    presets: {},
+    presets: { fromStaffList: 'null' },
     route: '/announcementStaffList',
-    last: 'GetFacet',
-    grow: {},
+    last: 'GetStaff',
+    grow: { GetStaff: (r) => growStaff(r) },
   },
 ];
 
@@ -148,9 +148,9 @@ export function screenProbe([last, bodyTest]) {
       },
     };
   };
-  new MutationObserver((records) => {
+  new MutationObserver(() => {
     const s = window.__screen;
-    if (s.t0 === null || !records.some((r) => r.target.closest?.('#body') || r.target.id === 'body')) return;
+    if (s.t0 === null) return;
     void document.body.offsetHeight;
     s.times.push(performance.now() - s.t0);
     s.t0 = null;

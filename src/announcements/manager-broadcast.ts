@@ -5,6 +5,8 @@
  */
 import { mdiChevronDown, mdiChevronRight, mdiChevronUp, mdiDelete, mdiPencil, mdiPlus } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { growingRows } from '../core/batched-rows';
 import { managerBroadcastHeader, normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -127,9 +129,10 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     void announcementService.getAnnouncements(screen, crew).then((reply) => {
       if (current !== loads || !isSuccess(reply.status)) return;
       const list = sortAnnouncements(listOf<Announcement>(reply.announcements));
-      store.setJson('announcement', list);
       loaded = list;
       show(list);
+      // Kept for the screens led to; written after the list is drawn, even if the user has left.
+      setTimeout(() => store.setJson('announcement', list));
     });
   }
 
@@ -137,6 +140,8 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   function show(list: readonly Announcement[]): void {
     drawings++;
     items = list.map((announcement) => ({ announcement, ticked: true, expanded: false, read: false }));
+    const wanted = store.get('extendId');
+    shown.reset(items.length, items.findIndex((item) => item.announcement.announcementId === wanted) + 1);
     draw();
     if (cardMode) extendStep();
   }
@@ -261,7 +266,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
 
   function card(item: Item, at: number): TemplateResult {
     const a = item.announcement;
-    return html`<li class="broadcast-card" style=${`background-color:${background(item) || '#fff'}`} ${longPress()}>
+    return html`<li class="broadcast-card" style=${styleMap({ backgroundColor: background(item) || '#fff' })} ${longPress()}>
       ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}\u00a0</span>
@@ -315,7 +320,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   function row(item: Item, at: number): TemplateResult {
     const a = item.announcement;
     const open = () => viewBroadcast(item);
-    return html`<li class="broadcast-row" style=${`background-color:${background(item) || '#fff'}`} ${longPress()}>
+    return html`<li class="broadcast-row" style=${styleMap({ backgroundColor: background(item) || '#fff' })} ${longPress()}>
       ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}</span>
@@ -349,7 +354,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
           ${text('globalization', 'selectAll')}
         </label>
         <ul id="broadcastList" class=${cardMode ? 'broadcast-list cards' : 'broadcast-list rows'}>
-          ${items.map((item, at) => (cardMode ? card(item, at) : row(item, at)))}
+          ${items.slice(0, shown.count()).map((item, at) => (cardMode ? card(item, at) : row(item, at)))}
         </ul>
       </div>`,
       screen.area,
@@ -374,6 +379,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     router.go('/managerAddBroadcast');
   }
 
+  const shown = growingRows(screen, draw);
   writeHeaderCells();
   onCellTap('leftMenu', screen.signal, leaveSelection);
   if (crew) {

@@ -4,6 +4,7 @@
  * allowed).
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -87,7 +88,7 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
           html`<div class="ann-option-row">
             ${rowOptions.map(
               (option) =>
-                html`<label class="ann-option" style=${`margin: 0 ${spacing}`}>
+                html`<label class="ann-option" style=${styleMap({ margin: `0 ${spacing}` })}>
                   <input
                     type="radio"
                     name="announcementResponse"

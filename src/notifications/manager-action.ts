@@ -4,6 +4,7 @@
  */
 import { mdiAccount, mdiClockOutline, mdiMapMarker } from '@mdi/js';
 import { html, render, type TemplateResult } from 'lit-html';
+import { growingRows } from '../core/batched-rows';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -91,7 +92,6 @@ export const managerActionCtrl: ScreenController = (screen) => {
 
   const taps = createTapRunner(screen);
   const volunteer = createVolunteerDialog(screen, taps, () => void getNotifications());
-  let rows: NotificationRow[] = [];
 
   function tap(row: NotificationRow): void {
     const { tap: spec } = row.type;
@@ -114,14 +114,16 @@ export const managerActionCtrl: ScreenController = (screen) => {
     </li>`;
   }
 
+  let rows: NotificationRow[] = [];
   const draw = () =>
     render(
       html`<div class="subBody nc-screen">
-          <ul id="notificationList" class="nc-list">${rows.map(rowTemplate)}</ul>
+          <ul id="notificationList" class="nc-list">${rows.slice(0, shown.count()).map(rowTemplate)}</ul>
         </div>
         ${volunteer.template()}`,
       area,
     );
+  const shown = growingRows(screen, draw);
   draw();
 
   async function getNotifications(): Promise<void> {
@@ -136,6 +138,7 @@ export const managerActionCtrl: ScreenController = (screen) => {
     }
     store.set('onNotification', 'false');
     rows = rowsOf(outcome.reply.notifications);
+    shown.reset(rows.length);
     draw();
   }
   volunteer.onChange(draw);

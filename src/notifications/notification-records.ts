@@ -54,13 +54,20 @@ export function recipientOf(record: Pick<NotificationRecord, 'userId'>): string 
 
 /** The records newest first by `timeStamp` with milliseconds; equal stamps keep the server's order. */
 export function newestFirst<T extends { timeStamp?: unknown }>(records: readonly T[]): T[] {
-  const time = (r: T) =>
-    readDate(r.timeStamp, SERVER_TIMESTAMP_FORMAT)?.valueOf() ?? Number.NEGATIVE_INFINITY;
   return records
-    .map((record, order) => ({ record, order, t: time(record) }))
+    .map((record, order) => ({ record, order, t: stampValue(record.timeStamp) }))
     .sort((a, b) => (a.t === b.t ? a.order - b.order : a.t < b.t ? 1 : -1))
     .map((x) => x.record);
 }
+
+/** A server time stamp as milliseconds; the fixed-width form is read directly, others leniently. */
+function stampValue(stamp: unknown): number {
+  const m = typeof stamp === 'string' ? STAMP.exec(stamp) : null;
+  if (m) return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7]);
+  return readDate(stamp, SERVER_TIMESTAMP_FORMAT)?.valueOf() ?? Number.NEGATIVE_INFINITY;
+}
+
+const STAMP = /^(\d{4})\/(\d{2})\/(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
 
 export const SERVER_DATE = 'YYYY/MM/DD';
 export const COMPACT_DATE = 'YYYYMMDD';
