@@ -371,6 +371,22 @@ function seedTav(): TavState {
   if (tomorrow) delete tomorrow.originalShiftCode;
   assign('E-2002', monthDays(8, []), 'SU-102');
   assign('E-2011', [now.add(2, 'day')], 'SU-101');
+
+  // Casey saved (not yet submitted) one application in the posted batch, for the day after tomorrow.
+  const posted = state.batches.find((b) => b.batchNo === 2 && b.periodStart === fmt(current));
+  const later = fmt(now.add(2, 'day'));
+  if (posted?.dates[later]) {
+    state.applicants.push({
+      deleted: false,
+      batchId: posted.batchId,
+      submitted: false,
+      staffId: { objectId: 'E-2001' },
+      suId: { objectId: 'SU-102' },
+      volunteerShiftDate: later,
+      volunteerShiftClass: 'Morning',
+      volunteerShiftCode: 'V1',
+    });
+  }
   return state;
 }
 
