@@ -12,7 +12,14 @@ import { device } from '../platform/device';
 import { store } from '../platform/store';
 import { labelBlock, placeBlock } from './grid';
 import { oneAtATime } from './once';
-import { END_OF_DAY, MIDNIGHT, type ScheduleDay, shownEnd } from './records';
+import {
+  END_OF_DAY,
+  MIDNIGHT,
+  type ScheduleDay,
+  shownEnd,
+  splitAtMidnight,
+  type TimedPiece,
+} from './records';
 import { isAfterToday, violationText } from './swap-rules';
 import { swapService } from './swap-service';
 import { confirmed, label, warn } from './ui';
@@ -114,16 +121,15 @@ export function createSwapSteps(context: SwapContext) {
     for (const block of grid.querySelectorAll('.freeDayBlock')) block.remove();
   };
 
+  /** The initiator's hours on the colleague's free day, cut at midnight like a shift. */
   const freeDayBlock = (date: Dayjs, start: string, end: string) => {
-    const week = context.shownWeek();
-    const lastDay = date.isSame(week.last, 'day');
-    const pieces: Array<{ day: Dayjs; start: string; end: string; showStart?: boolean; showEnd?: boolean }> =
-      [];
-    if (end === MIDNIGHT) pieces.push({ day: date, start, end: END_OF_DAY });
-    else if (!(start < end) && start !== MIDNIGHT) {
-      pieces.push({ day: date, start, end: END_OF_DAY, showStart: true });
-      pieces.push({ day: date.add(1, 'day'), start: MIDNIGHT, end, showEnd: true });
-    } else pieces.push({ day: date, start, end });
+    const lastDay = date.isSame(context.shownWeek().last, 'day');
+    const first: TimedPiece & { day: Dayjs } = { day: date, start, end };
+    const pieces = [first];
+    splitAtMidnight(first, (oldEnd) => {
+      pieces.push({ day: date.add(1, 'day'), start: MIDNIGHT, end: oldEnd, showEnd: true });
+      return true;
+    });
     for (const piece of pieces) {
       const block = placeBlock(grid, piece.day.format(dateFn.clientDateFormat), piece.start, piece.end);
       if (!block) continue;

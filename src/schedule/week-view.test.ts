@@ -5,6 +5,7 @@ import { router } from '../core/router';
 import { setTransport } from '../platform/http';
 import { dialogMessages, flush, pressDialog, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
+import { drawWeekGrid } from './grid';
 import { managerSwapCtrl } from './manager-swap';
 import { scheduleWeekCtrl } from './schedule-week';
 import { createSwapSteps } from './swap-week';
@@ -195,7 +196,7 @@ describe('swap steps', () => {
     const body = document.createElement('div');
     body.append(grid, popup);
     document.body.append(body);
-    const week = weekOf(today(), 'mo');
+    const week = weekOf(today().add(7, 'day'), 'mo');
     const steps = createSwapSteps({
       screen: mountScreen(() => {}).screen,
       grid,
@@ -216,9 +217,39 @@ describe('swap steps', () => {
       b.setAttribute('data-suName', 'Pier');
       return b;
     };
-    return { steps, popup, block };
+    return { steps, popup, block, grid };
   }
   const press = new MouseEvent('pointerdown');
+
+  it.each([
+    ['a later day', 2, ['20:00|', '|04:00'], 'openBottom'],
+    ['the last day of the week', 6, ['20:00|'], 'dottedBottom'],
+  ])(
+    'a pick on a free day of the colleague on %s shows the initiator hours',
+    (_name, offset, texts, bottom) => {
+      const week = weekOf(today().add(7, 'day'), 'mo');
+      localStorage.setItem('initiator-startTime', '20:00');
+      localStorage.setItem('initiator-endTime', '04:00');
+      const { steps, grid } = context([]);
+      drawWeekGrid(grid, week, { dayNumbers: true });
+      steps.pick(week.first.add(offset, 'day'));
+      // Columns run last day first, so the first block found is the latest.
+    const blocks = [...grid.querySelectorAll('.freeDayBlock')].reverse();
+      expect(blocks.map((b) => [...b.children].map((c) => c.textContent).join('|'))).toEqual(texts);
+      expect(blocks[0].classList.contains(bottom)).toBe(true);
+      expect(localStorage.getItem('completor-date')).toBe(week.first.add(offset, 'day').format(S));
+    },
+  );
+
+  it('a pick on today stores "null", so Swap waits', async () => {
+    const server = scriptedServer({});
+    const { steps, grid } = context([]);
+    drawWeekGrid(grid, weekOf(today(), 'mo'), { dayNumbers: true });
+    steps.pick(today());
+    expect(localStorage.getItem('completor-date')).toBe('null');
+    await steps.requestSwap();
+    expect(server.sent).toEqual([]);
+  });
 
   it('a long press remembers the shift, resets the colleague pick and shows the popup', () => {
     const date = today().add(3, 'day').format(S);

@@ -71,6 +71,7 @@ describe('month grid', () => {
     [2027, 2, 'mo', 0, 27], // February of a common year on the first column: four rows
     [2024, 2, 'th', 0, 28], // leap February: the 29th in the fifth row
     [2025, 10, 'we', 0, 30],
+    [2025, 8, 'su', 5, 35], // 1 August 2025 is a Friday
     [2025, 5, 'tu', 2, 32], // 1 May 2025 is a Thursday
   ])('%i-%i with start %s: day 1 in cell %i, last day in cell %i', (year, month, start, first, last) => {
     expect(bounds(year, month, start)).toEqual([first, last, 42]);
