@@ -234,7 +234,7 @@ describe('swap steps', () => {
       drawWeekGrid(grid, week, { dayNumbers: true });
       steps.pick(week.first.add(offset, 'day'));
       // Columns run last day first, so the first block found is the latest.
-    const blocks = [...grid.querySelectorAll('.freeDayBlock')].reverse();
+      const blocks = [...grid.querySelectorAll('.freeDayBlock')].reverse();
       expect(blocks.map((b) => [...b.children].map((c) => c.textContent).join('|'))).toEqual(texts);
       expect(blocks[0].classList.contains(bottom)).toBe(true);
       expect(localStorage.getItem('completor-date')).toBe(week.first.add(offset, 'day').format(S));
