@@ -16,6 +16,8 @@ export interface PickerHandle {
 interface Panel {
   host: HTMLElement;
   onClose: () => void;
+  /** Where the keyboard was when the panel opened (its field); it goes back there. */
+  returnFocus: HTMLElement | null;
 }
 
 let current: Panel | null = null;
@@ -27,11 +29,13 @@ export function closePicker(): void {
   current = null;
   render(html``, panel.host);
   panel.host.remove();
+  if (panel.returnFocus?.isConnected) panel.returnFocus.focus();
   panel.onClose();
 }
 
 function openPanel(label: string, onClose: () => void): HTMLElement {
   closePicker();
+  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const host = document.createElement('div');
   host.className = 'picker-panel';
   host.setAttribute('role', 'dialog');
@@ -43,7 +47,7 @@ function openPanel(label: string, onClose: () => void): HTMLElement {
     }
   });
   document.body.append(host);
-  current = { host, onClose };
+  current = { host, onClose, returnFocus };
   return host;
 }
 
@@ -173,8 +177,11 @@ export function openDatePicker(options: DatePickerOptions): PickerHandle {
     );
   };
   draw();
+  // The keyboard starts on the chosen day, else today, else the month's first day.
   (
-    host.querySelector<HTMLElement>('.picker-day.marked') ?? host.querySelector<HTMLElement>('.picker-day')
+    host.querySelector<HTMLElement>('.picker-day.marked') ??
+    host.querySelector<HTMLElement>(`.picker-day[data-date="${dayjs().format('YYYY-MM-DD')}"]`) ??
+    host.querySelector<HTMLElement>('.picker-day:not(.other-month)')
   )?.focus();
   return { close: closePicker };
 }
