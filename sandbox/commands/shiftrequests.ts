@@ -334,12 +334,14 @@ function seedTav(): TavState {
     batch(1, 'Posted', next, [next.add(2, 'day'), next.add(4, 'day')]),
   );
 
-  // Approved volunteer shifts this month: Casey at 7 (today and tomorrow among them), Jordan at 8.
+  // Approved volunteer shifts: Casey at 7 (today and tomorrow among them), Jordan at 8.
+  // Counted in the month of tomorrow, the first day the volunteer screen opens at.
+  const countMonth = now.add(1, 'day');
   const monthDays = (count: number, must: Day[]): Day[] => {
-    const days = must.filter((d) => d.month() === now.month());
+    const days = [...must];
     for (
-      let d = now.startOf('month');
-      days.length < count && d.month() === now.month();
+      let d = countMonth.startOf('month');
+      days.length < count && d.month() === countMonth.month();
       d = d.add(1, 'day')
     ) {
       if (!days.some((x) => x.isSame(d, 'day'))) days.push(d);
