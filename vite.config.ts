@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { compileHintPlugin } from './build/compile-hint.ts';
 import { iconSpritePlugin } from './build/icon-sprite.ts';
+import { productionPolicyPlugin } from './build/production-policy.ts';
 import { renderBlockingEntryPlugin } from './build/render-blocking-entry.ts';
 import { startRoutePreloadPlugin } from './build/start-route-preload.ts';
 import { sandboxPlugin } from './sandbox/vite-plugin.ts';
@@ -16,6 +17,7 @@ export default defineConfig({
     startRoutePreloadPlugin('/src/signin/login.ts'),
     renderBlockingEntryPlugin(),
     compileHintPlugin(),
+    productionPolicyPlugin(),
   ],
   build: {
     target: 'es2022',

@@ -11,15 +11,19 @@ import { LOOKUP_PATH, lookupReply, setPublishedVersion } from './store-lookup.ts
 
 const MAX_BODY = 20 * 1024 * 1024;
 
-function readBody(req: IncomingMessage): Promise<string | null> {
+/**
+ * The request body, or null when it is larger than `limit` (the rest is read and dropped, so the
+ * client gets the 413 reply before the connection closes) or cannot be read.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
+        chunks.length = 0;
         resolve(null);
-        req.destroy();
       } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -39,13 +43,46 @@ function send(
   res.end(body);
 }
 
-export function sandboxMiddleware(sandbox: Sandbox): Connect.NextHandleFunction {
+/** The address of a request, or null when it is not one (such as "//["). */
+function addressOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://sandbox.local');
+  } catch {
+    return null;
+  }
+}
+
+const failure = (message: string) => JSON.stringify({ status: '1', message });
+
+/**
+ * The sandbox's routes. A request it cannot read gets 400 and anything that goes wrong inside
+ * a route gets 500: the server keeps serving either way.
+ */
+export function sandboxMiddleware(sandbox: Sandbox, maxBody = MAX_BODY): Connect.NextHandleFunction {
+  const routes = sandboxRoutes(sandbox, maxBody);
+  return (req, res, next) => {
+    routes(req, res, next).catch((err: unknown) => {
+      console.error(err);
+      if (!res.headersSent) send(res, 500, failure('Sandbox error'));
+      else res.end();
+    });
+  };
+}
+
+function sandboxRoutes(
+  sandbox: Sandbox,
+  maxBody: number,
+): (req: IncomingMessage, res: ServerResponse, next: () => void) => Promise<void> {
   return async (req, res, next) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox.local');
+    const url = addressOf(req);
+    if (!url) return send(res, 400, failure('Bad request address'));
     if (url.pathname === ENDPOINT) {
-      if (req.method !== 'POST') return send(res, 405, JSON.stringify({ status: '1', message: 'POST only' }));
-      const body = await readBody(req);
-      if (body === null) return send(res, 413, JSON.stringify({ status: '1', message: 'Request too large' }));
+      if (req.method !== 'POST') return send(res, 405, failure('POST only'));
+      const body = await readBody(req, maxBody);
+      if (body === null) {
+        res.setHeader('Connection', 'close');
+        return send(res, 413, failure('Request too large'));
+      }
       const reply = sandbox.handle(body);
       return send(res, reply.status, reply.body);
     }

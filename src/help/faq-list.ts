@@ -24,7 +24,7 @@ function openLinksOutside(event: Event): void {
   if (!link) return;
   event.preventDefault();
   const href = link.getAttribute('href') ?? '';
-  if (/^https?:\/\//i.test(href)) device.openExternal(href);
+  device.openExternal(href);
 }
 
 function appendFaq(list: HTMLElement): void {

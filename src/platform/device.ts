@@ -23,6 +23,16 @@ function browserPlatform(): PlatformName {
   return /iPhone|iPad|iPod/.test(navigator.userAgent) ? 'iOS' : 'Android';
 }
 
+/** Whether the text is an absolute http or https address (the only ones handed outside). */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export const device = {
   /** "Android" or "iOS". */
   platform(): PlatformName {
@@ -88,8 +98,9 @@ export const device = {
     else window.close();
   },
 
-  /** Opens an address in the system browser, outside the app. */
+  /** Opens an http or https address in the system browser, outside the app; any other is ignored. */
   openExternal(url: string): void {
+    if (!isWebAddress(url)) return;
     if (start()) simulator.record('opened', url);
     else window.open(url, '_blank', 'noopener,noreferrer');
   },

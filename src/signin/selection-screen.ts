@@ -62,7 +62,8 @@ function firstScreenful(): number {
 
 function rowElement(row: Row, model: HTMLLIElement): HTMLLIElement {
   const item = model.cloneNode(true) as HTMLLIElement;
-  if (row.current) item.setAttribute('style', `background-color: ${CURRENT_ROW}`);
+  // The style property, not a style attribute: the page's policy allows no inline style text.
+  if (row.current) item.style.backgroundColor = CURRENT_ROW;
   (item.firstElementChild?.firstElementChild as HTMLElement).textContent = row.name;
   return item;
 }

@@ -1,0 +1,55 @@
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, ENDPOINT } from './server.ts';
+import { sandboxMiddleware } from './vite-plugin.ts';
+
+const LIMIT = 1024;
+let server: Server;
+let port: number;
+
+beforeAll(async () => {
+  const routes = sandboxMiddleware(createSandbox(), LIMIT);
+  server = createServer((req, res) =>
+    routes(req, res, () => {
+      res.statusCode = 404;
+      res.end();
+    }),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+/** One request to the running server: its status and body. */
+function ask(method: string, path: string, body = ''): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const login = new URLSearchParams({ external: 'html', command: 'Login', idType: 'email', idValue: 'x@y.z' });
+
+describe('the sandbox server', () => {
+  it.each(['GET', 'POST'])('answers %s "//[" with 400 and keeps serving', async (method) => {
+    const bad = await ask(method, '//[');
+    expect(bad.status).toBe(400);
+    const next = await ask('POST', ENDPOINT, login.toString());
+    expect(next.status).toBe(200);
+    expect(JSON.parse(next.body).status).not.toBe('0');
+  });
+
+  it('answers an oversized body with 413 before the connection closes', async () => {
+    const reply = await ask('POST', ENDPOINT, 'x'.repeat(LIMIT * 8));
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.body)).toMatchObject({ status: '1', message: 'Request too large' });
+    expect((await ask('POST', ENDPOINT, login.toString())).status).toBe(200);
+  });
+});
