@@ -7,12 +7,17 @@ import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Dayjs } from '../core/dayjs';
 import type { LabelId } from '../core/dictionaries/i18n';
+import { normalHeader } from '../core/headers';
+import { findHelp } from '../core/help';
+import { hub } from '../core/hub';
+import { changeLanguage } from '../core/label-merge';
 import { isSuccess } from '../core/protocol';
 import { armPullToRefresh } from '../core/pull-to-refresh';
 import { never } from '../core/request';
 import type { Screen } from '../core/screen';
-import { icon as pieceIcon, warn } from '../core/screen-pieces';
+import { icon as pieceIcon, setHeaderMenu, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
+import { sideMenuDisplay } from '../core/side-menu';
 import { type TextKeys, text } from '../core/texts';
 import { store } from '../platform/store';
 import {
@@ -26,7 +31,6 @@ import {
 import { getSchedulingPeriodByDate, type PeriodReply } from './tav';
 import './shiftrequests.css';
 
-export { setHeaderMenu as setHeader } from '../core/screen-pieces';
 export { warn };
 
 export const label = (id: LabelId): string => text('i18n', id);
@@ -267,4 +271,28 @@ export function dialogKeys(event: KeyboardEvent, close: () => void): void {
     event.preventDefault();
     items[0].focus();
   }
+}
+
+type HeaderCell = Parameters<typeof setHeaderMenu>[0];
+
+/**
+ * The page-ready step of a Tav screen, in its order: the help of the screen key, the server
+ * labels, the header and its captions, no header routes, and the side menus.
+ */
+export function pageReady(helpKey: string, left: HeaderCell, title: HeaderCell, right: HeaderCell): void {
+  findHelp(helpKey);
+  changeLanguage();
+  normalHeader();
+  setHeaderMenu(left, title, right);
+  hub.locationPathLeft = '';
+  hub.locationPathRight = '';
+  sideMenuDisplay();
+}
+
+/** Closes the screen's dialog of that id when the route leaves. */
+export function closeOnLeave(screen: Screen, id: string): void {
+  screen.onLeave(() => {
+    const dialog = screen.area.querySelector<HTMLDialogElement>(`#${id}`);
+    if (dialog?.open) dialog.close();
+  });
 }

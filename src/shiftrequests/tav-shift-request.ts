@@ -9,14 +9,9 @@ import { live } from 'lit-html/directives/live.js';
 import { dateFn, readDate } from '../core/date-fn';
 import { attachDatePicker } from '../core/date-picker';
 import { type Dayjs, dayjs } from '../core/dayjs';
-import { normalHeader } from '../core/headers';
-import { findHelp } from '../core/help';
-import { hub } from '../core/hub';
-import { changeLanguage } from '../core/label-merge';
 import { isSuccess } from '../core/protocol';
 import type { ScreenController } from '../core/screen';
 import { checkSession } from '../core/session';
-import { sideMenuDisplay } from '../core/side-menu';
 import { restCodeConverter } from '../core/text';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
@@ -34,6 +29,7 @@ import {
   armPull,
   backElement,
   blockRows,
+  closeOnLeave,
   dayTable,
   dialogKeys,
   g,
@@ -46,9 +42,9 @@ import {
   neighbourDate,
   oneAtATime,
   onHeaderTap,
+  pageReady,
   periodAsker,
   periodLine,
-  setHeader,
   setHeaderCell,
   storeLine,
   warn,
@@ -688,22 +684,14 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
 
   // ---- entry -----------------------------------------------------------------------------------
 
-  findHelp('staffRequest');
-  changeLanguage();
-  normalHeader();
-  setHeader(
+  pageReady(
+    'staffRequest',
     backElement(true, true),
     label('StaffRequest.Title_Description'),
     headerButton(label('General.Submit')),
   );
   onHeaderTap(screen, 'rightMenu', submitStaffRequests);
-  hub.locationPathLeft = '';
-  hub.locationPathRight = '';
-  sideMenuDisplay();
-  screen.onLeave(() => {
-    const dialog = area.querySelector<HTMLDialogElement>('#shiftRequestEditor');
-    if (dialog?.open) dialog.close();
-  });
+  closeOnLeave(screen, 'shiftRequestEditor');
   draw();
   initializeData();
 };

@@ -7,21 +7,17 @@ import { mdiDelete } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Dayjs } from '../core/dayjs';
-import { normalHeader } from '../core/headers';
-import { findHelp } from '../core/help';
-import { hub } from '../core/hub';
-import { changeLanguage } from '../core/label-merge';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { checkSession } from '../core/session';
-import { sideMenuDisplay } from '../core/side-menu';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import {
   armPull,
   backElement,
   blockRows,
+  closeOnLeave,
   dayTable,
   dialogKeys,
   g,
@@ -32,9 +28,9 @@ import {
   messageOf,
   oneAtATime,
   onHeaderTap,
+  pageReady,
   periodLine,
   rosterPeriods,
-  setHeader,
   storeLine,
   warn,
   weekdayName,
@@ -237,23 +233,15 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
     );
   }
 
-  findHelp('roster');
-  changeLanguage();
-  normalHeader();
-  setHeader(
+  pageReady(
+    'roster',
     backElement(false, false),
     label('ViewRoster.Title_Description'),
     headerButton(label('ViewSuRoster.Title_Description')),
   );
   onHeaderTap(screen, 'leftMenu', back);
   onHeaderTap(screen, 'rightMenu', toHouseholdRoster);
-  hub.locationPathLeft = '';
-  hub.locationPathRight = '';
-  sideMenuDisplay();
-  screen.onLeave(() => {
-    const dialog = area.querySelector<HTMLDialogElement>('#cancelVolunteerShift');
-    if (dialog?.open) dialog.close();
-  });
+  closeOnLeave(screen, 'cancelVolunteerShift');
   draw();
   periods.request(rosterDate(store.get('date')));
 };

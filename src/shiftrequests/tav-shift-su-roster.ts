@@ -4,14 +4,9 @@
  * and name. It reads only.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { normalHeader } from '../core/headers';
-import { findHelp } from '../core/help';
-import { hub } from '../core/hub';
-import { changeLanguage } from '../core/label-merge';
 import { isSuccess } from '../core/protocol';
 import type { ScreenController } from '../core/screen';
 import { checkSession } from '../core/session';
-import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
 import { type CodeOrder, readCodeTables, shiftCodesSortOrderOf } from './codes';
 import {
@@ -21,9 +16,9 @@ import {
   g,
   held,
   label,
+  pageReady,
   periodLine,
   rosterPeriods,
-  setHeader,
   storeLine,
 } from './frame';
 import { rosterDate, shownPeriod, WEEKDAY_KEYS } from './period';
@@ -175,13 +170,7 @@ export const tavShiftSuRosterCtrl: ScreenController = (screen) => {
     );
   }
 
-  findHelp('roster');
-  changeLanguage();
-  normalHeader();
-  setHeader(backElement(true, false), label('ViewSuRoster.Title_Description'), null);
-  hub.locationPathLeft = '';
-  hub.locationPathRight = '';
-  sideMenuDisplay();
+  pageReady('roster', backElement(true, false), label('ViewSuRoster.Title_Description'), null);
   draw();
   // The code order is built once a visit; the period is asked for once it is in.
   void held(screen, tavFacets.codeTables()).then((values) => {

@@ -5,15 +5,10 @@
  */
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { normalHeader } from '../core/headers';
-import { findHelp } from '../core/help';
-import { hub } from '../core/hub';
-import { changeLanguage } from '../core/label-merge';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { checkSession } from '../core/session';
-import { sideMenuDisplay } from '../core/side-menu';
 import { restCodeConverter } from '../core/text';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
@@ -27,8 +22,8 @@ import {
   messageOf,
   neighbourDate,
   oneAtATime,
+  pageReady,
   periodAsker,
-  setHeader,
   storeLine,
   warn,
   weekdayName,
@@ -340,12 +335,6 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
     );
   }
 
-  findHelp('volunteerShift');
-  changeLanguage();
-  normalHeader();
-  setHeader(backElement(true, true), label('StaffVolunteer.Title_Description'), null);
-  hub.locationPathLeft = '';
-  hub.locationPathRight = '';
-  sideMenuDisplay();
+  pageReady('volunteerShift', backElement(true, true), label('StaffVolunteer.Title_Description'), null);
   loadBatches();
 };
