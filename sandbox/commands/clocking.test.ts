@@ -56,7 +56,7 @@ describe('clocking commands', () => {
       });
     expect(clock('BreakIn').responseCode).not.toBe('0');
     expect(clock('ClockIn').responseCode).toBe('0');
-    const [record] = recordedClockings(sb.state);
+    const record = recordedClockings(sb.state).at(-1)!;
     expect(record).toMatchObject({ staffId: 'E-2001', eventType: 'ClockIn' });
     const storeTime = dayjs().add(STORE_CLOCK_OFFSET_MS['SU-101'] - 60_000, 'millisecond');
     expect(Math.abs(dayjs(record.clockedTime, SERVER_TIMESTAMP, true).diff(storeTime))).toBeLessThan(5_000);
@@ -85,5 +85,38 @@ describe('clocking commands', () => {
       status: 'Reject',
       controllerDeviceId: 'mgr-phone',
     });
+  });
+});
+
+describe('GetClockings', () => {
+  const week = {
+    startDate: dayjs().startOf('week').subtract(3, 'week').format('YYYY/MM/DD'),
+    endDate: dayjs().startOf('week').subtract(3, 'week').add(6, 'day').format('YYYY/MM/DD'),
+  };
+
+  it('gives crew their own clockings of the week only', () => {
+    const { send } = crew();
+    const own = send({ command: 'GetClockings', staffId: 'E-2001', schedulingUnitId: 'SU-101', ...week });
+    const clockings = own.responseValues[0].clockings;
+    expect(clockings.length).toBeGreaterThan(0);
+    expect(clockings.every((c: { status: string }) => c.status === 'Reject')).toBe(true);
+    expect(
+      send({ command: 'GetClockings', staffId: 'E-2003', schedulingUnitId: 'SU-101', ...week }).responseCode,
+    ).toBe('1002');
+  });
+
+  it('gives a manager the clockings of the staff of their stores, staff without an account too', () => {
+    const manager = as('manager@harbourfoods.test', 'manager1234');
+    const reply = manager.send({
+      command: 'GetClockings',
+      staffId: 'E-2019',
+      schedulingUnitId: 'SU-101',
+      ...week,
+    });
+    expect(reply.responseValues[0].clockings.length).toBeGreaterThan(0);
+    expect(
+      manager.send({ command: 'GetClockings', staffId: 'E-2019', schedulingUnitId: 'SU-102', ...week })
+        .responseCode,
+    ).toBe('1002');
   });
 });

@@ -7,7 +7,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../protocol.ts';
 import { SERVER_TIMESTAMP } from '../seed-people.ts';
-import { staffOfStore } from './leave.ts';
+import { staffOfStore, staffWithoutAccounts } from './leave.ts';
 
 dayjs.extend(customParseFormat);
 
@@ -75,7 +75,64 @@ export function storeNow(suId: string): dayjs.Dayjs {
 }
 
 function clockingState(state: SandboxState): ClockingState {
-  return state.part<ClockingState>('clocking', () => ({ records: [], day: seedDay() }));
+  return state.part<ClockingState>('clocking', () => ({ records: seedHistory(), day: seedDay() }));
+}
+
+/** Weeks of clockings seeded before today: enough to reach back over a month end and a year end. */
+export const HISTORY_WEEKS = 56;
+
+/**
+ * Past clockings at Harbour Quay: two working days a week, approved, self-clocked or of another
+ * status; for Casey also a week of rejections only, two clockings at one time and an unknown event.
+ */
+function seedHistory(): ClockingRecord[] {
+  const records: ClockingRecord[] = [];
+  const today = dayjs().startOf('day');
+  const add = (staffId: string, day: dayjs.Dayjs, time: string, eventType: string, status?: string) => {
+    if (!day.isBefore(today)) return;
+    records.push({
+      instanceId: 'HF-EAST',
+      staffId,
+      schedulingUnitId: 'SU-101',
+      clockedTime: dayjs(`${day.format('YYYY/MM/DD')} ${time}`, 'YYYY/MM/DD HH:mm:ss').format(
+        SERVER_TIMESTAMP,
+      ),
+      eventType,
+      ...(status === undefined ? {} : { status }),
+    });
+  };
+  const shift: Array<[string, ClockEvent]> = [
+    ['08:58:12', 'ClockIn'],
+    ['12:31:40', 'BreakOut'],
+    ['13:02:05', 'BreakIn'],
+    ['17:30:55', 'ClockOut'],
+  ];
+  for (const staffId of ['E-2001', 'E-2003', 'E-2011', 'E-2019']) {
+    for (let week = 0; week <= HISTORY_WEEKS; week++) {
+      const sunday = today.startOf('week').subtract(week, 'week');
+      for (const offset of [1, 3]) {
+        const day = sunday.add(offset, 'day');
+        for (const [time, event] of shift) {
+          const rejectedWeek = staffId === 'E-2001' && week === 3;
+          const status = rejectedWeek
+            ? 'Reject'
+            : week % 3 === 1
+              ? undefined
+              : event === 'BreakIn' && week % 3 === 2
+                ? 'Pending'
+                : 'Approve';
+          add(staffId, day, time, event, status);
+        }
+      }
+      if (staffId === 'E-2001' && week === 1)
+        add(staffId, sunday.add(2, 'day'), '12:00:00', 'Lunch', 'Approve');
+      if (staffId === 'E-2001' && week === 2) {
+        add(staffId, sunday.add(5, 'day'), '10:00:00', 'ClockIn', 'Approve');
+        add(staffId, sunday.add(5, 'day'), '10:00:00', 'ClockOut', 'Approve');
+      }
+    }
+  }
+  return records;
 }
 
 /**
@@ -203,10 +260,42 @@ function elapsedOf(ctx: Ctx): number | undefined {
   return Number(text);
 }
 
-/** The instance's staff members and their stores: crew with accounts and the rest of the store. */
-function storeOfStaff(ctx: Ctx, staffId: string): string | undefined {
-  const suId = ctx.state.crewStore[staffId];
+/** The store of a staff member of the instance: crew with accounts, and staff without one. */
+function staffOfInstanceStore(ctx: Ctx, staffId: string): string | undefined {
+  const suId = ctx.state.crewStore[staffId] ?? staffWithoutAccounts[staffId]?.[0];
   return suId && storesOfInstance(ctx).includes(suId) ? suId : undefined;
+}
+
+/**
+ * Records a clocking of the request's event at the store time less `elapsedTime`; `refusal`
+ * names what stops that event now.
+ */
+function record(
+  ctx: Ctx,
+  staffId: string,
+  suId: string,
+  refusal: (eventType: ClockEvent) => string | undefined,
+  extra: Partial<ClockingRecord> = {},
+): Reply {
+  const eventType = ctx.field('eventType');
+  if (!(CLOCK_EVENTS as readonly string[]).includes(eventType))
+    return refused(`Unknown clock event "${eventType}"`);
+  const elapsed = elapsedOf(ctx);
+  if (elapsed === undefined) return refused('Field "elapsedTime" must be a whole number of milliseconds');
+  const reason = refusal(eventType as ClockEvent);
+  if (reason) return refused(reason);
+  clockingState(ctx.state).records.push({
+    instanceId: ctx.membership!.instanceId,
+    staffId,
+    schedulingUnitId: suId,
+    clockedTime: storeNow(suId).subtract(elapsed, 'millisecond').format(SERVER_TIMESTAMP),
+    eventType,
+    ...extra,
+    lat: ctx.field('lat'),
+    lon: ctx.field('lon'),
+    clockedDeviceId: ctx.field('clockedDeviceId'),
+  });
+  return done();
 }
 
 export const clockingCommands: Record<string, CommandDef> = {
@@ -253,27 +342,12 @@ export const clockingCommands: Record<string, CommandDef> = {
       if (isManager(ctx)) return refused('Only crew clock themselves', '1002');
       const suId = ownStore(ctx);
       if (!suId || ctx.field('schedulingUnitId') !== suId) return refused('Not your store', '1002');
-      const eventType = ctx.field('eventType');
-      if (!(CLOCK_EVENTS as readonly string[]).includes(eventType))
-        return refused(`Unknown clock event "${eventType}"`);
-      const elapsed = elapsedOf(ctx);
-      if (elapsed === undefined) return refused('Field "elapsedTime" must be a whole number of milliseconds');
       const staffId = ctx.membership!.staffId;
-      if (
-        !allowedAfter(clockingsToday(ctx, staffId, suId).at(-1)?.eventType).includes(eventType as ClockEvent)
-      )
-        return refused(`"${eventType}" is not allowed now`);
-      clockingState(ctx.state).records.push({
-        instanceId: ctx.membership!.instanceId,
-        staffId,
-        schedulingUnitId: suId,
-        clockedTime: storeNow(suId).subtract(elapsed, 'millisecond').format(SERVER_TIMESTAMP),
-        eventType,
-        lat: ctx.field('lat'),
-        lon: ctx.field('lon'),
-        clockedDeviceId: ctx.field('clockedDeviceId'),
-      });
-      return done();
+      return record(ctx, staffId, suId, (eventType) =>
+        allowedAfter(clockingsToday(ctx, staffId, suId).at(-1)?.eventType).includes(eventType)
+          ? undefined
+          : `"${eventType}" is not allowed now`,
+      );
     },
   },
 
@@ -282,31 +356,50 @@ export const clockingCommands: Record<string, CommandDef> = {
     handle(ctx) {
       if (!isManager(ctx)) return refused('Only a manager records clockings', '1002');
       const staffId = ctx.field('staffId');
-      const suId = storeOfStaff(ctx, staffId);
+      const suId = staffOfInstanceStore(ctx, staffId);
       if (!suId || ctx.field('schedulingUnitId') !== suId)
         return refused(`No staff "${staffId}" at store "${ctx.field('schedulingUnitId')}"`, '1002');
-      const eventType = ctx.field('eventType');
-      if (!(CLOCK_EVENTS as readonly string[]).includes(eventType))
-        return refused(`Unknown clock event "${eventType}"`);
       const status = ctx.field('status');
       if (status !== 'Approve' && status !== 'Reject')
         return refused('Field "status" must be Approve or Reject');
-      const elapsed = elapsedOf(ctx);
-      if (elapsed === undefined) return refused('Field "elapsedTime" must be a whole number of milliseconds');
-      clockingState(ctx.state).records.push({
-        instanceId: ctx.membership!.instanceId,
-        staffId,
-        schedulingUnitId: suId,
-        clockedTime: storeNow(suId).subtract(elapsed, 'millisecond').format(SERVER_TIMESTAMP),
-        eventType,
+      return record(ctx, staffId, suId, () => undefined, {
         status,
-        lat: ctx.field('lat'),
-        lon: ctx.field('lon'),
-        clockedDeviceId: ctx.field('clockedDeviceId'),
         controllerDeviceId: ctx.field('controllerDeviceId'),
       });
-      return done();
     },
+  },
+};
+
+clockingCommands.GetClockings = {
+  family: 'instance',
+  handle(ctx) {
+    const staffId = ctx.field('staffId');
+    const suId = ctx.field('schedulingUnitId');
+    if (isManager(ctx)) {
+      if (!managedStores(ctx).includes(suId) || staffOfInstanceStore(ctx, staffId) !== suId)
+        return refused(`No access to staff "${staffId}" at store "${suId}"`, '1002');
+    } else if (staffId !== ctx.membership!.staffId || suId !== ownStore(ctx)) {
+      return refused(`No access to staff "${staffId}"`, '1002');
+    }
+    const from = dayjs(ctx.field('startDate'), 'YYYY/MM/DD', true);
+    const to = dayjs(ctx.field('endDate'), 'YYYY/MM/DD', true);
+    if (!from.isValid() || !to.isValid() || to.isBefore(from))
+      return refused('Fields "startDate" and "endDate" must be server dates in order');
+    const last = to.format('YYYY/MM/DD');
+    const first = from.format('YYYY/MM/DD');
+    const clockings = clockingState(ctx.state)
+      .records.filter((r) => {
+        const day = r.clockedTime.slice(0, 10);
+        return (
+          r.staffId === staffId && r.instanceId === ctx.membership!.instanceId && day >= first && day <= last
+        );
+      })
+      .map(({ clockedTime, eventType, status }) => ({
+        clockedTime,
+        eventType,
+        ...(status === undefined ? {} : { status }),
+      }));
+    return done({ responseValues: [{ clockings }] });
   },
 };
 

@@ -3,9 +3,10 @@
  * the title in the middle and an optional caption on the right, then the side-menu rules.
  */
 import { mdiChevronLeft } from '@mdi/js';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
+import { backElement, icon, setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 
@@ -17,42 +18,24 @@ export interface ClockingHeader {
   right?: { caption: string; tap?: () => void };
 }
 
-function backElement(marked: boolean): TemplateResult {
-  return html`<span id="back" data-back=${marked ? 'true' : nothing} class="clocking-back"
-    ><svg class="clocking-icon" viewBox="0 0 24 24" aria-hidden="true"><path d=${mdiChevronLeft}></path></svg
-    >${text('globalization', 'back')}</span
-  >`;
-}
-
-function fill(id: string, content: TemplateResult | string): HTMLElement | null {
-  const cell = document.getElementById(id);
-  if (!cell) return null;
-  cell.hidden = false;
-  cell.replaceChildren();
-  delete (cell as { _$litPart$?: unknown })._$litPart$;
-  render(content, cell);
-  return cell;
-}
+/** Back without the mark: the left tap follows `locationPathLeft`. */
+const unmarkedBack = () =>
+  html`<span id="back" class="header-back">${icon(mdiChevronLeft)}${text('globalization', 'back')}</span>`;
 
 export function buildClockingHeader({ back, title, right }: ClockingHeader): void {
   normalHeader();
-  const bar = document.getElementById('headerBar');
-  if (bar) bar.hidden = false;
   const marked = back === 'landing';
-  fill('leftMenu', backElement(marked));
-  fill('middleMenu', title);
   // A caption that acts is a button, so the keyboard reaches it; its tap bubbles to the cell.
   const caption = right?.caption ?? '';
-  const rightCell = fill(
-    'rightMenu',
+  setHeaderMenu(
+    marked ? backElement() : unmarkedBack(),
+    title,
     right?.tap && caption
       ? html`<button type="button" class="clocking-header-action">${caption}</button>`
       : caption,
   );
-  if (right?.tap && rightCell) {
-    const tap = right.tap;
-    rightCell.addEventListener('click', () => tap());
-  }
+  const tap = right?.tap;
+  if (tap) document.getElementById('rightMenu')?.addEventListener('click', () => tap());
   hub.locationPathLeft = marked ? '' : back;
   hub.locationPathRight = '';
   sideMenuDisplay();

@@ -13,6 +13,21 @@ export const routes: RouteEntry[] = [
     load: () => import('./zor-crew-personal-info').then((m) => m.zorCrewPersonalInfoCtrl),
   },
   {
+    path: '/zor-crew-view-clockings',
+    controller: 'zor-crew-view-clockings',
+    load: () => import('./zor-crew-view-clockings').then((m) => m.zorCrewViewClockingsCtrl),
+  },
+  {
+    path: '/zor-mgr-select-staffs',
+    controller: 'zor-mgr-select-staffs',
+    load: () => import('./zor-mgr-select-staffs').then((m) => m.zorMgrSelectStaffsCtrl),
+  },
+  {
+    path: '/zor-mgr-view-clockings',
+    controller: 'zor-mgr-view-clockings',
+    load: () => import('./zor-mgr-view-clockings').then((m) => m.zorMgrViewClockingsCtrl),
+  },
+  {
     path: '/zor-mgr-scan-clockings',
     controller: 'zor-mgr-scan-clockings',
     load: () => import('./zor-mgr-scan-clockings').then((m) => m.zorMgrScanClockingsCtrl),

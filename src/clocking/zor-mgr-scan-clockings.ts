@@ -90,7 +90,7 @@ export const zorMgrScanClockingsCtrl: ScreenController = (screen) => {
       html`<div class="subBody clocking-scan">
         ${
           payload
-            ? html`<div class="clocking-approval" role="dialog" aria-modal="true" aria-label=${text('i18n', 'ZorClockAttendanceScan.Title_Description')}>
+            ? html`<dialog class="clocking-approval" aria-label=${text('i18n', 'ZorClockAttendanceScan.Title_Description')} @cancel=${(e: Event) => e.preventDefault()}>
               <table class="clocking-dialog-table">
                 <tbody>
                   ${row(text('i18n', 'ZorClockAttendance.Label_StaffName'), payload.staffName)}
@@ -112,13 +112,19 @@ export const zorMgrScanClockingsCtrl: ScreenController = (screen) => {
                   <svg viewBox="0 0 24 24" aria-hidden="true"><path d=${mdiCloseCircle}></path></svg>
                 </button>
               </div>
-            </div>`
+            </dialog>`
             : nothing
         }
       </div>`,
       screen.area,
     );
-    if (payload) screen.area.querySelector<HTMLButtonElement>('.clocking-approve')?.focus();
+    // Modal in the top layer: it covers the whole screen, header included, until a decision.
+    const dialog = screen.area.querySelector<HTMLDialogElement>('dialog.clocking-approval');
+    if (dialog && !dialog.open) {
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+    }
+    dialog?.querySelector<HTMLButtonElement>('.clocking-approve')?.focus();
   }
 
   draw();

@@ -7,6 +7,7 @@ import { html, render } from 'lit-html';
 import { readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { armPullToRefresh } from '../core/pull-to-refresh';
 import type { Screen, ScreenController } from '../core/screen';
+import { fitToWindow } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { type ClockEventCode, dueEventLabel } from './events';
@@ -45,6 +46,7 @@ const dueKey = (staffId: unknown, event: unknown) => JSON.stringify([staffId, ev
 
 export const zorMgrViewUpcomingClockingsCtrl: ScreenController = (screen) => {
   buildClockingHeader({ back: 'landing', title: text('i18n', 'ZorViewClockingDue.Title_Description') });
+  fitToWindow(screen);
   let ticked: ClockEventCode | null = 'ClockIn';
   let minutes = '15';
   /** The latest store time; none until the first one arrives, and then no due value shows. */
@@ -147,6 +149,7 @@ export const zorMgrViewUpcomingClockingsCtrl: ScreenController = (screen) => {
         </div>
         <div class="clocking-table-body" tabindex="0" role="region" aria-label=${text('i18n', 'ZorViewClockingDue.Title_Description')}>
           <table class="clocking-due-table">
+            <colgroup><col class="clocking-col-number" /><col class="clocking-col-event" /><col /><col /><col /><col /></colgroup>
             <thead>
               <tr>
                 <td></td>

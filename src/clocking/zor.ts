@@ -134,3 +134,36 @@ export async function getUpcomingClockings(
   );
   return accepted(reply) ? { values: reply.responseValues } : null;
 }
+
+/** The clockings of a staff member at a store between two server dates; null when refused. */
+export async function getClockings(
+  staffId: string | null,
+  schedulingUnitId: string | null,
+  startDate: string,
+  endDate: string,
+  via: Sender = plainSend,
+): Promise<unknown[] | null> {
+  const reply = await via(
+    instanceFields(
+      zorCommands.getClockings,
+      ['staffId', staffId],
+      ['schedulingUnitId', schedulingUnitId],
+      ['startDate', startDate],
+      ['endDate', endDate],
+    ),
+  );
+  if (!accepted(reply)) return null;
+  // A week without a list counts as an empty one.
+  const list = firstValue(reply)?.clockings;
+  return Array.isArray(list) ? list : [];
+}
+
+/** The staff of the store in use; null when refused. The reply's result is in `status` here. */
+export async function getStoreStaff(via: Sender = plainSend): Promise<unknown[] | null> {
+  const reply = await via(
+    instanceFields(hub.command.getStaff, ['schedulingUnitId', store.get('storeSelected')]),
+  );
+  checkSession(reply.status);
+  if (!isSuccess(reply.status)) return null;
+  return Array.isArray(reply.staff) ? reply.staff : [];
+}

@@ -60,6 +60,11 @@ test('a crew member shows a readable clocking card and clocks in from it', async
   const alert = page.locator('dialog[data-dialog="alert"]');
   await expect(alert.locator('.dialog-message')).toHaveText('Clocking is successfully submitted');
   await alert.locator('button').click();
+  // The clocking just made shows in this week's view, newest first.
+  await expect(page).toHaveURL(/#\/zor-crew-view-clockings$/);
+  const firstRow = page.locator('.clocking-week-body tr').first();
+  await expect(firstRow.locator('td').nth(2)).toHaveText('IN - for SHIFT');
+  await expect(firstRow.locator('td').nth(1)).toHaveText(payload.clockTime.slice(11, 16));
   const [clocked] = await sandboxLog(page, 'Clock');
   expect(clocked.reply.responseCode).toBe('0');
   expect(clocked.fields.map(([name]) => name)).toEqual([
@@ -74,6 +79,37 @@ test('a crew member shows a readable clocking card and clocks in from it', async
     'clockedDeviceId',
     'elapsedTime',
   ]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a crew member reviews the week's clockings and steps back a week", async ({ page, pageErrors }) => {
+  await signIn(page, 'crew@harbourfoods.test', 'crew1234');
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  await page.locator('#staff-burger-menu').click();
+  await page.locator('#footer-clocking-collapse > button').click();
+  await page.locator('#footer-view-clocking button').click();
+  await expect(page).toHaveURL(/#\/zor-crew-view-clockings$/);
+  await expect(page.locator('.clocking-staff-line')).toHaveText('E-2001 - Casey Crew');
+  const dateLine = page.locator('.clocking-date-line');
+  const thisWeek = await dateLine.textContent();
+  const firstday = Number(await storageKey(page, 'firstday'));
+  await expect(page.locator('.clocking-week-body')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Previous week' }).click();
+  await expect(dateLine).not.toHaveText(thisWeek ?? '');
+  expect(await storageKey(page, 'firstday')).toBe(String(firstday - 7));
+  // Two working days and a clocking of an unknown event: nine rows, newest first, one without a label.
+  await expect(page.locator('.clocking-week-body tr')).toHaveCount(9);
+  await expect(page.locator('.clocking-week-body tr td:nth-child(3)').filter({ hasText: /^$/ })).toHaveCount(
+    1,
+  );
+  await expect(page.locator('.clocking-week-body tr').first().locator('td').nth(2)).toHaveText(
+    'OUT - from SHIFT',
+  );
+  const [last] = (await sandboxLog(page, 'GetClockings')).slice(-1);
+  const fields = Object.fromEntries(last.fields);
+  expect(await storageKey(page, 'avail-firstDate')).toBe(fields.startDate);
   expect(pageErrors).toEqual([]);
 });
 
