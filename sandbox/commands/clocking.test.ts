@@ -109,13 +109,13 @@ describe('GetClockings', () => {
     const manager = as('manager@harbourfoods.test', 'manager1234');
     const reply = manager.send({
       command: 'GetClockings',
-      staffId: 'E-2019',
+      staffId: 'E-2043',
       schedulingUnitId: 'SU-101',
       ...week,
     });
     expect(reply.responseValues[0].clockings.length).toBeGreaterThan(0);
     expect(
-      manager.send({ command: 'GetClockings', staffId: 'E-2019', schedulingUnitId: 'SU-102', ...week })
+      manager.send({ command: 'GetClockings', staffId: 'E-2043', schedulingUnitId: 'SU-102', ...week })
         .responseCode,
     ).toBe('1002');
   });

@@ -107,7 +107,7 @@ function seedHistory(): ClockingRecord[] {
     ['13:02:05', 'BreakIn'],
     ['17:30:55', 'ClockOut'],
   ];
-  for (const staffId of ['E-2001', 'E-2003', 'E-2011', 'E-2019']) {
+  for (const staffId of ['E-2001', 'E-2003', 'E-2011', 'E-2043']) {
     for (let week = 0; week <= HISTORY_WEEKS; week++) {
       const sunday = today.startOf('week').subtract(week, 'week');
       for (const offset of [1, 3]) {

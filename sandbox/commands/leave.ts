@@ -51,10 +51,9 @@ export const staffWithoutAccounts: Record<string, [string, string]> = {
   'E-2022': ['SU-102', 'Kim "KP" (Weekend) Park'],
   'W-3202': ['SU-201', 'Robin Hale'],
   // Names that test the staff picker's order and plain-text display.
-  'E-2016': ['SU-101', '7 Eleven Temp'],
-  'E-2017': ['SU-101', 'Émile Durand'],
-  'E-2018': ['SU-101', 'Alice Lee'],
-  'E-2019': ['SU-101', "Zoë O'Neil <b>"],
+  'E-2041': ['SU-101', 'Émile Durand'],
+  'E-2042': ['SU-101', 'Alice Lee'],
+  'E-2043': ['SU-101', "Zoë O'Neil <b>"],
 };
 
 /** The balances of a crew member's leave configuration: a named entry, numbered ones, a negative one. */
