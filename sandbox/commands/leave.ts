@@ -52,7 +52,6 @@ export const staffWithoutAccounts: Record<string, [string, string]> = {
   'W-3202': ['SU-201', 'Robin Hale'],
   // Names that test the staff picker's order and plain-text display.
   'E-2041': ['SU-101', 'Émile Durand'],
-  'E-2042': ['SU-101', 'Alice Lee'],
   'E-2043': ['SU-101', "Zoë O'Neil <b>"],
 };
 
