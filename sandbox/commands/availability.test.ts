@@ -91,6 +91,18 @@ function east(email: string, password: string) {
   return { sb, session, call };
 }
 
+/** The manager signed in to the same sandbox, sending to the east instance. */
+function managerIn(sb: ReturnType<typeof signIn>['sb']) {
+  const login = post(sb, {
+    command: 'Login',
+    idType: 'email',
+    idValue: 'manager@harbourfoods.test',
+    password: md5Hex('manager1234'),
+  });
+  return (command: string, fields: Record<string, string>) =>
+    post(sb, { command, SessionId: login.sessionId, instanceId: 'HF-EAST', ...fields });
+}
+
 const DAYS = JSON.stringify([
   { day: 'Monday', times: [{ start: '09:00', end: '17:00' }] },
   { day: 'Friday', times: [{ start: '20:00', end: '02:00' }] },
@@ -121,16 +133,7 @@ describe('weekly submissions', () => {
         .status,
     ).toBe('0');
 
-    // The manager signs in to the same sandbox.
-    const { sb } = crew;
-    const login = post(sb, {
-      command: 'Login',
-      idType: 'email',
-      idValue: 'manager@harbourfoods.test',
-      password: md5Hex('manager1234'),
-    });
-    const asManager = (command: string, fields: Record<string, string>) =>
-      post(sb, { command, SessionId: login.sessionId, instanceId: 'HF-EAST', ...fields });
+    const asManager = managerIn(crew.sb);
     const listed = asManager('ManagerGetAvailabilityList', {
       schedulingUnitId: 'SU-101',
       managerId: 'E-2101',
@@ -235,14 +238,7 @@ describe('weekly submissions', () => {
         status: 'Pending',
       }).status,
     ).toBe('0');
-    const login = post(sb, {
-      command: 'Login',
-      idType: 'email',
-      idValue: 'manager@harbourfoods.test',
-      password: md5Hex('manager1234'),
-    });
-    const asManager = (command: string, fields: Record<string, string>) =>
-      post(sb, { command, SessionId: login.sessionId, instanceId: 'HF-EAST', ...fields });
+    const asManager = managerIn(sb);
     const list = asManager('ManagerGetAvailabilityTemplateList', {
       schedulingUnitId: 'SU-101',
       managerId: 'E-2101',

@@ -362,6 +362,17 @@ function readDecision(ctx: Ctx): Decision | string {
   return { status, reason: ctx.field('reason'), populate: ctx.field('populateTemplate') === 'true' };
 }
 
+/** A command whose first step is an access check giving an id (a staff member or a store), or a refusal. */
+function checked(access: (ctx: Ctx) => string | Reply, handle: (ctx: Ctx, id: string) => Reply): CommandDef {
+  return {
+    family: 'instance',
+    handle(ctx) {
+      const id = access(ctx);
+      return isReply(id) ? id : handle(ctx, id);
+    },
+  };
+}
+
 type IdField = 'availabilityId' | 'availabilityTemplateId';
 type Kept = Submission | Template;
 const idOf = (record: Kept, field: IdField) => (record as unknown as Record<IdField, string>)[field];
@@ -421,141 +432,115 @@ function managerDecide<T extends Kept>(
 }
 
 export const availabilityCommands: Record<string, CommandDef> = {
-  GetAvailability: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = readableStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const dates = rangeOf(ctx);
-      if (!Array.isArray(dates)) return dates;
-      const instanceId = ctx.membership!.instanceId;
-      const own = availabilityPart(ctx.state).confirmed[staffId] ?? {};
-      const availability: Record<string, unknown> = {};
-      for (const date of dates)
-        availability[date] = dayOf(own[date], isEditable(instanceId, readServerDate(date)!));
-      return ok({ availability });
-    },
-  },
+  GetAvailability: checked(readableStaffId, (ctx, staffId) => {
+    const dates = rangeOf(ctx);
+    if (!Array.isArray(dates)) return dates;
+    const instanceId = ctx.membership!.instanceId;
+    const own = availabilityPart(ctx.state).confirmed[staffId] ?? {};
+    const availability: Record<string, unknown> = {};
+    for (const date of dates)
+      availability[date] = dayOf(own[date], isEditable(instanceId, readServerDate(date)!));
+    return ok({ availability });
+  }),
 
-  SaveAvailability: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = ownStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const map = ctx.json<unknown>('availability');
-      if (!isReply(map)) return fail('Field "availability" must be the JSON text of an object');
-      const instanceId = ctx.membership!.instanceId;
-      const writes: Array<[string, Block[]]> = [];
-      for (const [key, value] of Object.entries(map)) {
-        const date = readServerDate(key);
-        if (!date) return fail(`Unreadable date "${key}"`);
-        if (!isEditable(instanceId, date)) return fail(`Availability of ${key} is locked`, '2');
-        // Saved directly, without an approval step: the availability stands as given.
-        const blocks = readBlocks(value, () => 'approved');
-        if (typeof blocks === 'string') return fail(`${key}: ${blocks}`);
-        writes.push([date.format(SERVER_DATE), blocks]);
+  SaveAvailability: checked(ownStaffId, (ctx, staffId) => {
+    const map = ctx.json<unknown>('availability');
+    if (!isReply(map)) return fail('Field "availability" must be the JSON text of an object');
+    const instanceId = ctx.membership!.instanceId;
+    const writes: Array<[string, Block[]]> = [];
+    for (const [key, value] of Object.entries(map)) {
+      const date = readServerDate(key);
+      if (!date) return fail(`Unreadable date "${key}"`);
+      if (!isEditable(instanceId, date)) return fail(`Availability of ${key} is locked`, '2');
+      // Saved directly, without an approval step: the availability stands as given.
+      const blocks = readBlocks(value, () => 'approved');
+      if (typeof blocks === 'string') return fail(`${key}: ${blocks}`);
+      writes.push([date.format(SERVER_DATE), blocks]);
+    }
+    // All or nothing: a refused date leaves every other date as it was.
+    const part = availabilityPart(ctx.state);
+    const own = part.confirmed[staffId] ?? {};
+    part.confirmed[staffId] = own;
+    for (const [date, blocks] of writes) {
+      if (blocks.length === 0) delete own[date];
+      else own[date] = blocks;
+    }
+    return ok();
+  }),
+  GetKivAvailability: checked(readableStaffId, (ctx, staffId) => {
+    const dates = rangeOf(ctx);
+    if (!Array.isArray(dates)) return dates;
+    const states = statusFilter(ctx);
+    if (!states) return fail('Field "status" must be the JSON text of a list of words');
+    const instanceId = ctx.membership!.instanceId;
+    const availability: Record<string, unknown> = {};
+    for (const sub of availabilityPart(ctx.state).submissions) {
+      if (sub.staffId !== staffId || !states.has(sub.status)) continue;
+      for (const date of weekOf(sub.startDate)) {
+        if (!dates.includes(date) || date in availability) continue;
+        availability[date] = {
+          blocks: timesOn(sub.days, weekdayOf(date)).map((b) => ({ ...b, status: sub.status })),
+          editable: isEditable(instanceId, readServerDate(date)!) ? '1' : '0',
+          status: sub.status,
+        };
       }
-      // All or nothing: a refused date leaves every other date as it was.
-      const part = availabilityPart(ctx.state);
-      const own = part.confirmed[staffId] ?? {};
-      part.confirmed[staffId] = own;
-      for (const [date, blocks] of writes) {
-        if (blocks.length === 0) delete own[date];
-        else own[date] = blocks;
-      }
-      return ok();
-    },
-  },
-  GetKivAvailability: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = readableStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const dates = rangeOf(ctx);
-      if (!Array.isArray(dates)) return dates;
-      const states = statusFilter(ctx);
-      if (!states) return fail('Field "status" must be the JSON text of a list of words');
-      const instanceId = ctx.membership!.instanceId;
-      const availability: Record<string, unknown> = {};
-      for (const sub of availabilityPart(ctx.state).submissions) {
-        if (sub.staffId !== staffId || !states.has(sub.status)) continue;
-        for (const date of weekOf(sub.startDate)) {
-          if (!dates.includes(date) || date in availability) continue;
-          availability[date] = {
-            blocks: timesOn(sub.days, weekdayOf(date)).map((b) => ({ ...b, status: sub.status })),
-            editable: isEditable(instanceId, readServerDate(date)!) ? '1' : '0',
-            status: sub.status,
-          };
-        }
-      }
-      // Dates in reply order, as a calendar.
-      const sorted = Object.fromEntries(Object.entries(availability).sort(([a], [b]) => a.localeCompare(b)));
-      return ok({ availability: sorted });
-    },
-  },
+    }
+    // Dates in reply order, as a calendar.
+    const sorted = Object.fromEntries(Object.entries(availability).sort(([a], [b]) => a.localeCompare(b)));
+    return ok({ availability: sorted });
+  }),
 
-  SaveKivAvailability: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = ownStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const dates = rangeOf(ctx);
-      if (!Array.isArray(dates)) return dates;
-      if (dates.length !== 7) return fail('A submission covers one week of seven days');
-      const days = readDays(ctx);
-      if (typeof days === 'string') return fail(days);
-      const instanceId = ctx.membership!.instanceId;
-      if (dates.some((d) => !isEditable(instanceId, readServerDate(d)!))) {
-        return fail('Availability of this week is locked', '2');
-      }
-      const part = availabilityPart(ctx.state);
-      const at = part.submissions.findIndex((s) => s.staffId === staffId && s.startDate === dates[0]);
-      if (at >= 0 && part.submissions[at].status === 'pending')
-        return fail('This week is already submitted', '3');
-      const availabilityId = at >= 0 ? part.submissions[at].availabilityId : String(part.nextId++);
-      const record: Submission = {
-        availabilityId,
-        staffId,
-        startDate: dates[0],
-        endDate: dates[6],
-        status: 'edited',
-        reason: '',
-        days,
-      };
-      if (at >= 0) part.submissions[at] = record;
-      else part.submissions.push(record);
-      return ok({ availabilityId });
-    },
-  },
+  SaveKivAvailability: checked(ownStaffId, (ctx, staffId) => {
+    const dates = rangeOf(ctx);
+    if (!Array.isArray(dates)) return dates;
+    if (dates.length !== 7) return fail('A submission covers one week of seven days');
+    const days = readDays(ctx);
+    if (typeof days === 'string') return fail(days);
+    const instanceId = ctx.membership!.instanceId;
+    if (dates.some((d) => !isEditable(instanceId, readServerDate(d)!))) {
+      return fail('Availability of this week is locked', '2');
+    }
+    const part = availabilityPart(ctx.state);
+    const at = part.submissions.findIndex((s) => s.staffId === staffId && s.startDate === dates[0]);
+    if (at >= 0 && part.submissions[at].status === 'pending')
+      return fail('This week is already submitted', '3');
+    const availabilityId = at >= 0 ? part.submissions[at].availabilityId : String(part.nextId++);
+    const record: Submission = {
+      availabilityId,
+      staffId,
+      startDate: dates[0],
+      endDate: dates[6],
+      status: 'edited',
+      reason: '',
+      days,
+    };
+    if (at >= 0) part.submissions[at] = record;
+    else part.submissions.push(record);
+    return ok({ availabilityId });
+  }),
 
-  SaveKivAvailabilityTemplate: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = ownStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const templateType = ctx.field('templateType');
-      if (!TEMPLATE_TYPES.includes(templateType)) return fail(`Unknown template type "${templateType}"`);
-      const days = readDays(ctx);
-      if (typeof days === 'string') return fail(days);
-      const part = availabilityPart(ctx.state);
-      const at = part.templates.findIndex((t) => t.staffId === staffId && t.templateType === templateType);
-      if (at >= 0 && part.templates[at].status === 'Pending')
-        return fail('This template is already submitted', '3');
-      const availabilityTemplateId =
-        at >= 0 ? part.templates[at].availabilityTemplateId : `T-${part.nextId++}`;
-      const record: Template = {
-        availabilityTemplateId,
-        staffId,
-        templateType,
-        status: 'Edited',
-        reason: '',
-        days,
-      };
-      if (at >= 0) part.templates[at] = record;
-      else part.templates.push(record);
-      return ok({ availabilityTemplateId });
-    },
-  },
+  SaveKivAvailabilityTemplate: checked(ownStaffId, (ctx, staffId) => {
+    const templateType = ctx.field('templateType');
+    if (!TEMPLATE_TYPES.includes(templateType)) return fail(`Unknown template type "${templateType}"`);
+    const days = readDays(ctx);
+    if (typeof days === 'string') return fail(days);
+    const part = availabilityPart(ctx.state);
+    const at = part.templates.findIndex((t) => t.staffId === staffId && t.templateType === templateType);
+    if (at >= 0 && part.templates[at].status === 'Pending')
+      return fail('This template is already submitted', '3');
+    const availabilityTemplateId = at >= 0 ? part.templates[at].availabilityTemplateId : `T-${part.nextId++}`;
+    const record: Template = {
+      availabilityTemplateId,
+      staffId,
+      templateType,
+      status: 'Edited',
+      reason: '',
+      days,
+    };
+    if (at >= 0) part.templates[at] = record;
+    else part.templates.push(record);
+    return ok({ availabilityTemplateId });
+  }),
 
   StaffChangeAvailabilityStatus: staffSubmit(
     'availabilityId',
@@ -571,113 +556,88 @@ export const availabilityCommands: Record<string, CommandDef> = {
     'Pending',
   ),
 
-  StaffGetAvailabilityList: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = ownStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const states = statusFilter(ctx);
-      if (!states) return fail('Field "status" must be the JSON text of a list of words');
-      const availability: Record<string, unknown[]> = {};
-      for (const sub of availabilityPart(ctx.state).submissions) {
-        if (sub.staffId !== staffId || !states.has(sub.status)) continue;
-        const { days: _days, ...record } = sub;
-        availability[sub.status] = [
-          ...(availability[sub.status] ?? []),
-          { ...record, staffName: nameOf(ctx, staffId) },
-        ];
-      }
-      return ok({ availability });
-    },
-  },
+  StaffGetAvailabilityList: checked(ownStaffId, (ctx, staffId) => {
+    const states = statusFilter(ctx);
+    if (!states) return fail('Field "status" must be the JSON text of a list of words');
+    const availability: Record<string, unknown[]> = {};
+    for (const sub of availabilityPart(ctx.state).submissions) {
+      if (sub.staffId !== staffId || !states.has(sub.status)) continue;
+      const { days: _days, ...record } = sub;
+      availability[sub.status] = [
+        ...(availability[sub.status] ?? []),
+        { ...record, staffName: nameOf(ctx, staffId) },
+      ];
+    }
+    return ok({ availability });
+  }),
 
-  GetKivAvailabilityTemplate: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = readableStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const states = statusFilter(ctx);
-      if (!states) return fail('Field "status" must be the JSON text of a list of words');
-      const availabilityTemplates = availabilityPart(ctx.state)
-        .templates.filter((t) => t.staffId === staffId && states.has(t.status.toLowerCase()))
-        .map((t) => templateReply(ctx, t, false));
-      if (availabilityTemplates.length === 0) return { status: '1', message: 'No data found' };
-      return ok({ availabilityTemplates });
-    },
-  },
+  GetKivAvailabilityTemplate: checked(readableStaffId, (ctx, staffId) => {
+    const states = statusFilter(ctx);
+    if (!states) return fail('Field "status" must be the JSON text of a list of words');
+    const availabilityTemplates = availabilityPart(ctx.state)
+      .templates.filter((t) => t.staffId === staffId && states.has(t.status.toLowerCase()))
+      .map((t) => templateReply(ctx, t, false));
+    if (availabilityTemplates.length === 0) return { status: '1', message: 'No data found' };
+    return ok({ availabilityTemplates });
+  }),
 
-  GetAvailabilityTemplate: {
-    family: 'instance',
-    handle(ctx) {
-      const staffId = readableStaffId(ctx);
-      if (isReply(staffId)) return staffId;
-      const types = ctx.json<unknown>('templateType');
-      if (!Array.isArray(types)) return fail('Field "templateType" must be the JSON text of a list');
-      const confirmed = availabilityPart(ctx.state).confirmedTemplates[staffId] ?? {};
-      const availabilityTemplates = types
-        .map(String)
-        .filter((type) => confirmed[type])
-        .map((templateType) =>
-          templateReply(
-            ctx,
-            {
-              availabilityTemplateId: '',
-              staffId,
-              templateType,
-              status: 'Approved',
-              reason: '',
-              days: confirmed[templateType],
-            },
-            false,
-          ),
-        );
-      return ok({ availabilityTemplates });
-    },
-  },
+  GetAvailabilityTemplate: checked(readableStaffId, (ctx, staffId) => {
+    const types = ctx.json<unknown>('templateType');
+    if (!Array.isArray(types)) return fail('Field "templateType" must be the JSON text of a list');
+    const confirmed = availabilityPart(ctx.state).confirmedTemplates[staffId] ?? {};
+    const availabilityTemplates = types
+      .map(String)
+      .filter((type) => confirmed[type])
+      .map((templateType) =>
+        templateReply(
+          ctx,
+          {
+            availabilityTemplateId: '',
+            staffId,
+            templateType,
+            status: 'Approved',
+            reason: '',
+            days: confirmed[templateType],
+          },
+          false,
+        ),
+      );
+    return ok({ availabilityTemplates });
+  }),
 
-  ManagerGetAvailabilityList: {
-    family: 'instance',
-    handle(ctx) {
-      const suId = managedStore(ctx);
-      if (isReply(suId)) return suId;
-      const dates = rangeOf(ctx);
-      if (!Array.isArray(dates)) return dates;
-      const states = statusFilter(ctx);
-      if (!states) return fail('Field "status" must be the JSON text of a list of words');
-      const list = availabilityPart(ctx.state)
-        .submissions.filter(
-          (s) =>
-            ctx.state.crewStore[s.staffId] === suId &&
-            states.has(s.status) &&
-            s.startDate <= dates[dates.length - 1] &&
-            s.endDate >= dates[0],
-        )
-        .map(({ days: _days, ...record }) => ({ ...record, staffName: nameOf(ctx, record.staffId) }));
-      return ok({ availability: { [suId]: list } });
-    },
-  },
+  ManagerGetAvailabilityList: checked(managedStore, (ctx, suId) => {
+    const dates = rangeOf(ctx);
+    if (!Array.isArray(dates)) return dates;
+    const states = statusFilter(ctx);
+    if (!states) return fail('Field "status" must be the JSON text of a list of words');
+    const list = availabilityPart(ctx.state)
+      .submissions.filter(
+        (s) =>
+          ctx.state.crewStore[s.staffId] === suId &&
+          states.has(s.status) &&
+          s.startDate <= dates[dates.length - 1] &&
+          s.endDate >= dates[0],
+      )
+      .map(({ days: _days, ...record }) => ({ ...record, staffName: nameOf(ctx, record.staffId) }));
+    return ok({ availability: { [suId]: list } });
+  }),
 
-  ManagerGetAvailabilityTemplateList: {
-    family: 'instance',
-    handle(ctx) {
-      const suId = managedStore(ctx);
-      if (isReply(suId)) return suId;
-      const states = statusFilter(ctx);
-      const types = ctx.json<unknown>('templateType');
-      if (!states || !Array.isArray(types))
-        return fail('Fields "status" and "templateType" must be JSON lists');
-      const availabilityTemplates: Record<string, unknown[]> = {};
-      for (const t of availabilityPart(ctx.state).templates) {
-        if (ctx.state.crewStore[t.staffId] !== suId || !states.has(t.status.toLowerCase())) continue;
-        if (!types.map(String).includes(t.templateType)) continue;
-        availabilityTemplates[t.staffId] = [
-          ...(availabilityTemplates[t.staffId] ?? []),
-          templateReply(ctx, t, true),
-        ];
-      }
-      return ok({ availabilityTemplates });
-    },
-  },
+  ManagerGetAvailabilityTemplateList: checked(managedStore, (ctx, suId) => {
+    const states = statusFilter(ctx);
+    const types = ctx.json<unknown>('templateType');
+    if (!states || !Array.isArray(types))
+      return fail('Fields "status" and "templateType" must be JSON lists');
+    const availabilityTemplates: Record<string, unknown[]> = {};
+    for (const t of availabilityPart(ctx.state).templates) {
+      if (ctx.state.crewStore[t.staffId] !== suId || !states.has(t.status.toLowerCase())) continue;
+      if (!types.map(String).includes(t.templateType)) continue;
+      availabilityTemplates[t.staffId] = [
+        ...(availabilityTemplates[t.staffId] ?? []),
+        templateReply(ctx, t, true),
+      ];
+    }
+    return ok({ availabilityTemplates });
+  }),
 
   ManagerChangeAvailabilityStatus: managerDecide(
     'availabilityId',
