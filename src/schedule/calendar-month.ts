@@ -8,7 +8,7 @@ import { onSwipe } from '../core/swipe';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { arrowButton } from './calendar-week';
-import { element, loadGridStyles, localised } from './grid';
+import { element, keyboardTap, loadGridStyles, localised } from './grid';
 import { daysInMonth, monthCells, settleMonth, today, type WeekdayKey, weekdayOrder } from './week';
 
 export const monthNames = [
@@ -109,6 +109,7 @@ export function drawMonthCells(
       const date = cell.date.format(dateFn.clientDateFormat);
       box.dataset.date = date;
       if (date === todayText) number.classList.add('today');
+      keyboardTap(tappable, localised(cell.date).format('LL'));
     }
     tappable.append(number);
     box.append(tappable);

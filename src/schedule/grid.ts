@@ -46,6 +46,21 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/**
+ * Lets the keyboard reach an element that answers a tap: it takes the focus, and Enter or
+ * Space taps it.
+ */
+export function keyboardTap(node: HTMLElement, name: string): void {
+  node.tabIndex = 0;
+  node.setAttribute('role', 'button');
+  node.setAttribute('aria-label', name);
+  node.addEventListener('keydown', (event) => {
+    if (event.target !== node || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    node.click();
+  });
+}
+
 /** The time of quarter-hour row n (0 to 95) as "HH:mm". */
 export function rowTime(n: number): string {
   const minutes = n * 15;
@@ -86,6 +101,7 @@ function dayColumn(date: Dayjs, tinted: boolean, options: WeekGridOptions): HTML
   if (onDayTap) {
     column.classList.add('tappable');
     column.addEventListener('click', (event) => onDayTap(date, event));
+    keyboardTap(column, localised(date).format('LL'));
   }
   return column;
 }

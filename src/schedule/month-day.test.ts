@@ -152,7 +152,7 @@ describe('scheduleMonthCtrl', () => {
     mountScreen(scheduleMonthCtrl);
     await flush();
     expect(dialogMessages()).toEqual([]);
-    (document.querySelector('#rightMenu .header-tap') as HTMLElement).click();
+    (document.querySelector('#rightMenu button') as HTMLElement).click();
     expect(router.go).toHaveBeenLastCalledWith('/availSubmission');
   });
 

@@ -2,7 +2,6 @@
  * The month view: the crew member's month with discs on days of own shifts or availability
  * and dots on days of leave, in the mode of `type`; a tap on a day opens its week.
  */
-import { html } from 'lit-html';
 import { dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
@@ -23,7 +22,7 @@ import { drawMonthCells, fillMonthHeader, monthHeader, tappedDay, weekdayHeading
 import { element } from './grid';
 import { calendarModeOf, type DayMarker, monthMarkers } from './month-markers';
 import { scheduleService } from './service';
-import { backElement, g, warn } from './ui';
+import { backElement, g, headerButton, warn } from './ui';
 import { settleMonth, today } from './week';
 import './schedule.css';
 
@@ -55,8 +54,9 @@ export const scheduleMonthCtrl: ScreenController = (screen) => {
   setHeaderMenu(
     backElement(mode !== 'swapShift'),
     mode === 'avail' ? g('myAvail') : g('mySchedule'),
-    mode === 'avail' ? html`<span class="header-tap" @click=${edit}>${g('edit')}</span>` : null,
+    mode === 'avail' ? headerButton(g('edit')) : null,
   );
+  if (mode === 'avail') document.getElementById('rightMenu')?.addEventListener('click', edit);
   findHelp(mode === 'avail' ? 'availMonth' : 'scheduleMonth');
   store.set('fromMonth', 'true');
   hub.locationPathLeft = mode === 'swapShift' ? '/managerSwap' : '';

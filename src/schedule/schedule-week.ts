@@ -22,7 +22,7 @@ import { onSwipe } from '../core/swipe';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { appendSchoolSchedule } from './block-renderers';
-import { drawWeekGrid, element, LAYER, labelBlock, localised, placeBlock } from './grid';
+import { drawWeekGrid, element, keyboardTap, LAYER, labelBlock, localised, placeBlock } from './grid';
 import {
   copyDays,
   dayStore,
@@ -35,7 +35,7 @@ import {
 import { reshuffleSchedule } from './regroup';
 import { scheduleService } from './service';
 import { createSwapSteps } from './swap-week';
-import { backElement, confirmed, g, label, word } from './ui';
+import { backElement, confirmed, g, headerButton, label, word } from './ui';
 import { dateOrToday, paddedWeekRange, type ShownWeek, weekOf, weekOfNumber } from './week';
 import { availabilityBlocks, cutShiftDays, leaveBoxes, schoolRecords } from './week-blocks';
 import './schedule.css';
@@ -72,7 +72,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
       : mode === 'swapPartner'
         ? label('SwapShift.Title_CreateSwapRequest')
         : g('schedule'),
-    rightCaption ? html`<span class="header-tap" id="weekRightAction">${rightCaption}</span>` : null,
+    rightCaption ? headerButton(html`<span id="weekRightAction">${rightCaption}</span>`) : null,
   );
   if (mode === 'avail') document.getElementById('headerBar')?.classList.add('narrowSides');
   screen.onLeave(() => document.getElementById('headerBar')?.classList.remove('narrowSides'));
@@ -313,6 +313,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
       // the piece it runs into the next day.
       if (String(piece.editable) !== '1') continue;
       block.classList.add('tappable');
+      keyboardTap(block, `${g('editTiming')} ${piece.start}`);
       block.addEventListener('click', () => {
         if (withApproval) return;
         store.set('dateTiming', piece.date);

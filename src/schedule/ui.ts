@@ -22,9 +22,16 @@ export const label = (key: LabelKey): string => text('i18n', key);
  * mark that sends the shell's left tap to the landing page.
  */
 export function backElement(toLanding: boolean): TemplateResult {
-  return html`<span id="back" data-back=${toLanding ? 'true' : 'false'} class="header-back"
-    >${icon(mdiChevronLeft, 'schedule-icon')}${g('back')}</span
-  >`;
+  return headerButton(
+    html`<span id="back" data-back=${toLanding ? 'true' : 'false'} class="header-back"
+      >${icon(mdiChevronLeft, 'schedule-icon')}${g('back')}</span
+    >`,
+  );
+}
+
+/** Header cell content the keyboard reaches too; the cell's own tap runs on its click. */
+export function headerButton(content: TemplateResult | string): TemplateResult {
+  return html`<button type="button" class="header-button">${content}</button>`;
 }
 
 const WEEKDAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
