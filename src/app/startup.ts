@@ -6,6 +6,7 @@
  * screen that is the side menus' markup and the hub's functions.
  */
 import { installBackButton } from '../core/back-button';
+import { applyPageLanguage } from '../core/label-merge';
 import { afterFirstScreen, afterPaint, flushAfterFirstScreen } from '../core/first-screen';
 import { bindMenuGroups } from '../core/menu-groups';
 import {
@@ -45,6 +46,7 @@ export function startApp(steps: StartSteps = {}): void {
   if (started) return;
   started = true;
   logUnhandledRejections();
+  applyPageLanguage();
   startDevice();
   configureIdleWatch();
   router.configure(routes);

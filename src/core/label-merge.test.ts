@@ -272,15 +272,32 @@ describe('changeLanguage: fixed labels into fixed members', () => {
 });
 
 describe('changeLanguage: within one page life', () => {
-  it('accumulates: a later map replaces only what it holds', () => {
+  it('a later map applies over the built-in texts: what it lacks is built-in again, not the earlier language', () => {
+    const i18n = hub.i18n;
     merge({ login: 'Anmelden', ok: 'OK!', Monday: 'Montag', LeaveAppliedDayMsg: 'de', 'General.OK': 'Gut' });
     merge({ save: 'Opslaan' });
-    expect(hub.globalization.login).toBe('Anmelden');
     expect(hub.globalization.save).toBe('Opslaan');
-    expect(hub.ok).toBe('OK!');
-    expect(hub.globalization.monday).toBe('Montag');
-    expect(hub.notification.PN_leaveAppliedDay).toBe('de');
-    expect(hub.i18n['General.OK']).toBe('Gut');
+    expect([
+      hub.globalization.login,
+      hub.ok,
+      hub.globalization.monday,
+      hub.startDayListSunday.mo,
+      hub.notification.PN_leaveAppliedDay,
+      hub.i18n['General.OK'],
+    ]).toEqual(['Login', 'OK', 'Monday', 'Monday', '%1 has applied for leave on %2 - %3', 'OK']);
+    // The page's label dictionary stays the one object.
+    expect(hub.i18n).toBe(i18n);
+  });
+
+  it.each([
+    ['de', 'de'],
+    ['zh-TW', 'zh-TW'],
+    [null, 'en'],
+  ])('the page language follows the stored language %j', (language, lang) => {
+    if (language === null) store.remove('language');
+    else store.set('language', language);
+    changeLanguage();
+    expect(document.documentElement.lang).toBe(lang);
   });
 
   it('a later "undefined" changes nothing', () => {

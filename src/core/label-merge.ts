@@ -4,7 +4,8 @@
  * when entered, so new texts show from the next screen entry on.
  */
 import { store } from '../platform/store';
-import type { DialogTextName, TextTable } from './dictionaries';
+import { type DialogTextName, defaultTexts, type TextTable } from './dictionaries';
+import { dialogTexts } from './dictionaries/tables';
 import { hub } from './hub';
 
 type LabelMap = Record<string, unknown>;
@@ -116,9 +117,39 @@ function write(target: Target, text: string): void {
   else hub[target.table][target.member] = text;
 }
 
+/** The page's `lang` follows the chosen language, so words break by its rules (hyphens included). */
+export function applyPageLanguage(): void {
+  const language = store.get('language');
+  document.documentElement.lang = language && language !== 'null' && language !== 'undefined' ? language : 'en';
+}
+
+/** The built-in texts, kept aside before any merge (the hub's `i18n` is changed in place). */
+const builtIn = { ...defaultTexts(), i18n: { ...hub.i18n } };
+const BUILT_IN_TABLES = [
+  'globalization',
+  'i18n',
+  'fail',
+  'notification',
+  'availTemplateType',
+  'startDayListSunday',
+  'startDayListMonday',
+] as const;
+
+/** Puts the built-in text back in every member a merge writes, in place; other members stay. */
+function restoreBuiltInTexts(): void {
+  for (const table of BUILT_IN_TABLES) Object.assign(hub[table], builtIn[table]);
+  for (const name of Object.keys(dialogTexts) as DialogTextName[]) hub[name] = builtIn[name];
+}
+
+/**
+ * Applies the stored label map over the built-in texts: a text the map lacks shows its
+ * built-in default, never what an earlier language wrote.
+ */
 export function changeLanguage(): void {
+  applyPageLanguage();
   const map = storedLabelMap();
   if (!map) return;
+  restoreBuiltInTexts();
 
   mergeExisting(hub.globalization, map);
   mergeExisting(hub.i18n, map);
