@@ -6,8 +6,8 @@
  * screen that is the side menus' markup and the hub's functions.
  */
 import { installBackButton } from '../core/back-button';
-import { applyPageLanguage } from '../core/label-merge';
 import { afterFirstScreen, afterPaint, flushAfterFirstScreen } from '../core/first-screen';
+import { applyPageLanguage } from '../core/label-merge';
 import { bindMenuGroups } from '../core/menu-groups';
 import {
   configureIdleWatch,

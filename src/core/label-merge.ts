@@ -120,7 +120,8 @@ function write(target: Target, text: string): void {
 /** The page's `lang` follows the chosen language, so words break by its rules (hyphens included). */
 export function applyPageLanguage(): void {
   const language = store.get('language');
-  document.documentElement.lang = language && language !== 'null' && language !== 'undefined' ? language : 'en';
+  document.documentElement.lang =
+    language && language !== 'null' && language !== 'undefined' ? language : 'en';
 }
 
 /** The built-in texts, kept aside before any merge (the hub's `i18n` is changed in place). */
