@@ -95,13 +95,14 @@ function dayColumn(date: Dayjs, tinted: boolean, options: WeekGridOptions): HTML
     if (row >= HEADER_ROWS) cell.dataset.time = rowTime(row - HEADER_ROWS);
     if (row === 2) cell.textContent = text('globalization', ALPHABET_KEYS[date.day()]);
     if (row === 6 && options.dayNumbers) cell.textContent = localised(date).format('DD');
+    // The keyboard taps a day through its number, whose tap reaches the column.
+    if (row === 6 && options.onDayTap) keyboardTap(cell, localised(date).format('DD MMMM YYYY'));
     column.append(cell);
   }
   const onDayTap = options.onDayTap;
   if (onDayTap) {
     column.classList.add('tappable');
     column.addEventListener('click', (event) => onDayTap(date, event));
-    keyboardTap(column, localised(date).format('LL'));
   }
   return column;
 }

@@ -46,12 +46,23 @@ const serverDate = (day: Dayjs) => day.format(SERVER_DATE_FORMAT);
 const clientDate = (day: Dayjs) => day.format(dateFn.clientDateFormat);
 const toClient = (server: string) => convertDate(server, SERVER_DATE_FORMAT, dateFn.clientDateFormat);
 
-/** Dark fills get white text, light ones dark text. */
-function textColourOn(hex: string): string {
+/** Relative luminance of a six-digit hex colour. */
+function luminance(hex: string): number {
   const value = Number.parseInt(hex, 16);
-  if (!Number.isFinite(value)) return '';
-  const [r, g2, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-  return 0.299 * r + 0.587 * g2 + 0.114 * b < 150 ? '#fff' : '#212529';
+  const channel = (shift: number) => {
+    const c = ((value >> shift) & 255) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** White or dark text, whichever reads better on the fill. */
+function textColourOn(hex: string): string {
+  if (!/^[0-9a-f]{6}$/i.test(hex)) return '';
+  const fill = luminance(hex);
+  const onWhite = 1.05 / (fill + 0.05);
+  const onDark = (fill + 0.05) / (luminance('212529') + 0.05);
+  return onWhite >= onDark ? '#fff' : '#212529';
 }
 
 export const scheduleWeekCtrl: ScreenController = (screen) => {
@@ -313,7 +324,8 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
       // the piece it runs into the next day.
       if (String(piece.editable) !== '1') continue;
       block.classList.add('tappable');
-      keyboardTap(block, `${g('editTiming')} ${piece.start}`);
+      const shown = [...block.children].map((c) => c.textContent).filter(Boolean);
+      keyboardTap(block, [...shown, g('editTiming')].join(' '));
       block.addEventListener('click', () => {
         if (withApproval) return;
         store.set('dateTiming', piece.date);

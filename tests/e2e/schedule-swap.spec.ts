@@ -1,6 +1,15 @@
 /** The shift swap road: crew A asks crew B, B accepts, a manager approves, both weeks show it. */
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, elements: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
+  expect(serious).toEqual([]);
+}
 
 test.use({ hasTouch: true });
 
@@ -57,6 +66,8 @@ test('crew A asks crew B for a swap, B accepts, a manager approves, and both wee
   // The partner picker: search and choose the colleague.
   await expect(page).toHaveURL(/#\/selectStaffSwap$/);
   await expect(page.locator('#swapStore')).toHaveText('[SU-101] Harbour Quay');
+  await expect(page.locator('.swapStaff').first()).toBeVisible();
+  await noSeriousViolations(page);
   await page.locator('#swapStaffSearch').fill('sam');
   await expect(page.locator('.swapStaff')).toHaveCount(1);
   await page.locator('.swapStaff').click();
@@ -82,6 +93,7 @@ test('crew A asks crew B for a swap, B accepts, a manager approves, and both wee
   });
   const asked = page.locator('.swapCard', { hasText: 'Casey Crew' });
   await expect(asked).toContainText('PENDING MY ACCEPTANCE');
+  await noSeriousViolations(page);
   await asked.locator('.swapAction.accept').click();
   await confirmDialog(page);
   await expect(asked).toContainText('PENDING APPROVAL');

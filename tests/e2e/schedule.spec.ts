@@ -1,6 +1,16 @@
 /** The schedule road: month, week and day views, and today's schedule from the cache. */
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+
+/** Axe's serious findings; today's number keeps the fixed highlight blue of the month grid. */
+async function noSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).exclude('.dateNumber.today').analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, elements: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
+  expect(serious).toEqual([]);
+}
 
 async function crewOnLanding(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -18,11 +28,13 @@ test('a crew member opens Shift Schedule, taps a day, steps a week on, opens a d
   await expect(page).toHaveURL(/#\/scheduleMonth$/);
   await expect(page.locator('#middleMenu')).toHaveText('My Schedule');
   await expect(page.locator('.dateNumber.disc').first()).toBeVisible();
+  await noSeriousViolations(page);
 
   // Today's cell leads to the week that holds it.
   await page.locator('.dateNumber.today').click();
   await expect(page).toHaveURL(/#\/scheduleWeek$/);
   await expect(page.locator('.shiftBlock').first()).toBeVisible();
+  await noSeriousViolations(page);
   const firstWeek = await page.locator('#weekRange').textContent();
   await page.locator('#next').click();
   await expect(page.locator('#weekRange')).not.toHaveText(firstWeek ?? '');
@@ -39,6 +51,7 @@ test('a crew member opens Shift Schedule, taps a day, steps a week on, opens a d
   await expect(page.locator('.dayRow.bold', { hasText: 'Break' })).toBeVisible();
   await expect(page.locator('#workTotal')).toHaveText('8:00');
   await expect(page.locator('#breakTotal')).toHaveText('6:00');
+  await noSeriousViolations(page);
 
   await page.locator('#nextDay').click();
   await expect(page.locator('#dayHeading')).toContainText('Wednesday');
