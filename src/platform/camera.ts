@@ -2,7 +2,8 @@
  * Camera and photo library. The browser takes pictures through a file input (with `capture`
  * for the camera), turns them upright and scales them to fit 500 x 500 as JPEG. With the
  * `deviceSimulator` setting, `window.appDevice.nextPhotos([dataUrl, ...])` gives the pictures
- * the next camera shot or library pick answers with.
+ * the next camera shot or library pick answers with; with nothing queued, the browser's own
+ * file chooser answers, so a person can add pictures by hand.
  */
 import { readSettings } from './settings';
 import { simulator } from './simulator';
@@ -23,8 +24,9 @@ function simulated(): boolean {
   return readSettings().simulator !== null;
 }
 
-function takeQueued(): string[] {
-  const photos = queuedPhotos ?? [];
+/** The queued pictures (taken), or null when none were queued. */
+function takeQueued(): string[] | null {
+  const photos = queuedPhotos;
   queuedPhotos = null;
   return photos;
 }
@@ -81,10 +83,8 @@ export const camera = {
    * null when the user cancels or the camera fails.
    */
   async takePicture(): Promise<string | null> {
-    if (simulated()) {
-      const [photo] = takeQueued();
-      return photo ? base64Of(photo) : null;
-    }
+    const queued = simulated() ? takeQueued() : null;
+    if (queued) return queued[0] ? base64Of(queued[0]) : null;
     try {
       const [file] = await chooseFiles({ capture: true, multiple: false });
       return file ? await uprightJpeg(file) : null;
@@ -99,7 +99,8 @@ export const camera = {
    */
   async pickImages(limit = PICK_LIMIT): Promise<Blob[]> {
     try {
-      if (simulated()) return takeQueued().slice(0, limit).map(blobOf);
+      const queued = simulated() ? takeQueued() : null;
+      if (queued) return queued.slice(0, limit).map(blobOf);
       const files = (await chooseFiles({ capture: false, multiple: true })).slice(0, limit);
       const pictures: Blob[] = [];
       for (const file of files) pictures.push(blobOf(`data:image/jpeg;base64,${await uprightJpeg(file)}`));

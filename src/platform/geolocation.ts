@@ -4,6 +4,9 @@
  * the mode is taken as granted and the fix asks for high accuracy). With the `deviceSimulator`
  * setting the starting values `locationPermission` (true) and `position` answer instead, and
  * `window.appDevice.setPosition(pos | null)` changes the position (null: no fix can be taken).
+ * The starting value `locationAccuracy` and `window.appDevice.setLocationAccuracy(answer)` give
+ * the answer to a request for the high-accuracy mode ("granted", "refusedByUser", "refused",
+ * or "unavailable" when it may not be requested).
  */
 import { readSettings } from './settings';
 import { simulator } from './simulator';
@@ -29,7 +32,14 @@ const FIX_TIMEOUT_MS = 30_000;
 
 let simulatedPosition: DevicePosition | null | undefined;
 
+type SimulatedAccuracy = AccuracyAnswer | 'unavailable';
+const ACCURACY_ANSWERS: readonly SimulatedAccuracy[] = ['granted', 'refusedByUser', 'refused', 'unavailable'];
+let simulatedAccuracy: SimulatedAccuracy | undefined;
+
 simulator.addControls({
+  setLocationAccuracy: (answer: SimulatedAccuracy) => {
+    simulatedAccuracy = ACCURACY_ANSWERS.includes(answer) ? answer : undefined;
+  },
   setPosition: (pos: DevicePosition | null) => {
     simulatedPosition =
       pos && typeof pos === 'object' && Number.isFinite(pos.latitude) && Number.isFinite(pos.longitude)
@@ -52,6 +62,16 @@ function simulatedPermission(): boolean {
   return simulated()?.locationPermission !== false;
 }
 
+/** The simulated accuracy answer: as set, as started, else as the permission goes. */
+function simulatedAccuracyAnswer(): SimulatedAccuracy {
+  const start = simulated()?.locationAccuracy;
+  return (
+    simulatedAccuracy ??
+    (start && ACCURACY_ANSWERS.includes(start) ? start : undefined) ??
+    (simulatedPermission() ? 'granted' : 'refusedByUser')
+  );
+}
+
 async function browserPermission(): Promise<boolean> {
   if (!('geolocation' in navigator)) throw new Error('No location service');
   const state = await navigator.permissions?.query({ name: 'geolocation' }).then(
@@ -70,13 +90,16 @@ export const geolocation = {
 
   /** Whether the high-accuracy mode may be requested on this device. */
   canRequestAccuracy(): Promise<boolean> {
-    if (simulated()) return Promise.resolve(true);
+    if (simulated()) return Promise.resolve(simulatedAccuracyAnswer() !== 'unavailable');
     return Promise.resolve('geolocation' in navigator);
   },
 
   /** Requests the high-accuracy mode. */
   async requestAccuracy(): Promise<AccuracyAnswer> {
-    if (simulated()) return simulatedPermission() ? 'granted' : 'refusedByUser';
+    if (simulated()) {
+      const answer = simulatedAccuracyAnswer();
+      return answer === 'unavailable' ? 'refused' : answer;
+    }
     return (await browserPermission().catch(() => false)) ? 'granted' : 'refusedByUser';
   },
 

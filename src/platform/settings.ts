@@ -10,6 +10,12 @@ export interface SimulatorStart {
   pushToken?: string | null;
   apnsToken?: string;
   locationPermission?: boolean;
+  /**
+   * The answer to a request for the high-accuracy location mode: "granted", "refusedByUser",
+   * "refused" (for another reason) or "unavailable" (it may not be requested). Without it the
+   * mode follows `locationPermission`.
+   */
+  locationAccuracy?: 'granted' | 'refusedByUser' | 'refused' | 'unavailable';
   position?: { latitude: number; longitude: number; accuracy: number };
   ready?: boolean;
 }

@@ -9,12 +9,14 @@ import { provideSignInStep } from '../core/signin-steps';
 import { qb } from '../openshifts';
 import { geolocation } from '../platform/geolocation';
 import { setTransport } from '../platform/http';
+import { simulator } from '../platform/simulator';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { dialogMessages, flush, pressDialog, staticFacetReply } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { companySelectionCtrl } from './company-selection';
 import { loginCtrl } from './login';
+import { HIGH_ACCURACY_PROMPT } from './login-service';
 import { storeSelectionCtrl } from './store-selection';
 
 // As the app root provides it.
@@ -246,6 +248,21 @@ describe('sign-in sequence', () => {
     expect([...seen].sort()).toEqual(Object.keys(CHAIN_FIELDS).sort());
     // Crew: the set-up's attachment, the end-date check's details and attachment, the store name.
     expect(facets).toEqual([['Attachments', 'StaffDetails', 'Attachments', 'SuNames'], []]);
+  });
+
+  it('in the simulator, a high-accuracy mode refused for another reason asks to open the location settings', async () => {
+    window.deviceSimulator = { locationAccuracy: 'refused' };
+    simulator.state.locationSettingsOpened = 0;
+    const confirm = vi.spyOn(webview, 'confirm').mockReturnValue(true);
+    try {
+      sandbox();
+      await signInOnScreen('crew@harbourfoods.test', 'crew1234');
+      expect(window.location.hash).toBe('#/landingPage');
+      expect(confirm).toHaveBeenCalledWith(HIGH_ACCURACY_PROMPT);
+      expect(simulator.state.locationSettingsOpened).toBe(1);
+    } finally {
+      delete window.deviceSimulator;
+    }
   });
 
   it("a new sign-in drops the previous user's schooling type", async () => {
