@@ -4,6 +4,7 @@
  * header's right tap, `submitKivAvail`.
  */
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
 import type { Dayjs } from '../core/dayjs';
 import { availSubmissionHeader } from '../core/headers';
@@ -75,6 +76,18 @@ const weekOfDay = (day: Dayjs, firstWeekday: number): Week => {
   return { first, last: first.add(WEEK_DAYS - 1, 'day') };
 };
 const server = (day: Dayjs) => day.format(SERVER_DATE_FORMAT);
+
+/** Each row keeps its own page elements, so a removed row takes its weekday choice with it. */
+const rowKeys = new WeakMap<Row, number>();
+let nextRowKey = 0;
+function rowKey(row: Row): number {
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(row, key);
+  }
+  return key;
+}
 
 export const availSubmissionCtrl: ScreenController = (screen) => {
   // 1. Entry state.
@@ -436,7 +449,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
             @click=${pickWeek} @keydown=${pickerKeydown(pickWeek)} />
           <button type="button" class="avail-add" aria-label=${g('add')} @click=${addRow}>+</button>
         </div>
-        ${rows.map(rowView)}
+        ${repeat(rows, rowKey, rowView)}
       </div>
       ${toastPiece()}`,
       screen.area,
