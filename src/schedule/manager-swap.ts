@@ -15,6 +15,7 @@ import { icon, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
+import { readingSender } from './service';
 import {
   isExpired,
   openWords,
@@ -85,6 +86,7 @@ function half(title: string, party: SwapParty | undefined) {
 }
 
 export const managerSwapCtrl: ScreenController = (screen) => {
+  const send = readingSender(screen.request);
   const role: Role = store.get('userType') === 'Manager' ? 'manager' : 'crew';
   normalHeader();
   const plus = () => {
@@ -124,16 +126,8 @@ export const managerSwapCtrl: ScreenController = (screen) => {
       const id = String(swap.swapShiftId);
       const reply =
         action === 'accept' || action === 'decline'
-          ? await swapService.staffChangeStatus(
-              screen.send,
-              id,
-              action === 'accept' ? 'accepted' : 'declined',
-            )
-          : await swapService.managerChangeStatus(
-              screen.send,
-              id,
-              action === 'approve' ? 'approved' : 'rejected',
-            );
+          ? await swapService.staffChangeStatus(send, id, action === 'accept' ? 'accepted' : 'declined')
+          : await swapService.managerChangeStatus(send, id, action === 'approve' ? 'approved' : 'rejected');
       checkSession(reply.status);
       if (!isSuccess(reply.status)) return;
       ticks = { ...spec.ticks };
@@ -203,7 +197,7 @@ export const managerSwapCtrl: ScreenController = (screen) => {
     paint();
     const words = statusWords(ticks, role);
     if (words.length === 0) return;
-    const reply = await swapService.getSwapList(screen.send, role, words, weekStart);
+    const reply = await swapService.getSwapList(send, role, words, weekStart);
     if (current !== generation) return;
     checkSession(reply.status);
     if (!isSuccess(reply.status)) return;
@@ -213,7 +207,7 @@ export const managerSwapCtrl: ScreenController = (screen) => {
     paint();
     if (!withExpired) return;
     const yesterday = today().subtract(1, 'day').format(SERVER_DATE_FORMAT);
-    const expired = await swapService.getSwapList(screen.send, role, openWords(role), weekStart, yesterday);
+    const expired = await swapService.getSwapList(send, role, openWords(role), weekStart, yesterday);
     if (current !== generation) return;
     checkSession(expired.status);
     if (!isSuccess(expired.status)) return;

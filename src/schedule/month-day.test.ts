@@ -141,6 +141,27 @@ describe('scheduleMonthCtrl', () => {
     expect(router.go).toHaveBeenCalledWith('/scheduleWeek');
   });
 
+  it('a leave reply that is not JSON counts as no leave; a schedule reply that is not JSON alerts', async () => {
+    signedIn({ type: 'schedule' });
+    scriptedServer(
+      {
+        GetSchedule: {
+          status: '0',
+          schedule: [{ shiftDate: shiftDay(2), shiftElements: [{ start: '09:00' }] }],
+        },
+      },
+      () => '<html>busy</html>',
+    );
+    mountScreen(scheduleMonthCtrl);
+    await flush();
+    expect([...document.querySelectorAll('.dateNumber.disc')].map((d) => d.textContent)).toEqual(['3']);
+    shell();
+    scriptedServer({}, () => 'not json');
+    mountScreen(scheduleMonthCtrl);
+    await flush();
+    expect(dialogMessages()).toEqual(['Retrieving Configuration failed!']);
+  });
+
   it('alerts on a refused schedule; availability mode stays silent and Edit follows the approval switch', async () => {
     signedIn({ type: 'schedule', leaveFlag: 'false' });
     scriptedServer({ GetSchedule: { status: '1' }, GetAvailability: { status: '1' } });

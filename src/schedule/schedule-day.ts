@@ -11,8 +11,8 @@ import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { changeLanguage } from '../core/label-merge';
 import { isSuccess } from '../core/protocol';
-import { send } from '../core/request';
-import type { Screen, ScreenController } from '../core/screen';
+import { request } from '../core/request';
+import type { ScreenController } from '../core/screen';
 import { setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { onSwipe } from '../core/swipe';
@@ -20,7 +20,7 @@ import { store } from '../platform/store';
 import { type DayPage, dayPage, dayTexts, NO_TOTALS } from './day-list';
 import { dayRows, dayViewDays, storeLine, takeOverMidnightPiece } from './day-rows';
 import { readSkillMap, scheduleDaysOf, UNKNOWN_SKILL_COLOUR } from './records';
-import { scheduleService } from './service';
+import { readingSender, type Sender, scheduleService } from './service';
 import { backElement, dayHeading, g } from './ui';
 import { dateOrToday, today } from './week';
 import './schedule.css';
@@ -29,6 +29,7 @@ const serverDate = (day: Dayjs) => day.format(SERVER_DATE_FORMAT);
 
 /** Stores today's schedule and leave for the sign-in screen; kept even once the screen has gone. */
 function refreshTodayCache(): void {
+  const send = readingSender(request);
   const day = serverDate(today());
   void scheduleService.getDaySchedule(send, day, day).then((reply) => {
     checkSession(reply.status);
@@ -42,14 +43,15 @@ function refreshTodayCache(): void {
 }
 
 /** The approved leave of the shown day; a refused reply counts as no leave. */
-async function dayLeave(screen: Screen, day: string): Promise<unknown[]> {
+async function dayLeave(send: Sender, day: string): Promise<unknown[]> {
   if (store.get('leaveFlag') !== 'true') return [];
-  const reply = await scheduleService.getDayLeave(screen.send, day, day);
+  const reply = await scheduleService.getDayLeave(send, day, day);
   checkSession(reply.status);
   return isSuccess(reply.status) && Array.isArray(reply.data) ? reply.data : [];
 }
 
 export const scheduleDayCtrl: ScreenController = (screen) => {
+  const send = readingSender(screen.request);
   findHelp('scheduleDay');
   changeLanguage();
   normalHeader();
@@ -81,9 +83,9 @@ export const scheduleDayCtrl: ScreenController = (screen) => {
     const to = day.add(1, 'day');
     const hours = await command.getOpsHours(from.format(client), to.format(client));
     if (screen.left() || load !== generation) return;
-    const reply = await scheduleService.getDaySchedule(screen.send, serverDate(from), serverDate(to));
+    const reply = await scheduleService.getDaySchedule(send, serverDate(from), serverDate(to));
     if (load !== generation) return;
-    const leave = await dayLeave(screen, serverDate(day));
+    const leave = await dayLeave(send, serverDate(day));
     if (load !== generation) return;
     checkSession(reply.status);
     if (!isSuccess(reply.status)) return;

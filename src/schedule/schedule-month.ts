@@ -21,7 +21,7 @@ import { store } from '../platform/store';
 import { drawMonthCells, fillMonthHeader, monthHeader, tappedDay, weekdayHeadings } from './calendar-month';
 import { element } from './grid';
 import { calendarModeOf, type DayMarker, monthMarkers } from './month-markers';
-import { scheduleService } from './service';
+import { readingSender, scheduleService } from './service';
 import { backElement, g, headerButton, warn } from './ui';
 import { settleMonth, today } from './week';
 import './schedule.css';
@@ -43,6 +43,7 @@ function placeMarkers(cells: HTMLElement[], markers: Map<string, DayMarker>): vo
 }
 
 export const scheduleMonthCtrl: ScreenController = (screen) => {
+  const send = readingSender(screen.request);
   const mode = calendarModeOf(store.get('type'));
   const withApproval = store.get('approvalAvailFlag') === 'true';
   const startDay = store.get('startDay');
@@ -96,11 +97,11 @@ export const scheduleMonthCtrl: ScreenController = (screen) => {
     const range = [from.format(SERVER_DATE_FORMAT), to.format(SERVER_DATE_FORMAT)] as const;
     navBarHighlight(mode === 'avail' ? 'avail' : 'schedule');
     const commandString = mode === 'avail' ? hub.command.getAvailability : hub.command.getSchedule;
-    const reply = await scheduleService.getMonthRecords(screen.send, commandString, ...range);
+    const reply = await scheduleService.getMonthRecords(send, commandString, ...range);
     if (build !== generation) return;
     let leave: unknown = [];
     if (store.get('leaveFlag') === 'true') {
-      const leaveReply = await scheduleService.getMonthLeave(screen.send, ...range);
+      const leaveReply = await scheduleService.getMonthLeave(send, ...range);
       if (build !== generation) return;
       checkSession(leaveReply.status);
       // A refused leave reply counts as no leave: the days still get their discs.

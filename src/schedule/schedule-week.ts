@@ -33,7 +33,7 @@ import {
   weekPartColour,
 } from './records';
 import { reshuffleSchedule } from './regroup';
-import { scheduleService } from './service';
+import { readingSender, scheduleService } from './service';
 import { createSwapSteps } from './swap-week';
 import { backElement, confirmed, g, headerButton, label, word } from './ui';
 import { dateOrToday, paddedWeekRange, type ShownWeek, weekOf, weekOfNumber } from './week';
@@ -66,6 +66,7 @@ function textColourOn(hex: string): string {
 }
 
 export const scheduleWeekCtrl: ScreenController = (screen) => {
+  const send = readingSender(screen.request);
   const type = store.get('type');
   const mode: Mode =
     type === 'avail' ? 'avail' : store.get('swapFlag') === 'true' ? 'swapPartner' : 'schedule';
@@ -186,7 +187,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
   /** The approved leave of the shown person; a refused reply counts as no leave. */
   const getLeave = async (from: Dayjs, to: Dayjs): Promise<unknown[]> => {
     if (store.get('leaveFlag') !== 'true') return [];
-    const reply = await scheduleService.getWeekLeave(screen.send, serverDate(from), serverDate(to));
+    const reply = await scheduleService.getWeekLeave(send, serverDate(from), serverDate(to));
     checkSession(reply.status);
     return isSuccess(reply.status) && Array.isArray(reply.data) ? reply.data : [];
   };
@@ -242,7 +243,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
   };
 
   const getSchedule = async () => {
-    const loaded = await loadChain((start, end) => scheduleService.getWeekSchedule(screen.send, start, end));
+    const loaded = await loadChain((start, end) => scheduleService.getWeekSchedule(send, start, end));
     if (!loaded) return;
     const { reply, hours, leave } = loaded;
     const days = cutShiftDays(reshuffleSchedule(hours, copyDays(scheduleDaysOf(reply))));
@@ -288,7 +289,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
     try {
       if (!(await confirmed()) || screen.left()) return;
       const day = store.get('dateTiming') ?? '';
-      const reply = await scheduleService.removeAvailability(screen.send, day);
+      const reply = await scheduleService.removeAvailability(send, day);
       checkSession(reply.status);
       if (!isSuccess(reply.status)) return;
       store.set('date', toClient(day));
@@ -305,9 +306,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
   );
 
   const getAvail = async () => {
-    const loaded = await loadChain((start, end) =>
-      scheduleService.getWeekAvailability(screen.send, start, end),
-    );
+    const loaded = await loadChain((start, end) => scheduleService.getWeekAvailability(send, start, end));
     if (!loaded) return;
     const { reply, hours, leave } = loaded;
     store.set('availOrigin', JSON.stringify(reply.availability));

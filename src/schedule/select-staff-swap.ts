@@ -15,6 +15,7 @@ import { setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { store } from '../platform/store';
 import { oneAtATime } from './once';
+import { readingSender } from './service';
 import { isoMonday, startDayWeek } from './swap-rules';
 import { swapService } from './swap-service';
 import { clearCompletorPick } from './swap-week';
@@ -44,6 +45,7 @@ export function swapPartners(staff: unknown, userId: string | null): SwapPartner
 }
 
 export const selectStaffSwapCtrl: ScreenController = (screen) => {
+  const send = readingSender(screen.request);
   findHelp('selectStaff');
   changeLanguage();
   normalHeader();
@@ -63,7 +65,7 @@ export const selectStaffSwapCtrl: ScreenController = (screen) => {
     oneAtATime(async () => {
       const week = startDayWeek(store.get('initiator-date'), store.get('startDay'));
       if (!week) return;
-      const reply = await swapService.getOpenSwaps(screen.send, partner.staffId, week[0], week[1]);
+      const reply = await swapService.getOpenSwaps(send, partner.staffId, week[0], week[1]);
       checkSession(reply.status);
       if (!isSuccess(reply.status)) return;
       if (Array.isArray(reply.swapShift) && reply.swapShift.length > 0) {
@@ -122,10 +124,7 @@ export const selectStaffSwapCtrl: ScreenController = (screen) => {
   const loadSwapPartners = async () => {
     const date = readDate(store.get('initiator-date'), SERVER_DATE_FORMAT);
     if (!date) return;
-    const reply = await swapService.getValidSwapStaff(
-      screen.send,
-      isoMonday(date).format(SERVER_DATE_FORMAT),
-    );
+    const reply = await swapService.getValidSwapStaff(send, isoMonday(date).format(SERVER_DATE_FORMAT));
     checkSession(reply.status);
     if (!isSuccess(reply.status)) return;
     partners = swapPartners(reply.staff, store.get('staffId'));

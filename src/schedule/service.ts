@@ -5,11 +5,26 @@
  */
 import { hub } from '../core/hub';
 import type { CommandReply, Field } from '../core/protocol';
-import { instanceField, sessionField } from '../core/request';
+import { instanceField, never, type RequestOutcome, sessionField } from '../core/request';
 import { store } from '../platform/store';
 import type { ScheduleDay } from './records';
 
 export type Sender = <T extends CommandReply = CommandReply>(fields: readonly Field[]) => Promise<T>;
+
+/** The status a reply that is not JSON stands for: a failure like any status but "0". */
+export const UNREADABLE_STATUS = 'unreadable';
+
+/**
+ * A sender over a request path: a reply that is not JSON counts as a failed status, so the
+ * screen goes on as for a refusal; a network failure is the page-wide hook's and never settles.
+ */
+export function readingSender(request: (fields: readonly Field[]) => Promise<RequestOutcome>): Sender {
+  return async <T extends CommandReply = CommandReply>(fields: readonly Field[]): Promise<T> => {
+    const outcome = await request(fields);
+    if (outcome.ok) return outcome.reply as T;
+    return outcome.reason === 'unreadable' ? ({ status: UNREADABLE_STATUS } as T) : never<T>();
+  };
+}
 
 export interface ScheduleReply extends CommandReply {
   schedule?: ScheduleDay[];

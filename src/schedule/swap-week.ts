@@ -20,6 +20,7 @@ import {
   splitAtMidnight,
   type TimedPiece,
 } from './records';
+import { readingSender } from './service';
 import { isAfterToday, violationText } from './swap-rules';
 import { swapService } from './swap-service';
 import { confirmed, label, warn } from './ui';
@@ -57,6 +58,7 @@ function dayOf(list: ScheduleDay[], shiftDate: string): ScheduleDay | undefined 
 
 export function createSwapSteps(context: SwapContext) {
   const { screen, grid, popup, body } = context;
+  const send = readingSender(screen.request);
   let point: { x: number; y: number } | undefined;
 
   const hidePopup = () => {
@@ -101,7 +103,7 @@ export function createSwapSteps(context: SwapContext) {
     }
     const week = context.shownWeek();
     const reply = await swapService.getOpenSwaps(
-      screen.send,
+      send,
       store.get('staffId'),
       week.first.format(SERVER_DATE_FORMAT),
       week.last.format(SERVER_DATE_FORMAT),
@@ -172,7 +174,7 @@ export function createSwapSteps(context: SwapContext) {
     const date = store.get('completor-date');
     if (date === null || date === 'null') return;
     if (!(await confirmed()) || screen.left()) return;
-    const reply = await swapService.swapShift(screen.send);
+    const reply = await swapService.swapShift(send);
     checkSession(reply.status);
     if (isSuccess(reply.status)) {
       store.set('swapFlag', 'false');
