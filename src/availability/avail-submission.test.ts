@@ -72,6 +72,31 @@ describe('the submission editor', () => {
     expect(times()[0]).toBe('10:00');
   });
 
+  it('adds up to seven rows; a removed row takes its weekday with it and the next added row takes its place', async () => {
+    scriptedServer({});
+    mountScreen(availSubmissionCtrl);
+    const add = () => document.querySelector<HTMLButtonElement>('.avail-add')?.click();
+    const days = () => [...document.querySelectorAll<HTMLSelectElement>('.avail-day')].map((s) => s.value);
+    const choose = (at: number, value: string) => {
+      const select = document.querySelectorAll<HTMLSelectElement>('.avail-day')[at];
+      select.value = value;
+      select.dispatchEvent(new Event('change'));
+    };
+    add();
+    add();
+    choose(1, 'Friday');
+    choose(0, 'none');
+    expect(days()).toEqual(['Friday', 'Wednesday']);
+    add();
+    expect(days()).toEqual(['Friday', 'Wednesday', 'Wednesday']);
+    for (let n = 0; n < 4; n++) add();
+    expect(days()).toHaveLength(7);
+    add();
+    await flush();
+    expect(dialogMessages()).toEqual(['You have reached maximum day']);
+    expect(days()).toHaveLength(7);
+  });
+
   it('never saves the rows of one week as another whose load failed', async () => {
     let answer: Record<string, unknown> = weekReply('09:00');
     const server = scriptedServer({

@@ -454,6 +454,10 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
       ${toastPiece()}`,
       screen.area,
     );
+    // Each weekday select shows its row's day, whichever option carried the mark before.
+    screen.area.querySelectorAll<HTMLSelectElement>('.avail-day').forEach((select, at) => {
+      if (rows[at]) select.value = rows[at].day;
+    });
   };
 
   // 4.102: the Save.
