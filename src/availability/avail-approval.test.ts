@@ -76,6 +76,35 @@ describe('the approval lists', () => {
     );
   });
 
+  it.each([
+    [
+      'a template notification opens its type on the Template tab',
+      'PH',
+      'pending',
+      'ManagerGetAvailabilityTemplateList',
+      '["PH"]',
+    ],
+    [
+      'a week notification opens its status tab',
+      null,
+      'rejected',
+      'ManagerGetAvailabilityList',
+      '["rejected"]',
+    ],
+  ])('%s, and the presets are used up', async (_name, type, tab, command, expected) => {
+    if (type) store.set('notfTemplateType', type);
+    store.set('avail-type', tab);
+    const server = scriptedServer({});
+    mountScreen(availApprovalCtrl);
+    await flush();
+    const last = server.sent[server.sent.length - 1];
+    expect(last.command).toBe(command);
+    expect(last.fields.get(command === 'ManagerGetAvailabilityList' ? 'status' : 'templateType')).toBe(
+      expected,
+    );
+    expect([store.get('notfTemplateType'), store.get('avail-type')]).toEqual([null, null]);
+  });
+
   it('shows only the latest load and empties the list as a load starts', async () => {
     const answers: Array<(reply: unknown) => void> = [];
     setTransport(
