@@ -3,6 +3,7 @@
  * hours), availability mode (own availability with Edit and Remove) or swap-partner mode (the
  * chosen colleague's week, where a day is picked for a shift swap).
  */
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { html, render } from 'lit-html';
 import { convertDate, dateFn, SERVER_DATE_FORMAT } from '../core/date-fn';
 import type { Dayjs } from '../core/dayjs';
@@ -22,6 +23,7 @@ import { onSwipe } from '../core/swipe';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { appendSchoolSchedule } from './block-renderers';
+import { arrowButton } from './calendar-week';
 import { drawWeekGrid, element, keyboardTap, LAYER, labelBlock, localised, placeBlock } from './grid';
 import {
   copyDays,
@@ -113,11 +115,8 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
   body.append(weekRow, gridArea, popup, options);
   screen.area.replaceChildren(body);
 
-  const arrow = (id: string, caption: string, step: () => void) => {
-    const button = element('button', 'weekArrow', id === 'previous' ? '\u2039' : '\u203a');
-    button.type = 'button';
-    button.id = id;
-    button.setAttribute('aria-label', caption);
+  const arrow = (id: string, caption: string, path: string, step: () => void) => {
+    const button = arrowButton(id, path, caption);
     button.addEventListener('click', step);
     return button;
   };
@@ -132,9 +131,9 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
   } else {
     centre.append(element('div', 'weekRowName'), range, element('div', 'weekRowHint'));
     weekRow.append(
-      arrow('previous', 'Previous week', () => stepWeek(-7)),
+      arrow('previous', 'Previous week', mdiChevronLeft, () => stepWeek(-7)),
       centre,
-      arrow('next', 'Next week', () => stepWeek(7)),
+      arrow('next', 'Next week', mdiChevronRight, () => stepWeek(7)),
     );
     screen.onLeave(onSwipe(gridArea, { left: () => stepWeek(7), right: () => stepWeek(-7) }));
   }
