@@ -217,6 +217,20 @@ describe('cacheDays', () => {
     ]);
   });
 
+  it.each([
+    ['a day off', [], ['00:00-24:00 AL']],
+    ['a working day', [part(TODAY, '09:00', '13:00')], ['09:00-13:00 CASH', '14:00-15:00 SL']],
+  ])("shows today's leave on %s (a whole-day leave only without shifts)", (_name, parts, shown) => {
+    const schedule: ScheduleDay[] = [{ shiftDate: TODAY, suNames: {}, shiftElements: parts }];
+    const leave = [
+      { days: [TODAY], wholeDay: true, leaveCode: 'AL' },
+      { days: [TODAY], wholeDay: false, startTime: '14:00', endTime: '15:00', leaveCode: 'SL' },
+    ];
+    const [day] = cacheDays(schedule, leave, TODAY);
+    const expected = parts.length === 0 ? [...shown, '14:00-15:00 SL'] : shown;
+    expect(day.shiftElements.map((p) => `${p.start}-${p.end} ${p.skillId}`)).toEqual(expected);
+  });
+
   it('shows nothing of a cache stored on an earlier day', () => {
     expect(cacheDays(cached('2025/03/10'), [{ days: ['2025/03/10'], wholeDay: true }], TODAY)).toEqual([]);
   });

@@ -197,10 +197,14 @@ export function dayViewDays(
  */
 export function cacheDays(schedule: ScheduleDay[], leave: unknown, today: string): ScheduleDay[] {
   const days = schedule.length > 0 && schedule[0].shiftDate !== today ? [] : [...schedule];
+  const hasShifts = (days[0]?.shiftElements.length ?? 0) > 0;
   const leaveParts: ShiftElement[] = [];
   for (const record of leaveRecords(leave)) {
     if (!leaveDays(record).includes(today)) continue;
-    // Without the store's hours a whole-day leave covers the calendar day.
+    // Without the store's hours a whole-day leave covers the calendar day, shown on a day
+    // off only: beside shifts its times would say nothing true.
+    const whole = record.wholeDay === true || record.wholeDay === 'true';
+    if (whole && hasShifts) continue;
     const part = leavePart(record, today, { startTime: '00:00', endTime: '24:00' });
     if (part) leaveParts.push(part);
   }
