@@ -166,7 +166,7 @@ export const copyAvailCtrl: ScreenController = (screen) => {
   };
 
   const field = (name: 'from' | 'to', label: string) => html`
-    <div class="avail-field">
+    <div class="avail-field avail-week-field">
       <label for=${IDS[name]}>${label}</label>
       <input id=${IDS[name]} type="text" readonly placeholder=${g('required')} .value=${weekText(weeks[name])}
         aria-haspopup="dialog" @click=${() => pick(name)} @keydown=${pickerKeydown(() => pick(name))} />
