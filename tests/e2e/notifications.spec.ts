@@ -3,6 +3,15 @@ import { expect, signIn, storageKey, test } from './fixtures';
 
 const rows = (page: Page) => page.locator('#notificationList li');
 
+/** Opens the notification centre once the sign-in has landed. */
+async function openNotifications(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/#\/(landingPage|managerLeaveManagement)$/);
+  await page.evaluate(() => {
+    location.hash = '#/managerAction';
+  });
+  await expect(page).toHaveURL(/#\/managerAction$/);
+}
+
 test("a crew member's push banner leads to the notifications of both companies, newest first, the unread grey", async ({
   page,
   pageErrors,
@@ -58,5 +67,67 @@ test('a manager opens Notifications from the side menu; the badge leaves out the
   await modal.getByRole('button', { name: 'Confirm' }).click();
   await page.locator('dialog[open][data-dialog="alert"] button').click();
   await expect(modal).toBeHidden();
+  expect(pageErrors).toEqual([]);
+});
+
+test("a manager's leave row opens the leave calendar at its month with its store current", async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, 'quinn@harbourfoods.test', 'quinn1234');
+  await page.locator('.selection-row', { hasText: 'Harbour Foods East' }).click();
+  await page.locator('.selection-row', { hasText: 'Market Street' }).click();
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  await openNotifications(page);
+  await rows(page)
+    .filter({ hasText: 'Casey Crew has applied for leave on' })
+    .first()
+    .locator('button')
+    .click();
+  await expect(page).toHaveURL(/#\/managerLeaveManagement$/);
+  expect(await storageKey(page, 'storeSelected')).toBe('SU-101');
+  expect(await storageKey(page, 'instanceSelected')).toBe('HF-EAST');
+  await expect(page.locator('#leave-store')).toContainText('Harbour Quay');
+
+  // A row of the other company switches the instance; its store is none of this sign-in's.
+  await openNotifications(page);
+  await rows(page)
+    .filter({ hasText: 'Alex West has applied for leave on' })
+    .first()
+    .locator('button')
+    .click();
+  await expect(page).toHaveURL(/#\/managerLeaveManagement$/);
+  expect(await storageKey(page, 'instanceSelected')).toBe('HF-WEST');
+  expect(await storageKey(page, 'staffId')).toBe('W-3191');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the crew member reads the acknowledgement of a cancelled volunteer shift and goes on to the roster', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, 'quinn@harbourfoods.test', 'quinn1234');
+  await page.locator('.selection-row', { hasText: 'Harbour Foods East' }).click();
+  await page.locator('.selection-row').first().click();
+  await openNotifications(page);
+  await rows(page).filter({ hasText: 'Volunteer Shift M1' }).locator('button').click();
+  const modal = page.locator('#cancelVolunteerShiftModal');
+  await modal.locator('#cvsRemarks').fill("Noted & <i>thanks</i>, it's fine");
+  await modal.getByRole('button', { name: 'Confirm' }).click();
+  await page.locator('dialog[open][data-dialog="alert"] button').click();
+  await expect(modal).toBeHidden();
+
+  await page.evaluate(() => localStorage.clear());
+  await signIn(page, 'taylor@harbourfoods.test', 'taylor1234');
+  await page.locator('.selection-row', { hasText: 'Harbour Foods East' }).click();
+  await openNotifications(page);
+  await rows(page)
+    .filter({ hasText: 'Manager Quinn Area has acknowledged' })
+    .first()
+    .locator('button')
+    .click();
+  await expect(modal.locator('.nc-modal-remarks')).toHaveText("Noted & <i>thanks</i>, it's fine");
+  await modal.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/tav-shift-roster$/);
   expect(pageErrors).toEqual([]);
 });
