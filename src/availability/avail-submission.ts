@@ -444,7 +444,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
       html`<div class="avail-form avail-submission">
         <div class="avail-field avail-week-row">
           ${caption}
-          <input id=${WEEK_FIELD} type="text" readonly placeholder=${g('required')} .value=${weekText()}
+          <input id=${WEEK_FIELD} class="avail-week-input" type="text" readonly placeholder=${g('required')} .value=${weekText()}
             ?hidden=${type !== '0'} aria-label=${g('startWeek')} aria-haspopup="dialog"
             @click=${pickWeek} @keydown=${pickerKeydown(pickWeek)} />
           <button type="button" class="avail-add" aria-label=${g('add')} @click=${addRow}>+</button>
