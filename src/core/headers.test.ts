@@ -183,3 +183,26 @@ describe('changePathLeft', () => {
     expect(go.mock.calls).toEqual([['/register']]);
   });
 });
+
+describe('acting header cells', () => {
+  it('are buttons while they show a caption, and Enter and Space press them', async () => {
+    page();
+    const pressed: string[] = [];
+    shell.provideAction('submitReport', () => pressed.push('submit'));
+    reportHeader();
+    const right = document.getElementById('rightMenu')!;
+    const title = document.getElementById('middleMenu')!;
+    expect(right.getAttribute('role')).toBeNull();
+    right.hidden = false;
+    right.textContent = 'Submit';
+    await Promise.resolve();
+    expect([right.getAttribute('role'), right.tabIndex]).toEqual(['button', 0]);
+    expect(title.getAttribute('role')).toBeNull();
+    for (const key of ['Enter', ' ', 'a'])
+      right.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(pressed).toEqual(['submit', 'submit']);
+    right.textContent = '';
+    await Promise.resolve();
+    expect([right.getAttribute('role'), right.hasAttribute('tabindex')]).toEqual([null, false]);
+  });
+});

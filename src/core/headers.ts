@@ -12,10 +12,60 @@ interface HeaderSpec {
   right: ShellActionName | null;
 }
 
+/**
+ * Makes a side cell that acts on a tap a button for the keyboard and screen readers: it is
+ * focusable and named by its caption while it shows one, and Enter and Space press it. A cell
+ * with no caption, hidden, or holding controls of its own is left plain.
+ */
+export function actingCell(el: HTMLElement): void {
+  el.dataset.acts = 'true';
+  el.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    el.click();
+  });
+  syncButton(el);
+  cellWatcher ??= new MutationObserver((changes) => {
+    const cells = new Set<HTMLElement>();
+    for (const change of changes) {
+      const target = change.target instanceof HTMLElement ? change.target : change.target.parentElement;
+      const owner = target?.closest<HTMLElement>('[data-acts]');
+      if (owner) cells.add(owner);
+    }
+    for (const owner of cells) syncButton(owner);
+  });
+  cellWatcher.observe(el, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['hidden'],
+  });
+}
+
+let cellWatcher: MutationObserver | null = null;
+
+/** Controls a screen may put in a cell itself; such a cell stays plain around them. */
+const OWN_CONTROLS = 'button, a[href], input, select, textarea, [tabindex], [role="button"]';
+
+function syncButton(el: HTMLElement): void {
+  const shown = !el.hidden && (el.textContent ?? '').trim() !== '' && !el.querySelector(OWN_CONTROLS);
+  if (shown) {
+    if (el.getAttribute('role') !== 'button') el.setAttribute('role', 'button');
+    if (el.tabIndex !== 0) el.tabIndex = 0;
+  } else {
+    el.removeAttribute('role');
+    el.removeAttribute('tabindex');
+  }
+}
+
 function cell(id: string, action: ShellActionName | null): HTMLDivElement {
   const el = document.createElement('div');
   el.id = id;
-  if (action) el.addEventListener('click', () => shell.runAction(action));
+  if (action) {
+    el.addEventListener('click', () => shell.runAction(action));
+    actingCell(el);
+  }
   return el;
 }
 

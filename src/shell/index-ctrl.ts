@@ -4,6 +4,7 @@
  * features provide their own header actions through `shell.provideAction`; nothing here
  * imports feature code.
  */
+import { actingCell } from '../core/headers';
 import { hub } from '../core/hub';
 import { REPORT_DRAFT_KEY } from '../core/keys';
 import { isSuccess, matchesCode } from '../core/protocol';
@@ -152,8 +153,14 @@ function entryTap(tap: MenuTap): () => void {
  */
 export function bindShell(): void {
   provideShellActions();
-  onTap(document.getElementById('leftMenu'), () => shell.runAction('changePathLeft'));
-  onTap(document.getElementById('rightMenu'), () => shell.runAction('changePathRight'));
+  for (const [id, action] of [
+    ['leftMenu', 'changePathLeft'],
+    ['rightMenu', 'changePathRight'],
+  ] as const) {
+    const cell = document.getElementById(id);
+    onTap(cell, () => shell.runAction(action));
+    if (cell) actingCell(cell);
+  }
   onTap(document.getElementById('toggleMenu'), () => shell.runAction('hideSideBar'));
   onTap(document.getElementById('burger-menu'), () => shell.runAction('toggleMSideBar'));
   onTap(document.getElementById('staff-burger-menu'), () => shell.runAction('toggleSSideBar'));

@@ -40,3 +40,19 @@ test('the keyboard stays with an open side menu or dialog and comes back where i
   await expect(page.locator('[data-tap="logout"] button')).toBeFocused();
   expect(pageErrors).toEqual([]);
 });
+
+test('a header action is reached with Tab and pressed with Enter', async ({ page }) => {
+  await page.goto('/#/');
+  const register = page.locator('#rightMenu');
+  await expect(register).toHaveText('Register');
+  await expect(register).toHaveAttribute('role', 'button');
+  for (let i = 0; i < 12 && !(await register.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(register).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/register$/);
+  // The register screen's own action, Cancel, is a button too; the title is not.
+  await expect(page.locator('#leftMenu')).toHaveAttribute('role', 'button');
+  await expect(page.locator('#middleMenu')).not.toHaveAttribute('role', 'button');
+});
