@@ -1,5 +1,5 @@
 /** The leave history's staff list: the store's staff by name, with a search; a name opens their history. */
-import { mdiChevronRight } from '@mdi/js';
+import { mdiChevronRight, mdiMagnify } from '@mdi/js';
 import { html, render } from 'lit-html';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -14,9 +14,6 @@ import { type StaffListEntry, searchStaff, sortStaff } from './leave-rules';
 import { leaveService } from './leave-service';
 import { backElement, fitToBottom, g, icon, setHeaderMenu, storeLine } from './leave-ui';
 import './leave.css';
-
-/** The icon font's magnifier, in front of the search box's placeholder. */
-const SEARCH_GLYPH = '\uf002';
 
 /** Hands the staff member over to the history screen, name and id unchanged. */
 export function goToLeaveDetail(staffId: string, staffName: string): void {
@@ -47,7 +44,8 @@ export const managerLeaveHistoryCtrl: ScreenController = (screen: Screen) => {
     html`<div class="leave-screen">
       <div class="leave-store">${storeLine(store.get('storeName'), store.get('storeSelected'))}</div>
       <div class="leave-search">
-        <input type="search" id="leaveStaffSearch" aria-label=${search} placeholder=${`${SEARCH_GLYPH} ${search}`}
+        ${icon(mdiMagnify, 'leave-icon leave-search-icon')}
+        <input type="search" id="leaveStaffSearch" aria-label=${search} placeholder=${search}
           @change=${filterStaff} @keyup=${filterStaff} @input=${filterStaff}
           @paste=${(event: Event) => screen.later(() => filterStaff(event), 0)} />
       </div>

@@ -26,7 +26,16 @@ import {
   toClientRecords,
 } from './leave-rules';
 import { type LeaveSpan, leaveService } from './leave-service';
-import { backElement, confirmed, cutAtLimit, g, setHeaderMenu, storeLine, word } from './leave-ui';
+import {
+  backElement,
+  confirmed,
+  cutAtLimit,
+  g,
+  headerButton,
+  setHeaderMenu,
+  storeLine,
+  word,
+} from './leave-ui';
 import { filterTerminationDateLeave, lookupAttachments } from './termination';
 import './leave.css';
 
@@ -90,6 +99,12 @@ function spanOf(record: LeaveApplication): LeaveSpan {
   };
 }
 
+/** A client date as the drawer's title writes it; an unreadable one as it is. */
+function shownDay(day: string): string {
+  const shown = dayjs(dateFn.clientToServer_convertDate(day), dateFn.serverDateFormat);
+  return shown.isValid() ? shown.format(displayDateFormat) : day;
+}
+
 const DOT_CLASS = 'leave-dots';
 const MARKED = 'leave-marked';
 
@@ -97,7 +112,9 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
   const { area } = screen;
   findHelp('managerLeaveManagement');
   normalHeader();
-  setHeaderMenu(backElement(true), g('leaveManagement'), g('history'), { right: '/managerLeaveHistory' });
+  setHeaderMenu(backElement(true), g('leaveManagement'), headerButton(g('history')), {
+    right: '/managerLeaveHistory',
+  });
 
   let entries: LeaveDayEntry[] = [];
   let selected: string | null = null;
@@ -151,10 +168,19 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
   for (const id of ['previousMonth', 'nextMonth']) {
     document.getElementById(id)?.addEventListener('click', () => void getLeaves());
   }
-  // One tap handler for every marked day, whatever the grid redraws.
-  document.getElementById('mainCalendarBoxMonth')?.addEventListener('click', (event) => {
-    const cell = (event.target as Element | null)?.closest<HTMLElement>(`.date.${MARKED}`);
-    if (cell?.dataset.date) toggleDrawer(cell.dataset.date);
+  // One tap handler for every marked day, whatever the grid redraws; Enter and Space press it too.
+  const grid = document.getElementById('mainCalendarBoxMonth');
+  const markedDay = (event: Event) =>
+    (event.target as Element | null)?.closest<HTMLElement>(`.date.${MARKED}`)?.dataset.date;
+  grid?.addEventListener('click', (event) => {
+    const date = markedDay(event);
+    if (date) toggleDrawer(date);
+  });
+  grid?.addEventListener('keydown', (event) => {
+    const date = markedDay(event);
+    if (!date || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    toggleDrawer(date);
   });
   screen.onLeave(() => {
     if (reasonDialog.open) reasonDialog.close();
@@ -163,7 +189,10 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
 
   function removeDots(): void {
     for (const dots of area.querySelectorAll(`.${DOT_CLASS}`)) dots.remove();
-    for (const cell of area.querySelectorAll(`.${MARKED}`)) cell.classList.remove(MARKED);
+    for (const cell of area.querySelectorAll(`.${MARKED}`)) {
+      cell.classList.remove(MARKED);
+      for (const name of ['tabindex', 'role']) cell.removeAttribute(name);
+    }
   }
 
   function appendLeaveDots(): void {
@@ -171,6 +200,9 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
       const date = cell.dataset.date ?? '';
       if (!entries.some((entry) => entry.date === date)) continue;
       cell.classList.add(MARKED);
+      // A marked day opens its drawer, so the keyboard reaches it as a button (named by its number).
+      cell.tabIndex = 0;
+      cell.setAttribute('role', 'button');
       const row = document.createElement('div');
       row.className = DOT_CLASS;
       for (const tone of dotsOf(entries, date)) {
@@ -221,10 +253,7 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
   function appendLeaveDay(): void {
     if (selected === null) return;
     const day = selected;
-    const shown = dayjs(dateFn.clientToServer_convertDate(day), dateFn.serverDateFormat);
-    area.querySelector('#leaveDrawerDate')!.textContent = shown.isValid()
-      ? shown.format(displayDateFormat)
-      : day;
+    area.querySelector('#leaveDrawerDate')!.textContent = shownDay(day);
     const counts = countsOf(entries, day);
     for (const [id, count] of Object.entries(counts))
       area.querySelector(`#${id}`)!.textContent = String(count);

@@ -197,6 +197,14 @@ describe('the manager leave calendar', () => {
     });
     enterMonth();
     await flush();
+    // The keyboard presses a marked day as a tap would; an unmarked day is no button.
+    expect([cell('2026/03/05').getAttribute('role'), cell('2026/03/10').getAttribute('role')]).toEqual([
+      'button',
+      null,
+    ]);
+    cell('2026/03/05').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(el<HTMLDialogElement>('#leaveDrawer').open).toBe(true);
+    el<HTMLDialogElement>('#leaveDrawer').close();
     cell('2026/03/05').click();
     expect(el<HTMLDialogElement>('#leaveDrawer').open).toBe(true);
     expect(el('#leaveDrawerDate').textContent).toBe('05 Mar 2026');
@@ -375,6 +383,8 @@ describe('the leave history', () => {
     const rows = () => [...document.querySelectorAll('.leave-staff-row')].map((r) => r.textContent?.trim());
     expect(rows()).toEqual(['Alice [2]', 'alice [4]', 'bob [1]', "Philip O'Neil [3]"]);
     const search = el<HTMLInputElement>('#leaveStaffSearch');
+    // The page has no icon font: the magnifier is drawn beside the box, the placeholder is the word.
+    expect(search.placeholder).toBe('Search');
     search.value = 'LI';
     search.dispatchEvent(new Event('keyup'));
     expect(rows()).toEqual(['Alice [2]', 'alice [4]', "Philip O'Neil [3]"]);

@@ -12,11 +12,12 @@ const clientDay = (daysAhead: number) => {
 };
 
 /** Opens the drawer of a marked day, turning to the next month when it is not shown. */
-async function openDay(page: Page, daysAhead: number): Promise<void> {
+async function openDay(page: Page, daysAhead: number, by: 'tap' | 'keyboard' = 'tap'): Promise<void> {
   const cell = page.locator(`#dateName .date[data-date="${clientDay(daysAhead)}"]`);
   if ((await cell.count()) === 0) await page.locator('#nextMonth').click();
   await expect(cell).toHaveClass(/leave-marked/);
-  await cell.click();
+  if (by === 'tap') await cell.click();
+  else await cell.press('Enter');
   await expect(page.locator('#leaveDrawer')).toBeVisible();
 }
 
@@ -63,7 +64,7 @@ test('a manager rejects and approves leave on the calendar and reads the history
   expect(reject.fields.map(([name]) => name)).toEqual(LEAVE_FIELDS.reject);
 
   // Approve the wedding leave seven days ahead; the drawer stays open and shows it approved.
-  await openDay(page, 7);
+  await openDay(page, 7, 'keyboard');
   const wedding = page.locator('#leaveDrawerList .leave-card', { hasText: 'Wedding of a friend' });
   await wedding.locator('.leave-approve').click();
   await expect(wedding.locator('.leave-badge')).toHaveText('APPROVED');
@@ -72,7 +73,7 @@ test('a manager rejects and approves leave on the calendar and reads the history
   await page.keyboard.press('Escape');
   await expect(page.locator('#leaveDrawer')).toBeHidden();
 
-  await page.locator('#rightMenu').click();
+  await page.locator('#rightMenu button').press('Enter');
   await expect(page).toHaveURL(/#\/managerLeaveHistory$/);
   await page.locator('#leaveStaffSearch').fill('casey');
   await expect(page.locator('.leave-staff-row')).toHaveCount(1);
