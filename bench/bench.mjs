@@ -5,7 +5,8 @@
 //  - entering a screen with its data in hand at 4x slow-down: company selection with 500
 //    stored instances (median of BENCH_RUNS entries after a first, not counted), to the end of
 //    the entry frame's work and until every row is in;
-//  - the JavaScript heap after 200 route changes (My Account and Setting, signed in) against
+//  - the JavaScript heap after 200 route changes (account, settings and four feature screens,
+//    signed in) against
 //    before, both after garbage collection (and after a first round of 200, not counted).
 //  - the same cold start against the floor: a bare static page holding only the sign-in form
 //    (two fields, the ten language names, the button; no script, no stylesheet);
@@ -206,10 +207,14 @@ async function heapGrowth(browser, base) {
     page.evaluate(async (n) => {
       const screens = [
         ['#/myAccount', '#goToChangePassword'],
+        ['#/managerAction', '#notificationList'],
         ['#/setting', '#goToStartWeeksOn'],
+        ['#/qb-crew-oss', '#qbCrewList'],
+        ['#/staffLeaveManagement', '#staff-leave'],
+        ['#/managerBroadcast', '#broadcastList'],
       ];
       for (let i = 0; i < n; i++) {
-        const [hash, marker] = screens[i % 2];
+        const [hash, marker] = screens[i % screens.length];
         location.hash = hash;
         while (!document.querySelector(`#body ${marker}`)) await new Promise((r) => setTimeout(r, 0));
       }
