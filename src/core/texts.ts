@@ -42,3 +42,19 @@ function rawText<T extends TextTableName>(table: T, key: TextKeys[T]): unknown {
 
 /** The hub's ordered text lists (code and text pairs, in picker order). */
 export type TextListName = 'languageList' | 'startDayListSunday' | 'startDayListMonday';
+
+/** The dictionary's short weekday names, Sunday first (as `Date.getDay` counts). */
+const SHORT_WEEKDAYS = [
+  'General.Sun',
+  'General.Mon',
+  'General.Tue',
+  'General.Wed',
+  'General.Thu',
+  'General.Fri',
+  'General.Sat',
+] as const satisfies readonly LabelId[];
+
+/** The short weekday name of a day of the week (0 is Sunday), as the labels give it now. */
+export function shortWeekday(day: number): string {
+  return text('i18n', SHORT_WEEKDAYS[day]);
+}

@@ -10,7 +10,7 @@ import {
   readDate,
   SERVER_TIMESTAMP_FORMAT,
 } from '../core/date-fn';
-import { text } from '../core/texts';
+import { shortWeekday } from '../core/texts';
 
 /** One notification as the server lists it. */
 export interface NotificationRecord {
@@ -95,18 +95,8 @@ export const clockedTime = (value: unknown) => reformat(value, CLOCKED_TIME, dis
 /** A server date written again as a server date: one-digit months and days gain their zero. */
 export const paddedServerDate = (value: unknown) => reformat(value, SERVER_DATE, SERVER_DATE);
 
-const WEEKDAYS = [
-  'General.Sun',
-  'General.Mon',
-  'General.Tue',
-  'General.Wed',
-  'General.Thu',
-  'General.Fri',
-  'General.Sat',
-] as const;
-
 /** The dictionary's short weekday of a server date; empty when it cannot be read. */
 export function weekdayOf(value: unknown): string {
   const date = readDate(value, SERVER_DATE);
-  return date ? text('i18n', WEEKDAYS[date.day()]) : '';
+  return date ? shortWeekday(date.day()) : '';
 }

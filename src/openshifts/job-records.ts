@@ -148,17 +148,6 @@ export function posterOf(job: Job): string | undefined {
   return userId === undefined || userId === null ? undefined : String(userId);
 }
 
-/** The weekday label key of a server date (`General.Sun` … `General.Sat`). */
-export const WEEKDAY_KEYS = [
-  'General.Sun',
-  'General.Mon',
-  'General.Tue',
-  'General.Wed',
-  'General.Thu',
-  'General.Fri',
-  'General.Sat',
-] as const;
-
 /** A server date read leniently as a wall-clock date; null when it cannot be read. */
 export function serverDate(value: unknown): Dayjs | null {
   return readDate(value, SERVER_DATE);

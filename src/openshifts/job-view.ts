@@ -1,7 +1,7 @@
 /** The texts a job card shows, shared by the crew's and the manager's screens. */
 import { displayDateFormat } from '../core/date-fn';
-import { text } from '../core/texts';
-import { type Job, serverDate, unquote, WEEKDAY_KEYS } from './job-records';
+import { shortWeekday, type text } from '../core/texts';
+import { type Job, serverDate, unquote } from './job-records';
 import { qb } from './qb';
 
 export const NBSP = '\u00a0';
@@ -9,7 +9,7 @@ export const NBSP = '\u00a0';
 /** The short weekday of a server date from the dictionary; empty when it cannot be read. */
 export function weekdayOf(date: unknown): string {
   const day = serverDate(date);
-  return day ? text('i18n', WEEKDAY_KEYS[day.day()]) : '';
+  return day ? shortWeekday(day.day()) : '';
 }
 
 /** A server date in another pattern; the date as received when it cannot be read. */
