@@ -53,3 +53,24 @@ test('a crew member signs in, opens a side-menu entry, comes back to the landing
   expect(await key(page, 'session')).toBe(session);
   expect(pageErrors).toEqual([]);
 });
+
+test('the help popover stays open on a tap inside it and closes on a tap on the header or the screen', async ({
+  page,
+}) => {
+  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
+  await expect(page).toHaveURL(/#\/storeSelection$/);
+  const help = page.locator('#help-popover');
+  const open = async () => {
+    await page.locator('#information-button').click();
+    await expect(help).toBeVisible();
+  };
+  await open();
+  await help.click();
+  await expect(help).toBeVisible();
+  await page.locator('#middleMenu').click();
+  await expect(help).toBeHidden();
+  // The rows were drawn by the screen after start.
+  await open();
+  await page.locator('.selection-row').first().click();
+  await expect(help).toBeHidden();
+});
