@@ -4,7 +4,7 @@ import '../styles/shell.css';
 import { afterFirstScreen } from '../core/first-screen';
 import { router } from '../core/router';
 import { provideSignInStep } from '../core/signin-steps';
-import { bindShell } from '../shell/index-ctrl';
+import { bindShellCells } from '../shell/shell-start';
 import { provideTimetableActions } from '../timetable';
 import { type StartSteps, startApp } from './startup';
 // The sign-in screen is the first screen of nearly every start: it comes in the entry's script
@@ -26,18 +26,21 @@ const steps: StartSteps = {
   // deviceReady: the push set-up and the sign-in screen's device-ready step.
   // Push comes after the first screen, as its own chunk: nothing on sign-in waits for it.
   pushStart: () => afterFirstScreen(() => import('../core/push').then((m) => m.startPush())),
-  bindShell,
+  bindShell: bindShellCells,
 };
 
 const yearBounds = () => import('../core/year-bounds').then((m) => m.restoreYearBounds());
+const shellController = () => import('../shell/index-ctrl').then((m) => m.bindShellController());
 
 // Only date pickers read the bounds, and the sign-in screen has none: there they wait for
 // the first screen (sign-in sets them again anyway). Any other screen gets them first.
+// Likewise the shell controller's taps (side menus, logout): sign-in shows none of them.
 if (router.current() === '/') {
   afterFirstScreen(yearBounds);
+  afterFirstScreen(shellController);
   startApp(steps);
 } else {
-  yearBounds()
+  Promise.all([yearBounds(), shellController()])
     .catch((err: unknown) => console.error(err))
     .then(() => startApp(steps));
 }

@@ -7,6 +7,8 @@ import { headerBuilders, normalHeader, reportHeader } from './headers';
 import { hub } from './hub';
 import { router } from './router';
 import { changePathLeft, changePathRight, type ShellActionName, shell } from './shell';
+// The side menus' module adds their captions to every header build.
+import './side-menu';
 
 const go = vi.mocked(router.go);
 

@@ -4,14 +4,9 @@
  * them through here, so a cell never holds a stale handler.
  */
 import { device } from '../platform/device';
+import { hideForegroundNotification, setHeaderColor } from './header-bar';
 import { hub } from './hub';
 import { router } from './router';
-import {
-  hideForegroundNotification,
-  refreshSideMenus,
-  setHeaderColor,
-  writeSideMenuCaptions,
-} from './side-menu';
 
 type Effect = () => void;
 type Action = () => unknown;
@@ -120,6 +115,17 @@ export function changePathRight(): void {
 /** Markup the page holds back until its first screen is shown (the side menus and their icons). */
 const LATER_MARKUP = 'template[data-later]';
 let waitingForMarkup: Effect[] = [];
+/** What brings the held-back markup up to date as it joins (the side menus' module adds its refresh). */
+const markupEffects: Effect[] = [];
+
+/**
+ * Registers what brings the held-back markup up to date with what screens asked of it before:
+ * run as the markup joins the page, and at once when it already has.
+ */
+export function onLaterMarkup(fn: Effect): void {
+  markupEffects.push(fn);
+  if (!document.querySelector(LATER_MARKUP)) fn();
+}
 
 /**
  * Puts the page's held-back markup in place of its templates, brings the side menus up to date
@@ -130,7 +136,7 @@ export function attachLaterMarkup(): void {
   const templates = document.querySelectorAll<HTMLTemplateElement>(LATER_MARKUP);
   if (templates.length === 0) return;
   for (const template of templates) template.replaceWith(template.content);
-  refreshSideMenus();
+  for (const fn of markupEffects) fn();
   const steps = waitingForMarkup;
   waitingForMarkup = [];
   for (const fn of steps) fn();
@@ -150,12 +156,12 @@ function withSlash(path: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
-// What the shell controller's instances of every build do: the user type's colours, no banner
-// left over, and the side-menu captions in the current language. The shell controller adds the
-// device's own parts (status bar, device keys, update check) through `onDeviceReady`.
+// What the shell controller's instances of every build do: the user type's colours and no banner
+// left over; the side menus' module adds their captions in the current language. The shell
+// controller adds the device's own parts (status bar, device keys, update check) through
+// `onDeviceReady`.
 shell.onHeaderBuilt(setHeaderColor);
 shell.onHeaderBuilt(hideForegroundNotification);
-shell.onHeaderBuilt(writeSideMenuCaptions);
 
 shell.provideAction('changePathLeft', changePathLeft);
 shell.provideAction('changePathRight', changePathRight);

@@ -2,16 +2,15 @@
  * The shell's side menus, menu buttons, header colour and banner, kept in step with the user
  * type, the instance's modules and the screen being opened.
  */
-import { device } from '../platform/device';
 import { store } from '../platform/store';
+import { onLaterMarkup, shell } from './shell';
 import { hasText, type TextKeys, text } from './texts';
+
+export { HEADER_CREW, HEADER_MANAGER, hideForegroundNotification, setHeaderColor } from './header-bar';
 
 /** Side-menu text colours: normal and current screen. */
 export const MENU_TEXT = '#0e0e0e';
 export const MENU_CURRENT = '#007BFF';
-/** Header bar and status bar colours by user type. */
-export const HEADER_MANAGER = '#0057b5';
-export const HEADER_CREW = '#007BFF';
 
 /** The classes every side-menu entry, heading and sub-entry carries. */
 const ENTRY_SELECTOR = '.footer-innerBox, .manager-footer-innerBox, .footer-collapse';
@@ -157,19 +156,6 @@ export function navBarHighlight(pageKey: string): void {
   for (const id of ids) for (const el of allById(id)) el.style.color = MENU_CURRENT;
 }
 
-/** Colours the header bar and the status bar by the stored user type. */
-export function setHeaderColor(): void {
-  const color = store.get('userType') === 'Manager' ? HEADER_MANAGER : HEADER_CREW;
-  const bar = document.getElementById('headerBar');
-  if (bar) bar.style.backgroundColor = color;
-  device.setStatusBarColor(color);
-}
-
-/** Hides the in-app notification banner; the next message shows it again. */
-export function hideForegroundNotification(): void {
-  for (const el of document.querySelectorAll('.notification-bar')) el.classList.remove('show-notif');
-}
-
 type Caption = { member: TextKeys['globalization'] } | { label: TextKeys['i18n'] };
 
 /** Side-menu caption elements and the text each shows. The crew's "Clock In/Out" keeps its page text. */
@@ -251,3 +237,8 @@ export function refreshSideMenus(): void {
   if (displayed) sideMenuDisplay();
   if (highlighted !== null) navBarHighlight(highlighted);
 }
+
+// Every header build writes the captions in the current language; menus that join the page
+// late are brought up to date as they join.
+shell.onHeaderBuilt(writeSideMenuCaptions);
+onLaterMarkup(refreshSideMenus);

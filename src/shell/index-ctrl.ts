@@ -4,7 +4,6 @@
  * features provide their own header actions through `shell.provideAction`; nothing here
  * imports feature code.
  */
-import { actingCell } from '../core/headers';
 import { hub } from '../core/hub';
 import { REPORT_DRAFT_KEY } from '../core/keys';
 import { isSuccess, matchesCode } from '../core/protocol';
@@ -12,10 +11,9 @@ import { accountFields, request } from '../core/request';
 import { router } from '../core/router';
 import { changePathLeft, changePathRight, type ShellAction, shell, whenMarkupInPage } from '../core/shell';
 import { text } from '../core/texts';
-import { checkVersionInitLoad } from '../core/update-check';
-import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
+import { bindShellCells, onTap } from './shell-start';
 import {
   CREW_MENU,
   hideSideBar,
@@ -27,25 +25,10 @@ import {
   runMenuHandler,
 } from './side-menu-handlers';
 
+export { deviceReadyParts, writeDeviceKeys } from './shell-start';
+
 /** The leave application dialog of the crew leave screen. */
 const LEAVE_DIALOG_ID = 'staffLeaveCalculation';
-
-/** Writes the platform name and the device's unique id. */
-export function writeDeviceKeys(): void {
-  store.set('devicePlatform', device.platform());
-  store.set('deviceId', device.uuid());
-}
-
-/**
- * The device's own parts of every instance's device-ready step (the header colour, the banner,
- * the help popover and the captions are header-built effects of the shell): the status bar, the
- * device keys, and the update check, which checks only on its first call of a page life.
- */
-export function deviceReadyParts(): void {
-  device.styleStatusBar();
-  writeDeviceKeys();
-  void checkVersionInitLoad();
-}
 
 /**
  * Asks "Confirm?" and ends the session. A reply of "0", or "1061" (the session had already
@@ -121,18 +104,13 @@ declare module '../core/shell' {
 
 let actionsProvided = false;
 
-/** Provides the controller's taps by name and adds its device-ready parts, once per page life. */
+/** Provides the controller's taps by name, once per page life. */
 export function provideShellActions(): void {
   if (actionsProvided) return;
   actionsProvided = true;
   for (const [name, member] of Object.entries(IndexCtrl)) {
     if (typeof member === 'function') shell.provideAction(name as keyof IndexCtrlActions, member);
   }
-  shell.onDeviceReady(deviceReadyParts);
-}
-
-function onTap(el: Element | null, tap: () => void): void {
-  el?.addEventListener('click', tap);
 }
 
 /** The entry's tap; the school timetable's guard belongs to its feature, which provides it. */
@@ -148,25 +126,23 @@ function entryTap(tap: MenuTap): () => void {
 }
 
 /**
+ * The shell controller's own part: its taps by name and the side-menu entries' taps (bound as
+ * the menus join the page). The sign-in screen shows none of it, so there it loads after the
+ * first screen; any other first screen gets it before.
+ */
+export function bindShellController(): void {
+  provideShellActions();
+  // The side menus may join the page after the first screen: their taps are bound then.
+  whenMarkupInPage(bindMenuEntries);
+}
+
+/**
  * Binds the page's shell instances (header cells, both side menus, overlay, menu buttons) and
  * runs their start steps: the captions now, the device-ready parts once the device is ready.
  */
 export function bindShell(): void {
-  provideShellActions();
-  for (const [id, action] of [
-    ['leftMenu', 'changePathLeft'],
-    ['rightMenu', 'changePathRight'],
-  ] as const) {
-    const cell = document.getElementById(id);
-    onTap(cell, () => shell.runAction(action));
-    if (cell) actingCell(cell);
-  }
-  onTap(document.getElementById('toggleMenu'), () => shell.runAction('hideSideBar'));
-  onTap(document.getElementById('burger-menu'), () => shell.runAction('toggleMSideBar'));
-  onTap(document.getElementById('staff-burger-menu'), () => shell.runAction('toggleSSideBar'));
-  // The side menus may join the page after the first screen: their taps are bound then.
-  whenMarkupInPage(bindMenuEntries);
-  shell.runInstanceSteps();
+  bindShellController();
+  bindShellCells();
 }
 
 function bindMenuEntries(): void {

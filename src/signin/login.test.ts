@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { signIn as signInAt } from '../../sandbox/commands/in-process.ts';
 import { createSandbox } from '../../sandbox/server';
 import { md5Hex } from '../core/digest';
+import { flushAfterFirstScreen } from '../core/first-screen';
 import { global } from '../core/global';
 import { hub } from '../core/hub';
 import { provideSignInStep } from '../core/signin-steps';
@@ -71,15 +72,47 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const ALL_CODES = ['de', 'nl', 'en', 'es', 'it', 'ro', 'fr', 'zh-TW', 'zh-cn', 'ko'];
+const pickerCodes = (area: HTMLElement) =>
+  Array.from(area.querySelectorAll<HTMLOptionElement>('#languageAvailable option'), (o) => o.value);
+
+describe('the language picker', () => {
+  // The first frame shows only the stored language; the list is complete before it can open.
+  it('is complete once the first screen is shown, the stored language still chosen', () => {
+    store.set('language', 'ko');
+    const area = page();
+    mountScreen(loginCtrl, area);
+    const picker = area.querySelector<HTMLSelectElement>('#languageAvailable')!;
+    expect([pickerCodes(area), picker.value, picker.selectedOptions[0].text]).toEqual([
+      ['ko'],
+      'ko',
+      '한국어',
+    ]);
+    flushAfterFirstScreen();
+    expect([pickerCodes(area), picker.value]).toEqual([ALL_CODES, 'ko']);
+  });
+
+  it.each(['pointerdown', 'mousedown', 'focus', 'keydown'])(
+    'is complete as soon as a %s reaches it, before the list could open',
+    (type) => {
+      store.set('language', 'fr');
+      const area = page();
+      mountScreen(loginCtrl, area);
+      const picker = area.querySelector<HTMLSelectElement>('#languageAvailable')!;
+      picker.dispatchEvent(new Event(type));
+      expect([pickerCodes(area), picker.value]).toEqual([ALL_CODES, 'fr']);
+    },
+  );
+});
+
 describe('sign-in screen entry', () => {
   it('fills the fields, the header and the picker and stores its keys', () => {
     store.set('email', 'casey@x.test');
     const area = page();
     mountScreen(loginCtrl, area);
     expect(area.querySelector<HTMLInputElement>('#email')!.value).toBe('casey@x.test');
-    expect(
-      [...area.querySelectorAll('#languageAvailable option')].map((o) => (o as HTMLOptionElement).value),
-    ).toEqual(['de', 'nl', 'en', 'es', 'it', 'ro', 'fr', 'zh-TW', 'zh-cn', 'ko']);
+    area.querySelector('#languageAvailable')!.dispatchEvent(new Event('focus'));
+    expect(pickerCodes(area)).toEqual(ALL_CODES);
     expect(area.querySelector<HTMLSelectElement>('#languageAvailable')!.value).toBe('en');
     expect(store.get('language')).toBe('en');
     expect(store.get('fPasswordIndex')).toBe('0');
@@ -106,6 +139,7 @@ describe('sign-in screen entry', () => {
     const area = page();
     mountScreen(loginCtrl, area);
     const picker = area.querySelector<HTMLSelectElement>('#languageAvailable')!;
+    picker.dispatchEvent(new Event('pointerdown'));
     picker.value = 'de';
     picker.dispatchEvent(new Event('change'));
     expect(store.get('language')).toBe('de');

@@ -128,19 +128,46 @@ function el(tag: string, attributes: Attributes, ...children: Array<Node | strin
 }
 
 /**
+ * The language picker. At first it holds only the selected language: the other names (Chinese
+ * and Korean among them) would have the browser load a font before the first frame. The rest
+ * joins after the first screen is shown, or as soon as the picker is touched or focused, so the
+ * list is complete before anyone can open it or step through it.
+ */
+function languagePicker(onLanguage: (code: string) => void, selected: string): HTMLSelectElement {
+  const picker = el('select', {
+    id: 'languageAvailable',
+    class: 'signin-field',
+    'aria-label': 'Language',
+  }) as HTMLSelectElement;
+  const options = languageEntries().map(([code, name]) => {
+    const option = el('option', { value: code }, name);
+    if (code === selected) option.setAttribute('selected', '');
+    return option;
+  });
+  const at = options.findIndex((option) => option.hasAttribute('selected'));
+  let complete = at < 0;
+  const completeList = () => {
+    if (complete) return;
+    complete = true;
+    options[at].before(...options.slice(0, at));
+    options[at].after(...options.slice(at + 1));
+  };
+  picker.append(...(complete ? options : [options[at]]));
+  for (const type of ['pointerdown', 'mousedown', 'focus', 'keydown'])
+    picker.addEventListener(type, completeList);
+  afterFirstScreen(completeList);
+  picker.addEventListener('change', (e: Event) => onLanguage((e.target as HTMLSelectElement).value));
+  return picker;
+}
+
+/**
  * The screen, built straight with the DOM rather than a template: it is the first thing a
  * start draws, and this way it needs no template machinery compiled and prepared first.
  */
 function screen(onLogin: () => void, onLanguage: (code: string) => void, selected: string): HTMLElement {
   const email = text('globalization', 'email');
   const password = text('globalization', 'password');
-  const picker = el('select', { id: 'languageAvailable', class: 'signin-field', 'aria-label': 'Language' });
-  for (const [code, name] of languageEntries()) {
-    const option = el('option', { value: code }, name);
-    if (code === selected) option.setAttribute('selected', '');
-    picker.append(option);
-  }
-  picker.addEventListener('change', (e: Event) => onLanguage((e.target as HTMLSelectElement).value));
+  const picker = languagePicker(onLanguage, selected);
   const link = el(
     'a',
     { id: 'forgotPassword', class: 'signin-link', href: '#/register' },

@@ -1,0 +1,23 @@
+/**
+ * The header bar's colour and the in-app banner: what every header build does on every screen,
+ * sign-in included, kept apart from the side menus, which join the page after sign-in's first frame.
+ */
+import { device } from '../platform/device';
+import { store } from '../platform/store';
+
+/** Header bar and status bar colours by user type. */
+export const HEADER_MANAGER = '#0057b5';
+export const HEADER_CREW = '#007BFF';
+
+/** Colours the header bar and the status bar by the stored user type. */
+export function setHeaderColor(): void {
+  const color = store.get('userType') === 'Manager' ? HEADER_MANAGER : HEADER_CREW;
+  const bar = document.getElementById('headerBar');
+  if (bar) bar.style.backgroundColor = color;
+  device.setStatusBarColor(color);
+}
+
+/** Hides the in-app notification banner; the next message shows it again. */
+export function hideForegroundNotification(): void {
+  for (const el of document.querySelectorAll('.notification-bar')) el.classList.remove('show-notif');
+}

@@ -1,0 +1,57 @@
+/**
+ * The shell's part that every first screen needs, sign-in included: the taps of the header cells,
+ * the overlay and the menu buttons (run by name, whoever provides them), and the start steps of
+ * the page's instances. The shell controller's own taps come with `index-ctrl.ts`.
+ */
+import { actingCell } from '../core/headers';
+import { shell } from '../core/shell';
+import { checkVersionInitLoad } from '../core/update-check';
+import { device } from '../platform/device';
+import { store } from '../platform/store';
+
+/** Writes the platform name and the device's unique id. */
+export function writeDeviceKeys(): void {
+  store.set('devicePlatform', device.platform());
+  store.set('deviceId', device.uuid());
+}
+
+/**
+ * The device's own parts of every instance's device-ready step (the header colour, the banner,
+ * the help popover and the captions are header-built effects of the shell): the status bar, the
+ * device keys, and the update check, which checks only on its first call of a page life.
+ */
+export function deviceReadyParts(): void {
+  device.styleStatusBar();
+  writeDeviceKeys();
+  void checkVersionInitLoad();
+}
+
+export function onTap(el: Element | null, tap: () => void): void {
+  el?.addEventListener('click', tap);
+}
+
+let devicePartsAdded = false;
+
+/**
+ * Binds the header cells, the overlay and the menu buttons, adds the device-ready parts (once per
+ * page life) and runs the instances' start steps: the captions now, the device-ready parts once
+ * the device is ready.
+ */
+export function bindShellCells(): void {
+  if (!devicePartsAdded) {
+    devicePartsAdded = true;
+    shell.onDeviceReady(deviceReadyParts);
+  }
+  for (const [id, action] of [
+    ['leftMenu', 'changePathLeft'],
+    ['rightMenu', 'changePathRight'],
+  ] as const) {
+    const cell = document.getElementById(id);
+    onTap(cell, () => shell.runAction(action));
+    if (cell) actingCell(cell);
+  }
+  onTap(document.getElementById('toggleMenu'), () => shell.runAction('hideSideBar'));
+  onTap(document.getElementById('burger-menu'), () => shell.runAction('toggleMSideBar'));
+  onTap(document.getElementById('staff-burger-menu'), () => shell.runAction('toggleSSideBar'));
+  shell.runInstanceSteps();
+}
