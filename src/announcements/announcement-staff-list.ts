@@ -4,6 +4,7 @@
  */
 import { html, nothing, render } from 'lit-html';
 import { attachIndexBar } from '../core/az-index-bar';
+import { growingRows } from '../core/batched-rows';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -82,6 +83,7 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
   function display(list: StaffListEntry[]): void {
     shown = list;
     selectAll = false;
+    rows.reset(withDividers(list).length);
     draw();
     removeBar = attachIndexBar({
       ...INDEX_BAR,
@@ -105,10 +107,12 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
                   </label>
                 </li>`
           }
-          ${withDividers(shown).map((row) =>
-            'divider' in row
-              ? html`<li class="staff-divider" data-divider=${row.divider}>${row.divider}</li>`
-              : html`<li class="staff-row" data-staff-id=${row.entry.staffId} data-letter=${row.letter.toLowerCase()}>
+          ${withDividers(shown)
+            .slice(0, rows.count())
+            .map((row) =>
+              'divider' in row
+                ? html`<li class="staff-divider" data-divider=${row.divider}>${row.divider}</li>`
+                : html`<li class="staff-row" data-staff-id=${row.entry.staffId} data-letter=${row.letter.toLowerCase()}>
                   <label>
                     <input
                       type="checkbox"
@@ -121,7 +125,7 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
                     <span>${staffLabel(row.entry)}</span>
                   </label>
                 </li>`,
-          )}
+            )}
         </ul>
       </div>`,
       screen.area,
@@ -183,6 +187,8 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
     }
   }
 
+  // Long lists: a screenful first, the rest in the tasks after.
+  const rows = growingRows(screen, draw);
   draw();
   getMember();
 };

@@ -6,7 +6,7 @@
 import { mdiChevronDown, mdiChevronRight, mdiChevronUp, mdiDelete, mdiPencil, mdiPlus } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { growingRows } from '../core/batched-rows';
+import { firstScreenful, growingRows } from '../core/batched-rows';
 import { managerBroadcastHeader, normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -379,7 +379,8 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     router.go('/managerAddBroadcast');
   }
 
-  const shown = growingRows(screen, draw);
+  // A collapsed card stands about 90 px tall.
+  const shown = growingRows(screen, draw, firstScreenful(90));
   writeHeaderCells();
   onCellTap('leftMenu', screen.signal, leaveSelection);
   if (crew) {

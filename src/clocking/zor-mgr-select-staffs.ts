@@ -1,6 +1,7 @@
 /** The manager's staff picker: the store's staff from A to Z, with letter dividers and an index bar. */
 import { html, render } from 'lit-html';
 import { attachIndexBar } from '../core/az-index-bar';
+import { growingRows } from '../core/batched-rows';
 import { findHelp } from '../core/help';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -40,7 +41,9 @@ export const zorMgrSelectStaffsCtrl: ScreenController = (screen) => {
 
   const draw = () =>
     render(
-      html`<div class="subBody clocking-picker"><ul class="clocking-staff-list">${rows.map(row)}</ul></div>`,
+      html`<div class="subBody clocking-picker">
+        <ul class="clocking-staff-list">${rows.slice(0, shown.count()).map(row)}</ul>
+      </div>`,
       screen.area,
     );
 
@@ -58,11 +61,14 @@ export const zorMgrSelectStaffsCtrl: ScreenController = (screen) => {
     screen.onLeave(remove);
   };
 
+  // Long lists: a screenful first, the rest in the tasks after.
+  const shown = growingRows(screen, draw);
   draw();
   void getStoreStaff(screen.send).then((staff) => {
     // The list is replaced as a whole, so a reload never doubles its rows.
     if (staff !== null) {
       rows = pickerRows(staff);
+      shown.reset(rows.length);
       draw();
     }
     setUpIndexBar();

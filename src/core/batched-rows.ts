@@ -7,7 +7,7 @@ import type { Screen } from './screen';
 
 /** Rows that fill a tall phone's window with small rows. */
 export function firstScreenful(rowHeight = 44): number {
-  return Math.max(12, Math.ceil(window.innerHeight / rowHeight) + 2);
+  return Math.max(8, Math.ceil(window.innerHeight / rowHeight) + 1);
 }
 
 const LATER_BATCH = 40;

@@ -4,7 +4,7 @@
  */
 import { mdiAccount, mdiClockOutline, mdiMapMarker } from '@mdi/js';
 import { html, render, type TemplateResult } from 'lit-html';
-import { growingRows } from '../core/batched-rows';
+import { firstScreenful, growingRows } from '../core/batched-rows';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -123,7 +123,8 @@ export const managerActionCtrl: ScreenController = (screen) => {
         ${volunteer.template()}`,
       area,
     );
-  const shown = growingRows(screen, draw);
+  // A row stands about 64 px tall.
+  const shown = growingRows(screen, draw, firstScreenful(64));
   draw();
 
   async function getNotifications(): Promise<void> {
