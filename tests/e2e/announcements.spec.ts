@@ -1,5 +1,5 @@
 /** Announcement roads: crew read, answer and hide in both list modes; managers compose, send, lock and delete. */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, sandboxLog, signIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -11,6 +11,12 @@ async function openMessaging(page: Page, email: string, password: string): Promi
   await expect(page).toHaveURL(/#\/managerBroadcast$/);
 }
 
+/** A tap target a finger can hit: at least 44 by 44 pixels. */
+async function expectFingerSized(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
+}
+
 const row = (page: Page, subject: string) => page.locator('.broadcast-row', { hasText: subject });
 const card = (page: Page, subject: string) => page.locator('.broadcast-card', { hasText: subject });
 
@@ -19,10 +25,12 @@ test('crew in row mode answer an unread yes/no announcement once', async ({ page
   const meeting = row(page, 'Team meeting');
   await expect(meeting).toHaveCSS('background-color', 'rgb(241, 241, 241)');
   await expect(meeting.locator('.broadcast-reply img')).toBeVisible();
+  await expectFingerSized(meeting.locator('.broadcast-reply'));
   await meeting.locator('.broadcast-open').tap();
 
   await expect(page).toHaveURL(/#\/staffViewBroadcast$/);
   await expect(page.locator('#middleMenu')).toHaveText('Message Details & Response');
+  await expectFingerSized(page.locator('.ann-option', { hasText: 'Yes' }));
   await page.getByLabel('Yes', { exact: true }).check();
   await page.locator('#submitResponse').click();
   const done = page.locator('dialog[data-dialog="alert"]');
