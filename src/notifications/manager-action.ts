@@ -84,7 +84,12 @@ export const managerActionCtrl: ScreenController = (screen) => {
   changeLanguage();
   findHelp('notification');
   normalHeader();
-  setHeaderMenu(backElement(), text('globalization', 'notification'), null);
+  // A button around Back, so the keyboard reaches the cell's tap (the click bubbles to it).
+  setHeaderMenu(
+    html`<button type="button" class="notification-header-button">${backElement()}</button>`,
+    text('globalization', 'notification'),
+    null,
+  );
   global.locationPathLeft = '';
   global.locationPathRight = '';
   fitToWindow(screen, { scroll: true });

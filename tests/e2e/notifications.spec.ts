@@ -67,6 +67,10 @@ test('a manager opens Notifications from the side menu; the badge leaves out the
   await modal.getByRole('button', { name: 'Confirm' }).click();
   await page.locator('dialog[open][data-dialog="alert"] button').click();
   await expect(modal).toBeHidden();
+
+  // Back is reached from the keyboard and returns to the landing page.
+  await page.locator('#leftMenu button').press('Enter');
+  await expect(page).toHaveURL(/#\/landingPage$/);
   expect(pageErrors).toEqual([]);
 });
 

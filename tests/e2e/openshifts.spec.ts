@@ -63,7 +63,8 @@ test('a crew member accepts an invitation; the manager approves them, rejects on
   await expect(page.locator('.qb-title .qb-label')).toHaveText('Booked');
   await expect(page.locator('.qb-applicants li', { hasText: 'Casey' })).toBeVisible();
 
-  await page.locator('#leftMenu').click();
+  // Back from the keyboard, as a tap.
+  await page.locator('#leftMenu button').press('Enter');
   await expect(page).toHaveURL(/#\/qb-manager-os$/);
   await expect(page.locator('#openStatus')).toBeChecked();
   await expect(page.locator('#bookedStatus')).not.toBeChecked();
