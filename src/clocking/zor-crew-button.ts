@@ -1,5 +1,6 @@
 /** The crew's clock-event buttons: the events the server allows now, checked against the store's area. */
 import { html, render } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import { hub } from '../core/hub';
 import { matchesCode } from '../core/protocol';
 import { router } from '../core/router';
@@ -48,10 +49,13 @@ export const zorCrewButtonCtrl: ScreenController = (screen) => {
         <p class="clocking-select-line">${text('i18n', 'ZorClockAttendance.Label_SelectClockEvent')}</p>
         ${codes.map((code) => {
           const event = clockEvent(code);
-          const style = event
-            ? `background-color:${event.colour};color:${event.textColour ?? '#000000'}`
-            : '';
-          return html`<button type="button" class="clocking-event-button" style=${style} @click=${() => choose(code)}>
+          // Coloured through the style object, never a style attribute, which the page's policy may refuse.
+          const paint = ref((el) => {
+            if (!(el instanceof HTMLElement) || !event) return;
+            el.style.backgroundColor = event.colour;
+            el.style.color = event.textColour ?? '#000000';
+          });
+          return html`<button type="button" class="clocking-event-button" ${paint} @click=${() => choose(code)}>
             ${displayEventType(code)}
           </button>`;
         })}

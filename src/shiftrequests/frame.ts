@@ -289,6 +289,24 @@ export function pageReady(helpKey: string, left: HeaderCell, title: HeaderCell, 
   sideMenuDisplay();
 }
 
+/**
+ * Opens a screen dialog as a modal one: the page behind it is inert, and the app's alerts still
+ * open above it in the top layer. Without modal support it opens in place.
+ */
+export function openModal(dialog: HTMLDialogElement): void {
+  if (dialog.open) return;
+  try {
+    dialog.showModal();
+  } catch {
+    dialog.show();
+  }
+}
+
+/** Escape's own close request: the dialog's keys decide (an open date picker keeps it open). */
+export function keepOnCancel(event: Event): void {
+  event.preventDefault();
+}
+
 /** Closes the screen's dialog of that id when the route leaves. */
 export function closeOnLeave(screen: Screen, id: string): void {
   screen.onLeave(() => {

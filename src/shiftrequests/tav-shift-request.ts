@@ -37,11 +37,13 @@ import {
   held,
   hubText,
   icon,
+  keepOnCancel,
   label,
   messageOf,
   neighbourDate,
   oneAtATime,
   onHeaderTap,
+  openModal,
   pageReady,
   periodAsker,
   periodLine,
@@ -423,9 +425,8 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     reloadShiftCodeOptions(false);
     draw();
     const dialog = area.querySelector<HTMLDialogElement>('#shiftRequestEditor');
-    // Not modal: the app's alerts must show above it.
     if (dialog && !dialog.open) {
-      dialog.show();
+      openModal(dialog);
       dialog.querySelector<HTMLElement>('input:not([disabled]), select:not([disabled]), button')?.focus();
     }
   }
@@ -544,9 +545,8 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     const options = optionsOf(editor.type);
     const fieldsOff = !editor.editable;
     const dateText = editor.serverDate === '' ? '' : toClient(editor.serverDate);
-    return html`${editor.open ? html`<div class="tav-shade"></div>` : nothing}
-      <dialog id="shiftRequestEditor" class="tav-editor" aria-modal="true" aria-labelledby="shiftRequestEditorTitle"
-      @keydown=${(e: KeyboardEvent) => dialogKeys(e, closePopup)}
+    return html`<dialog id="shiftRequestEditor" class="tav-editor" aria-labelledby="shiftRequestEditorTitle"
+      @keydown=${(e: KeyboardEvent) => dialogKeys(e, closePopup)} @cancel=${keepOnCancel}
       @close=${() => {
         if (editor.open) closePopup();
       }}>

@@ -24,10 +24,12 @@ import {
   headerButton,
   hubText,
   icon,
+  keepOnCancel,
   label,
   messageOf,
   oneAtATime,
   onHeaderTap,
+  openModal,
   pageReady,
   periodLine,
   rosterPeriods,
@@ -55,6 +57,7 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
   let fills = new Map<string, RosterRowFill>();
   let refreshPeriod: { first: string; last: string } | null = null;
   let cancelling: VolunteerShift | null = null;
+  let cancelOpener: HTMLElement | null = null;
   let remarks = '';
   let rosterGeneration = 0;
 
@@ -90,16 +93,23 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
     draw();
     const dialog = area.querySelector<HTMLDialogElement>('#cancelVolunteerShift');
     if (dialog && !dialog.open) {
-      dialog.show();
+      cancelOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      openModal(dialog);
       dialog.querySelector<HTMLElement>('textarea')?.focus();
     }
   }
 
-  function closeCancel(): void {
+  /** Closes it; the keyboard goes back to the bin it came from, or to the roster once that shift is gone. */
+  function closeCancel(cancelled = false): void {
     cancelling = null;
     draw();
     const dialog = area.querySelector<HTMLDialogElement>('#cancelVolunteerShift');
-    if (dialog?.open) dialog.close();
+    if (!dialog?.open) return;
+    dialog.close();
+    const back =
+      !cancelled && cancelOpener?.isConnected ? cancelOpener : area.querySelector<HTMLElement>('#rosterArea');
+    back?.focus();
+    cancelOpener = null;
   }
 
   const confirmCancel = oneAtATime(() => {
@@ -116,8 +126,8 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
           void warn(messageOf(reply));
           return;
         }
+        closeCancel(true);
         void dialogs.alert(hubText('success'), hubText('success'), hubText('ok'));
-        closeCancel();
         const keys = shownPeriod();
         if (keys) showPeriod(keys.first, keys.last);
       },
@@ -177,9 +187,8 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
   }
 
   function cancelView(): TemplateResult {
-    return html`${cancelling ? html`<div class="tav-shade"></div>` : nothing}
-      <dialog id="cancelVolunteerShift" class="tav-editor" aria-modal="true" aria-labelledby="cancelTitle"
-        @keydown=${(e: KeyboardEvent) => dialogKeys(e, closeCancel)}>
+    return html`<dialog id="cancelVolunteerShift" class="tav-editor" aria-labelledby="cancelTitle"
+        @keydown=${(e: KeyboardEvent) => dialogKeys(e, () => closeCancel())} @cancel=${keepOnCancel}>
         <h2 id="cancelTitle" class="tav-dialog-title">${label('StaffVolunteer.Label_CancelVolunteerShift')}</h2>
         <p id="cancelText">${cancelling ? cancelText(cancelling) : ''}</p>
         <div class="tav-field">
@@ -190,7 +199,7 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
             }}></textarea>
         </div>
         <div class="tav-dialog-buttons">
-          <button type="button" id="cancelDialogCancel" @click=${closeCancel}>${g('cancel')}</button>
+          <button type="button" id="cancelDialogCancel" @click=${() => closeCancel()}>${g('cancel')}</button>
           <button type="button" id="cancelDialogConfirm" @click=${confirmCancel}>${g('confirm')}</button>
         </div>
       </dialog>`;

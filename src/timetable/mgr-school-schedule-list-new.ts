@@ -25,7 +25,17 @@ import {
   yearLabel,
 } from './records';
 import { timetableService, yearsWindow } from './service';
-import { backElement, icon, line, onActivate, period, setHeaderMenu, shown, storeLine } from './ui';
+import {
+  backElement,
+  headerButton,
+  icon,
+  line,
+  onActivate,
+  period,
+  setHeaderMenu,
+  shown,
+  storeLine,
+} from './ui';
 
 const TABS: ReadonlyArray<[Status, string, 'pending' | 'approved' | 'rejected']> = [
   ['P', 'manager-schedule-pending', 'pending'],
@@ -42,7 +52,7 @@ export function mangerSchoolScheduleListCtrl(screen: Screen): void {
   setHeaderMenu(
     backElement(true),
     text('i18n', 'SchoolTimetable.Admin_Title'),
-    html`<span role="img" aria-label=${text('i18n', 'SchoolCalendar.View_Title')}>${icon(mdiCalendarMonth)}</span>`,
+    headerButton(icon(mdiCalendarMonth), text('i18n', 'SchoolCalendar.View_Title')),
   );
   hub.locationPathRight = 'managerSchoolCalendarList-new';
   hub.locationPathLeft = '';

@@ -46,7 +46,12 @@ test('a crew member submits a volunteer batch, cancels a volunteer shift on the 
   // Tomorrow's approved volunteer shift is cancelled with a reason and turns red.
   await page.locator('.tav-bin').first().click();
   await expect(page.locator('#cancelVolunteerShift')).toBeVisible();
+  expect(await page.locator('#cancelVolunteerShift').evaluate((d) => d.matches(':modal'))).toBe(true);
   expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#cancelVolunteerShift')).toBeHidden();
+  await expect(page.locator('.tav-bin').first()).toBeFocused();
+  await page.locator('.tav-bin').first().click();
   await page.locator('#cancelRemarks').fill('Exam that day');
   await page.locator('#cancelDialogConfirm').click();
   await expect(page.locator('dialog[data-dialog="alert"] .dialog-message')).toHaveText('Successful');

@@ -64,3 +64,34 @@ test('a crew member enters two days, submits, starts anew and browses back to th
   await expect(page.locator('.tav-day-row').nth(0).locator('td').nth(2)).toHaveText('E1');
   expect(pageErrors).toEqual([]);
 });
+
+test('the day editor is modal to the keyboard: Tab stays in it, an alert over it is answered, Escape closes it', async ({
+  page,
+}) => {
+  await openStaffRequest(page);
+  const row = page.locator('.tav-day-row').nth(2);
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const editor = page.locator('#shiftRequestEditor');
+  await expect(editor).toBeVisible();
+  expect(await editor.evaluate((d) => d.matches(':modal'))).toBe(true);
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#shiftRequestEditor :focus')).toHaveCount(1);
+  }
+
+  await page.locator('#requestId').selectOption({ index: 1 });
+  await page.locator('#requestPoints').fill('99');
+  await page.locator('#requestSave').click();
+  const alert = page.locator('dialog[data-dialog="alert"]');
+  await expect(alert.locator('.dialog-message')).toHaveText('Total points used has exceeded the limit');
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(editor).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(editor).toBeHidden();
+  await expect(row).toBeFocused();
+});

@@ -65,7 +65,8 @@ test('a crew member opens the history from the side menu and submits a timetable
   await expect(page.locator('#ttExpiry')).toHaveText(/^\d+$/);
   await noSeriousViolations(page);
 
-  await page.locator('#rightMenu').click();
+  // The header's Add is reached by the keyboard too.
+  await page.getByRole('button', { name: 'Add' }).press('Enter');
   await expect(page).toHaveURL(/#\/addSchoolSchedule$/);
   await expect(page.locator('#ttModeBanner')).toHaveText('ADD');
   await expect(page.locator('#schoolYear option')).toHaveCount(3);
