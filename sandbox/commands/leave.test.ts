@@ -209,3 +209,15 @@ describe('GetSuLeave, GetStaff and GetLeaveConfiguration', () => {
     expect(reply.leaveConfiguration.balances['2'].balance).toBe('-01:30');
   });
 });
+
+describe("a colleague's leave", () => {
+  it('a crew member reads the approved leave of a colleague of the store, nothing else', () => {
+    const { send } = crew();
+    const ask = (staffId: string, status: string[]) =>
+      send({ command: 'GetStaffLeave', staffId, status: JSON.stringify(status), ...WIDE }).status;
+    // Sam works at the same store; Alex West at another company's store.
+    expect(ask('E-2003', ['approved'])).toBe('0');
+    expect(ask('E-2003', ['approved', 'pending'])).toBe('1002');
+    expect(ask('W-2201', ['approved'])).toBe('1002');
+  });
+});

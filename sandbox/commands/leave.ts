@@ -291,6 +291,13 @@ function mayRead(ctx: Ctx, staffId: string): boolean {
   return isManager(m) && storesOfManager(ctx).includes(storeOf(ctx.state, staffId));
 }
 
+/** A crew member's colleague of the same store. */
+function sameStore(ctx: Ctx, staffId: string): boolean {
+  const m = ctx.membership!;
+  const own = storeOf(ctx.state, m.staffId);
+  return !isManager(m) && own !== undefined && storeOf(ctx.state, staffId) === own;
+}
+
 const failWithCode = (message: string, errorCode: string): Reply => ({ ...fail(message), errorCode });
 
 function apply(ctx: Ctx): Reply {
@@ -388,14 +395,19 @@ export const leaveCommands: Record<string, CommandDef> = {
     handle(ctx) {
       const staffId = ctx.field('staffId');
       if (staffId === '') return fail('Missing field "staffId"');
-      if (!mayRead(ctx, staffId)) return fail(`No access to staff "${staffId}"`, '1002');
+      if (!mayRead(ctx, staffId) && !sameStore(ctx, staffId))
+        return fail(`No access to staff "${staffId}"`, '1002');
       const range = dateRange(ctx);
       if (!isRange(range)) return range;
       const states = statusList(ctx, ['approved']);
       if (!Array.isArray(states)) return states;
       const m = ctx.membership!;
+      // A colleague's approved leave shows on the swap-partner week; nothing else of theirs.
+      const colleague = staffId !== m.staffId && sameStore(ctx, staffId);
+      if (colleague && states.some((s) => s !== 'approved'))
+        return fail(`No access to staff "${staffId}"`, '1002');
       const readable = (r: LeaveRecord) =>
-        r.staffId === m.staffId || storesOfManager(ctx).includes(r.schedulingUnitId);
+        r.staffId === m.staffId || colleague || storesOfManager(ctx).includes(r.schedulingUnitId);
       const data = leaveOf(ctx.state)
         .records.filter(
           (r) =>
