@@ -351,6 +351,21 @@ describe('the application dialog', () => {
     expect(dialogMessages()).toHaveLength(1);
   });
 
+  it('Escape in an open picker closes the picker, leaves the dialog open and goes back to the field', async () => {
+    heldServer({ GetStaffLeave: { status: '0', data: [] } });
+    enter();
+    await flush();
+    el<HTMLDialogElement>('staffLeaveCalculation').showModal();
+    el('leave-startDate').click();
+    const day = document.querySelector<HTMLElement>('#staffLeaveCalculation .picker button')!;
+    const press = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    day.dispatchEvent(press);
+    // The default of Escape is the dialog's cancel; it is kept from the dialog.
+    expect(press.defaultPrevented).toBe(true);
+    expect(document.querySelector('.picker')).toBeNull();
+    expect(document.activeElement).toBe(el('leave-startDate'));
+  });
+
   it.each([
     ['end time', '09:00', '09:45', 'leave-endTime', 'Minimum 1 hour', ['09:00', '']],
     ['start time', '10:00', '09:00', 'leave-startTime', 'End time must later than start time', ['', '09:00']],

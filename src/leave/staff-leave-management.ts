@@ -70,6 +70,22 @@ function balanceRow(): TemplateResult {
   </div>`;
 }
 
+/**
+ * Escape in an open picker closes the picker alone, as its Close button does: the dialog would
+ * take the same key as its own cancel and lose what was filled in.
+ */
+const keepDialogOnPickerEscape = {
+  capture: true,
+  handleEvent(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || !(event.target as Element | null)?.closest('.picker')) return;
+    event.preventDefault();
+    const field = (event.currentTarget as HTMLElement).querySelector<HTMLElement>('[aria-expanded="true"]');
+    closePicker();
+    // The keyboard goes back to the field the picker was for.
+    field?.focus();
+  },
+};
+
 function dialogTemplate(handlers: {
   hideInput: (on: boolean) => void;
   closeLeave: () => void;
@@ -84,7 +100,7 @@ function dialogTemplate(handlers: {
   const picked = (id: string) =>
     html`<input id=${id} class="leave-input" type="text" readonly autocomplete="off" />`;
   return html`<dialog id="staffLeaveCalculation" class="leave-dialog" aria-label=${g('apply')}
-    @click=${handlers.backdropTap}>
+    @click=${handlers.backdropTap} @keydown=${keepDialogOnPickerEscape}>
     <div class="leave-dialog-body">
       ${row(
         'leaveWholeDayCheckBox',
