@@ -79,7 +79,7 @@ function reportsPage(reports: IssueReport[]): string {
       return `<section><h2>Report ${r.id}</h2><table>${list}</table><p>${pictures}</p></section>`;
     })
     .join('');
-  return `<!doctype html><meta charset="utf-8"><title>Issue reports</title><body><h1>Issue reports (${reports.length})</h1>${rows || '<p>None yet.</p>'}</body>`;
+  return `<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><title>Issue reports</title><body><h1>Issue reports (${reports.length})</h1>${rows || '<p>None yet.</p>'}</body>`;
 }
 
 /** The sandbox's own pages for these commands; null for any other path. */

@@ -46,6 +46,10 @@ describe('the sandbox server', () => {
     expect(JSON.parse(next.body).status).not.toBe('0');
   });
 
+  it('answers the page icon its pages ask for with no content, not a 404', async () => {
+    expect((await ask('GET', '/favicon.ico')).status).toBe(204);
+  });
+
   it('answers an oversized body with 413 before the connection closes', async () => {
     const reply = await ask('POST', ENDPOINT, 'x'.repeat(LIMIT * 8));
     expect(reply.status).toBe(413);

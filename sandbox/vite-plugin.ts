@@ -76,6 +76,11 @@ function sandboxRoutes(
   return async (req, res, next) => {
     const url = addressOf(req);
     if (!url) return send(res, 400, failure('Bad request address'));
+    // The sandbox's own pages (the request log, the tokens) have no icon: nothing, not a 404.
+    if (url.pathname === '/favicon.ico') {
+      res.statusCode = 204;
+      return void res.end();
+    }
     if (url.pathname === ENDPOINT) {
       if (req.method !== 'POST') return send(res, 405, failure('POST only'));
       const body = await readBody(req, maxBody);

@@ -1,5 +1,8 @@
 // Each test starts with an empty store and page.
 import { afterEach, beforeEach } from 'vitest';
+
+// lit-html's development build says once per file that it is one; the tests know.
+(globalThis as { litIssuedWarnings?: Set<string> }).litIssuedWarnings = new Set(['dev-mode']);
 import { setRequestHooks, setTransport } from './platform/http';
 
 // happy-dom answers "" for the nodeName getter of Node.prototype, which sanitisers read

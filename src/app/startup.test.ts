@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import page from '../../index.html?raw';
 import { closeMenuGroups } from '../core/menu-groups';
 import { router } from '../core/router';
@@ -17,6 +17,12 @@ function mountPage(): void {
 afterEach(() => {
   router.stop();
   idleWatcher.unwatch();
+});
+
+// What the start leaves for after the first screen (the hub's functions, the sign-in chain)
+// loads before the test environment goes.
+afterAll(async () => {
+  await Promise.all([import('../core/global'), import('../signin/login-chain')]);
 });
 
 describe('the page', () => {
