@@ -1,9 +1,9 @@
 // Each test starts with an empty store and page.
 import { afterEach, beforeEach } from 'vitest';
+import { setRequestHooks, setTransport } from './platform/http';
 
 // lit-html's development build says once per file that it is one; the tests know.
 (globalThis as { litIssuedWarnings?: Set<string> }).litIssuedWarnings = new Set(['dev-mode']);
-import { setRequestHooks, setTransport } from './platform/http';
 
 // happy-dom answers "" for the nodeName getter of Node.prototype, which sanitisers read
 // directly; answer with the node's own class getter, as browsers do.
