@@ -11,7 +11,7 @@ import { mountShellPage } from '../testing/shell';
 import { bindShell } from './index-ctrl';
 
 describe('shell instances before the device is ready', () => {
-  it('write the captions at once and the device parts only once the device is ready', () => {
+  it('write the captions at once and the device parts only once the device is ready', async () => {
     mountShellPage();
     hub.globalization.signOut = 'Abmelden';
     bindShell();
@@ -23,6 +23,9 @@ describe('shell instances before the device is ready', () => {
     device.signalReady();
     expect(store.get('devicePlatform')).toBe(device.platform());
     expect(store.get('deviceId')).toBe(device.uuid());
+    // The check loads with its first run.
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // Every waiting instance runs its step; the check itself starts only on the first call.
     expect(vi.mocked(checkVersionInitLoad).mock.calls.length).toBeGreaterThanOrEqual(2);
 

@@ -309,7 +309,10 @@ describe('instance steps', () => {
     Object.assign(hub.i18n, saved.i18n);
   });
 
-  it('at start-up write every caption, the device keys and run the update check once per page life', () => {
+  it('at start-up write every caption, the device keys and run the update check once per page life', async () => {
+    // The check loads with its first run.
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.getElementById('footer-swap-word')!.textContent).toBe(
       hub.globalization.swapRequest ?? 'Swap Request',
     );

@@ -5,7 +5,6 @@
  */
 import { actingCell } from '../core/headers';
 import { shell } from '../core/shell';
-import { checkVersionInitLoad } from '../core/update-check';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
 
@@ -15,6 +14,13 @@ export function writeDeviceKeys(): void {
   store.set('deviceId', device.uuid());
 }
 
+/** The update check loads with its first run: nothing on the first screen waits for it. */
+let updateCheck: Promise<typeof import('../core/update-check')> | undefined;
+const checkForUpdate = () => {
+  updateCheck ??= import('../core/update-check');
+  return updateCheck.then((m) => m.checkVersionInitLoad());
+};
+
 /**
  * The device's own parts of every instance's device-ready step (the header colour, the banner,
  * the help popover and the captions are header-built effects of the shell): the status bar, the
@@ -23,7 +29,7 @@ export function writeDeviceKeys(): void {
 export function deviceReadyParts(): void {
   device.styleStatusBar();
   writeDeviceKeys();
-  void checkVersionInitLoad();
+  checkForUpdate().catch((err: unknown) => console.error(err));
 }
 
 export function onTap(el: Element | null, tap: () => void): void {
