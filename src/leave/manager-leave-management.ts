@@ -168,19 +168,14 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
   for (const id of ['previousMonth', 'nextMonth']) {
     document.getElementById(id)?.addEventListener('click', () => void getLeaves());
   }
-  // One tap handler for every marked day, whatever the grid redraws; Enter and Space press it too.
+  // One tap handler for every marked day, whatever the grid redraws; the grid's day buttons turn
+  // Enter and Space into taps.
   const grid = document.getElementById('mainCalendarBoxMonth');
   const markedDay = (event: Event) =>
     (event.target as Element | null)?.closest<HTMLElement>(`.date.${MARKED}`)?.dataset.date;
   grid?.addEventListener('click', (event) => {
     const date = markedDay(event);
     if (date) toggleDrawer(date);
-  });
-  grid?.addEventListener('keydown', (event) => {
-    const date = markedDay(event);
-    if (!date || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    toggleDrawer(date);
   });
   screen.onLeave(() => {
     if (reasonDialog.open) reasonDialog.close();
@@ -191,7 +186,6 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
     for (const dots of area.querySelectorAll(`.${DOT_CLASS}`)) dots.remove();
     for (const cell of area.querySelectorAll(`.${MARKED}`)) {
       cell.classList.remove(MARKED);
-      for (const name of ['tabindex', 'role']) cell.removeAttribute(name);
     }
   }
 
@@ -199,10 +193,8 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
     for (const cell of area.querySelectorAll<HTMLElement>('#dateName .date[data-date]')) {
       const date = cell.dataset.date ?? '';
       if (!entries.some((entry) => entry.date === date)) continue;
+      // The month grid's day is a keyboard button already; its tap reaches the drawer.
       cell.classList.add(MARKED);
-      // A marked day opens its drawer, so the keyboard reaches it as a button (named by its number).
-      cell.tabIndex = 0;
-      cell.setAttribute('role', 'button');
       const row = document.createElement('div');
       row.className = DOT_CLASS;
       for (const tone of dotsOf(entries, date)) {

@@ -197,12 +197,9 @@ describe('the manager leave calendar', () => {
     });
     enterMonth();
     await flush();
-    // The keyboard presses a marked day as a tap would; an unmarked day is no button.
-    expect([cell('2026/03/05').getAttribute('role'), cell('2026/03/10').getAttribute('role')]).toEqual([
-      'button',
-      null,
-    ]);
-    cell('2026/03/05').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    // The keyboard presses a marked day's button as a tap would.
+    const day = cell('2026/03/05').querySelector<HTMLElement>('[role="button"]')!;
+    day.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(el<HTMLDialogElement>('#leaveDrawer').open).toBe(true);
     el<HTMLDialogElement>('#leaveDrawer').close();
     cell('2026/03/05').click();

@@ -17,7 +17,7 @@ async function openDay(page: Page, daysAhead: number, by: 'tap' | 'keyboard' = '
   if ((await cell.count()) === 0) await page.locator('#nextMonth').click();
   await expect(cell).toHaveClass(/leave-marked/);
   if (by === 'tap') await cell.click();
-  else await cell.press('Enter');
+  else await cell.getByRole('button').press('Enter');
   await expect(page.locator('#leaveDrawer')).toBeVisible();
 }
 
