@@ -76,7 +76,10 @@ export function schoolScheduleMonthCtrlNew(screen: Screen): void {
   }
   calendarMonth.goToScheduleWeek = (event: Event) => {
     const target = event.target instanceof Element ? event.target : null;
-    const number = target?.closest('.dateNumber');
+    // Enter or Space on the focused cell clicks the cell itself (detail 0): that stands for its number.
+    const byKeyboard = event instanceof MouseEvent && event.detail === 0;
+    const number =
+      target?.closest('.dateNumber') ?? (byKeyboard ? target?.querySelector('.dateNumber') : null);
     const date = number?.closest<HTMLElement>('.date')?.dataset.date;
     if (!number || !date) return;
     store.set('date', date);

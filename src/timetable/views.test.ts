@@ -177,6 +177,29 @@ describe('month view loads', () => {
   });
 });
 
+describe('month view', () => {
+  it('a day opens its week by a tap on its number or by Enter on its cell, not by a tap beside the number', async () => {
+    const { router } = await import('../core/router');
+    const go = vi.mocked(router.go);
+    store.set('date', '2024/03/10');
+    scriptedServer({
+      GetStaffSchoolYearCalendar: calendarReply([]),
+      GetStaffSchoolTimeTableHistory: { status: '0', responseValue: [{ timeTable: '{"years":[]}' }] },
+    });
+    page(schoolScheduleMonthCtrlNew);
+    await flush();
+    const cell = (date: string) =>
+      document.querySelector<HTMLElement>(`.date[data-date="${date}"] .avail-selected`)!;
+    go.mockClear();
+    cell('2024/03/12').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(go).not.toHaveBeenCalled();
+    cell('2024/03/12').querySelector<HTMLElement>('.dateNumber')!.click();
+    expect([store.get('date'), go.mock.calls.at(-1)]).toEqual(['2024/03/12', ['/schoolScheduleWeek-new']]);
+    cell('2024/03/13').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect([store.get('date'), go.mock.calls.at(-1)]).toEqual(['2024/03/13', ['/schoolScheduleWeek-new']]);
+  });
+});
+
 describe('request windows', () => {
   const params = (server: ReturnType<typeof scriptedServer>, command: string, field: string) => {
     const sent = JSON.parse(server.last(command)!.fields.get(field)!);

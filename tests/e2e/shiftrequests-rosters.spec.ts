@@ -3,6 +3,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, sandboxLog, signIn, storageKey, test } from './fixtures';
 
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations

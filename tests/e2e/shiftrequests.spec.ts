@@ -3,6 +3,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, sandboxLog, signIn, test } from './fixtures';
 
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
 async function openStaffRequest(page: Page): Promise<void> {
   await signIn(page, 'sam@harbourfoods.test', 'sam1234');
   await expect(page).toHaveURL(/#\/landingPage$/);

@@ -7,6 +7,8 @@ import { expect, sandboxLog, signIn, storageKey, test } from './fixtures';
 const PHOTO =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
 async function signInCrew(page: Page, email: string, password: string, schoolingType: string): Promise<void> {
   await signIn(page, email, password);
   await expect(page).toHaveURL(/#\/landingPage$/);
@@ -140,6 +142,9 @@ test('an approved timetable leads to its photos, the marked month, the week of s
   await expect(page).toHaveURL(/#\/viewSchoolSchedule$/);
   await expect(page.locator('#rightMenu')).toHaveText('Edit');
   await expect(page.locator('#ttStatusBar')).toHaveText('APPROVED');
+  // Nothing runs past the phone's width.
+  const bar = await page.locator('#ttStatusBar').boundingBox();
+  expect((bar?.x ?? 0) + (bar?.width ?? Infinity)).toBeLessThanOrEqual(390);
   await page.locator('#ttViewAttachment').click();
   await expect(page.locator('#ttPhotos img')).toHaveCount(1);
   await page.locator('#ttPhotos button').first().click();
