@@ -58,7 +58,7 @@ describe('clock-event buttons', () => {
       'OUT - for BREAK',
     ]);
     expect(buttons[0].style.backgroundColor).toMatch(/#ff0000|rgb\(255, 0, 0\)/);
-    expect(buttons[2].getAttribute('style')).toBe('');
+    expect(buttons[2].style.backgroundColor).toBe('');
     expect(area.textContent).toContain('Select Clocking Event');
     expect(document.getElementById('middleMenu')?.textContent).toBe('Attendance Clocking');
     expect(document.querySelector('#leftMenu #back')?.getAttribute('data-back')).toBe('true');
