@@ -139,13 +139,15 @@ function seedEveryType(): StoredNotification[] {
     status: 'Reject',
     controllerId: 'CTRL-7',
   });
+  // The shift-request sandbox's periods: 28 days from ten days ago (current), then the next one,
+  // whose requests are open and which holds a posted batch 1. A tap lands on a period it knows.
   east('ShiftRequestSubmissionStart', 29, {
-    startDate: today.add(14, 'day').format('YYYY/M/D'),
-    endDate: day(27),
+    startDate: today.add(18, 'day').format('YYYY/M/D'),
+    endDate: day(45),
   });
-  east('VolunteerShiftBatchPosted', 30, { batchNo: '1', startDate: day(14), endDate: day(27) });
+  east('VolunteerShiftBatchPosted', 30, { batchNo: '1', startDate: day(18), endDate: day(45) });
   east('VolunteerShiftBatchApproved', 31, { shiftCode: 'M1', ...su, shiftDate: day(15) });
-  east('RosterPublished', 32, { startDate: day(14), endDate: day(27) });
+  east('RosterPublished', 32, { startDate: day(-10), endDate: day(17) });
   east('RosterChanged', 33, { date: day(16), fromShift: 'M1', toShift: 'E2' });
   east('AckVolunteerShiftCancelled', 34, {
     managerName: 'Quinn Area',
