@@ -67,9 +67,9 @@ export function leaveCard<T extends LeaveApplication>(
     ${
       decidable
         ? html`<div class="leave-actions">
-            <button type="button" class="leave-approve" aria-label=${g('approved')}
+            <button type="button" class="leave-approve" aria-label=${g('approve')}
               @click=${() => options.onApprove?.(record)}>${icon(mdiCheckCircleOutline)}</button>
-            <button type="button" class="leave-reject" aria-label=${g('rejected')}
+            <button type="button" class="leave-reject" aria-label=${g('reject')}
               @click=${() => options.onReject?.(record)}>${icon(mdiCloseCircleOutline)}</button>
           </div>`
         : nothing

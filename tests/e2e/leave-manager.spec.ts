@@ -52,7 +52,7 @@ test('a manager rejects and approves leave on the calendar and reads the history
   const dentist = page.locator('#leaveDrawerList .leave-card', { hasText: 'Dentist appointment' });
   await expect(dentist).toContainText('Casey Crew (E-2001)');
   await noSeriousViolations(page);
-  await dentist.locator('.leave-reject').click();
+  await dentist.getByRole('button', { name: 'Reject', exact: true }).click();
   const reasonDialog = page.locator('#rejectReason');
   await expect(reasonDialog).toBeVisible();
   await expect(page.locator('#reason')).toBeFocused();
@@ -66,7 +66,7 @@ test('a manager rejects and approves leave on the calendar and reads the history
   // Approve the wedding leave seven days ahead; the drawer stays open and shows it approved.
   await openDay(page, 7, 'keyboard');
   const wedding = page.locator('#leaveDrawerList .leave-card', { hasText: 'Wedding of a friend' });
-  await wedding.locator('.leave-approve').click();
+  await wedding.getByRole('button', { name: 'Approve', exact: true }).click();
   await expect(wedding.locator('.leave-badge')).toHaveText('APPROVED');
   await expect(page.locator('#leaveDrawer')).toBeVisible();
   await expect(wedding.locator('.leave-approve')).toHaveCount(0);
