@@ -4,12 +4,12 @@
  */
 import { html, nothing, render } from 'lit-html';
 import { dateFn } from '../core/date-fn';
-import { applyPickerLocale, attachDatePicker } from '../core/date-picker';
 import { dayjs } from '../core/dayjs';
 import type { LabelId } from '../core/dictionaries/i18n';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
+import { applyPickerLocale, attachDatePicker } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';

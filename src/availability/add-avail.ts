@@ -7,7 +7,7 @@ import { dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
 import { addAvailHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
-import { closePicker, openDatePicker, openTimePicker, pickerKeydown } from '../core/pickers';
+import { closePicker, openDatePicker, openTimePicker, pickerKeydown, weekStartOf } from '../core/pickers';
 import { type CommandReply, isSuccess, matchesCode } from '../core/protocol';
 import { instanceFields } from '../core/request';
 import { router } from '../core/router';
@@ -18,7 +18,6 @@ import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { type DayForm, daySlots, neighbourClash, savedBlocks, saveStep } from './add-avail-rules';
-import { firstWeekdayOf } from './copy-avail-rules';
 import { type DayAvailability, isLocked } from './records';
 import { availabilityService } from './service';
 import { confirmed, fieldValue, provideSave, warn } from './ui';
@@ -150,7 +149,7 @@ export const addAvailCtrl: ScreenController = (screen) => {
     header();
   }
 
-  const firstWeekday = firstWeekdayOf(store.get('startDay'));
+  const firstWeekday = weekStartOf(store.get('startDay'));
   const pickDate = () => {
     const shown = readDate(values.date, dateFn.clientDateFormat);
     openDatePicker({

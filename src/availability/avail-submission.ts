@@ -10,7 +10,7 @@ import type { Dayjs } from '../core/dayjs';
 import { availSubmissionHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
-import { closePicker, openDatePicker, openTimePicker, pickerKeydown } from '../core/pickers';
+import { closePicker, openDatePicker, openTimePicker, pickerKeydown, weekStartOf } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
@@ -20,7 +20,7 @@ import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { toast, toastPiece } from '../core/toast';
 import { store } from '../platform/store';
-import { firstWeekdayOf, WEEK_DAYS, weekStart } from './copy-avail-rules';
+import { WEEK_DAYS, weekStart } from './copy-avail-rules';
 import type { AvailabilityMap } from './records';
 import { ALL_SUBMISSION_STATES, availabilityService, submissionService } from './service';
 import {
@@ -111,7 +111,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
   /** The week whose rows are shown (its first server date), or null for rows of no week yet. */
   let rowsWeek: string | null = null;
 
-  const firstWeekday = firstWeekdayOf(store.get('startDay'));
+  const firstWeekday = weekStartOf(store.get('startDay'));
   const overlapFirst = firstWeekdayOfServer(store.get('startDaySvr'), firstWeekday);
   const weekText = () =>
     week

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayjs } from '../core/dayjs';
-import { copiedBlocks, copiedDay, firstWeekdayOf, rekeyWeek, weekStart } from './copy-avail-rules';
+import { weekStartOf } from '../core/pickers';
+import { copiedBlocks, copiedDay, rekeyWeek, weekStart } from './copy-avail-rules';
 import type { AvailabilityMap } from './records';
 
 const day = (text: string) => dayjs(text, 'YYYY/MM/DD');
@@ -14,7 +15,7 @@ describe('weekStart', () => {
     ['sa', '2026/03/04', '2026/02/28'],
     ['xx', '2026/03/04', '2026/03/01'],
   ])('first weekday %s: the week of %s starts on %s', (startDay, date, first) => {
-    expect(weekStart(day(date), firstWeekdayOf(startDay)).format('YYYY/MM/DD')).toBe(first);
+    expect(weekStart(day(date), weekStartOf(startDay)).format('YYYY/MM/DD')).toBe(first);
   });
 });
 

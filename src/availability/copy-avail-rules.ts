@@ -8,12 +8,6 @@ import type { AvailabilityBlock, AvailabilityMap, DayAvailability } from './reco
 
 export const WEEK_DAYS = 7;
 
-/** Weekday number (0 = Sunday) of a `startDay` code; anything else is Sunday. */
-export function firstWeekdayOf(startDay: string | null): number {
-  const at = ['su', 'mo', 'tu', 'we', 'th', 'fr', 'sa'].indexOf(String(startDay));
-  return Math.max(at, 0);
-}
-
 /** The last day on or before the date that falls on the first weekday. */
 export function weekStart(date: Dayjs, firstWeekday: number): Dayjs {
   return date.subtract((date.day() - firstWeekday + WEEK_DAYS) % WEEK_DAYS, 'day').startOf('day');

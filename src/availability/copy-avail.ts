@@ -9,7 +9,7 @@ import { type Dayjs, dayjs } from '../core/dayjs';
 import { copyAvailHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
-import { closePicker, openDatePicker, pickerKeydown } from '../core/pickers';
+import { closePicker, openDatePicker, pickerKeydown, weekStartOf } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
@@ -19,7 +19,7 @@ import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
-import { copiedBlocks, copiedDay, firstWeekdayOf, rekeyWeek, WEEK_DAYS, weekStart } from './copy-avail-rules';
+import { copiedBlocks, copiedDay, rekeyWeek, WEEK_DAYS, weekStart } from './copy-avail-rules';
 import type { AvailabilityMap } from './records';
 import { ALL_SUBMISSION_STATES, availabilityService } from './service';
 import { confirmed, fieldValue, provideSave, warn } from './ui';
@@ -137,7 +137,7 @@ export const copyAvailCtrl: ScreenController = (screen) => {
   hub.locationPathRight = '/scheduleWeek';
   sideMenuDisplay();
 
-  const firstWeekday = firstWeekdayOf(store.get('startDay'));
+  const firstWeekday = weekStartOf(store.get('startDay'));
   const preset = readDate(store.get('avail-firstDate'), SERVER_DATE_FORMAT);
   const weeks: { from: Week; to: Week } = { from: preset, to: null };
   const min = earliestTarget(store.get('availLock'));

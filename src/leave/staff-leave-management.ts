@@ -5,11 +5,11 @@
  */
 import { html, render, type TemplateResult } from 'lit-html';
 import { dateFn } from '../core/date-fn';
-import { applyPickerLocale, attachDatePicker, attachTimePicker, closePicker } from '../core/date-picker';
 import { dayjs } from '../core/dayjs';
 import { staffLeaveManagementHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
+import { applyPickerLocale, attachDatePicker, attachTimePicker, closePicker } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import type { Screen, ScreenController } from '../core/screen';
 import { checkSession } from '../core/session';

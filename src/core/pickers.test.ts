@@ -1,14 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
+import { dayjs } from './dayjs';
 import {
   attachDatePicker,
   attachTimePicker,
+  closePicker,
   dayAllowed,
   monthGrid,
+  openDatePicker,
+  openTimePicker,
   timeOnGrid,
+  timesOfDay,
   weekStartOf,
-} from './date-picker';
-import { dayjs } from './dayjs';
+} from './pickers';
 
 const day = (text: string) => dayjs.utc(text);
 
@@ -53,6 +57,16 @@ describe('week start and month grid', () => {
     ['23:58', 5, '23:55'],
   ])('%s on the %i-minute grid is %s', (time, step, shown) => {
     expect(timeOnGrid(dayjs(`2026-01-01 ${time}`), step)).toBe(shown);
+  });
+
+  it.each([
+    [30, 48, '23:30'],
+    [15, 96, '23:45'],
+    [0, 96, '23:45'],
+    [7.5, 96, '23:45'],
+  ])('a day at step %j has %i times, the last %s', (step, count, last) => {
+    const times = timesOfDay(step);
+    expect([times.length, times[0], times.at(-1)]).toEqual([count, '00:00', last]);
   });
 });
 
@@ -116,5 +130,93 @@ describe('time picker', () => {
     expect(input.value).toBe('13:15');
     tap('.picker-close');
     expect(onClose).toHaveBeenCalledWith('13:15');
+  });
+});
+
+describe('picker panel', () => {
+  const week = (from: string) => (d: ReturnType<typeof dayjs>) =>
+    !d.isBefore(dayjs(from), 'day') && !d.isAfter(dayjs(from).add(6, 'day'), 'day');
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('marks a whole week; closeOnPick %s leaves it open: %s', (closeOnPick, open) => {
+    document.body.innerHTML = '';
+    const picked: string[] = [];
+    const onClose = vi.fn();
+    openDatePicker({
+      label: 'Week',
+      value: dayjs('2026-03-04'),
+      firstWeekday: 1,
+      closeCaption: 'OK',
+      marked: week('2026-03-02'),
+      onPick: (d) => picked.push(d.format('YYYY-MM-DD')),
+      onClose,
+      closeOnPick,
+    });
+    expect(shownDays()[0]).toBe('2026-02-23');
+    const marked = [...document.querySelectorAll<HTMLButtonElement>('.picker-day.marked')];
+    expect(marked.map((b) => b.dataset.date)).toEqual([
+      '2026-03-02',
+      '2026-03-03',
+      '2026-03-04',
+      '2026-03-05',
+      '2026-03-06',
+      '2026-03-07',
+      '2026-03-08',
+    ]);
+    expect(document.activeElement).toBe(marked[0]);
+    tapDay('2026-03-19');
+    expect(picked).toEqual(['2026-03-19']);
+    expect(document.querySelector('.picker-panel') !== null).toBe(open);
+    expect(onClose).toHaveBeenCalledTimes(open ? 0 : 1);
+    closePicker();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the times, marks the field time, and Escape closes and gives the keyboard back', () => {
+    document.body.innerHTML = '<input id="t">';
+    const input = document.getElementById('t') as HTMLInputElement;
+    input.focus();
+    const onPick = vi.fn();
+    const onClose = vi.fn();
+    openTimePicker({
+      label: 'Start',
+      value: '09:30',
+      step: 30,
+      closeOnPick: false,
+      closeCaption: 'OK',
+      onPick,
+      onClose,
+    });
+    expect(document.activeElement?.getAttribute('data-time')).toBe('09:30');
+    tap('[data-time="10:00"]');
+    expect(onPick).toHaveBeenCalledWith('10:00');
+    expect(document.querySelector('.picker-time.picked')?.getAttribute('data-time')).toBe('10:00');
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(document.querySelector('.picker')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(input);
+  });
+
+  it('opening one picker closes the other with its close step', () => {
+    const input = field();
+    const onClose = vi.fn();
+    attachDatePicker(input, { onClose });
+    input.click();
+    expect(input.getAttribute('aria-expanded')).toBe('true');
+    openTimePicker({
+      label: 'End',
+      value: '',
+      step: 15,
+      closeOnPick: true,
+      closeCaption: 'OK',
+      onPick: () => {},
+      onClose: () => {},
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(input.getAttribute('aria-expanded')).toBe('false');
+    expect(document.querySelectorAll('.picker')).toHaveLength(1);
+    closePicker();
   });
 });
