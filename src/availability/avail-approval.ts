@@ -9,6 +9,7 @@ import { dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
+import { oneAtATimeGroup } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
 import type { ScreenController } from '../core/screen';
 import { backElement, setHeaderMenu } from '../core/screen-pieces';
@@ -22,7 +23,7 @@ import type { AvailabilityMap } from './records';
 import { ALL_SUBMISSION_STATES, approvalService, availabilityService } from './service';
 import { bulkId, byStaffName, joinedRecords, type StatusRecord } from './status-rules';
 import { MONDAY_FIRST, type TemplateRecord } from './submission-rules';
-import { answeredYes, isTemplateConfig, oneAtATimeGroup, warn } from './ui';
+import { answeredYes, isTemplateConfig, warn } from './ui';
 import './availability.css';
 
 const g = (key: Parameters<typeof text<'globalization'>>[1]) => text('globalization', key);

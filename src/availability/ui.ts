@@ -1,4 +1,5 @@
-/** Page pieces the availability screens share: dialogs, the busy guard and the configuration. */
+/** Page pieces the availability screens share: dialogs, the header's Save and the configuration. */
+import { oneAtATime } from '../core/one-at-a-time';
 import type { Screen } from '../core/screen';
 import { shell } from '../core/shell';
 import { text } from '../core/texts';
@@ -21,27 +22,6 @@ export async function answeredYes(message: string): Promise<boolean> {
     (await dialogs.confirm(message, '', [text('globalization', 'yes'), text('globalization', 'no')])) === 1
   );
 }
-
-/**
- * A guard shared by several actions: while one of them runs (its requests and dialogs), a tap
- * on any of them does nothing.
- */
-export function oneAtATimeGroup(): (action: () => Promise<unknown>) => () => Promise<void> {
-  let running = false;
-  return (action) => async () => {
-    if (running) return;
-    running = true;
-    try {
-      await action();
-    } finally {
-      running = false;
-    }
-  };
-}
-
-/** Runs one action at a time: a tap while it is still running does nothing. */
-export const oneAtATime = (action: () => Promise<unknown>): (() => Promise<void>) =>
-  oneAtATimeGroup()(action);
 
 /**
  * Gives the header's Save of this screen: run one at a time, and nothing once the screen has
