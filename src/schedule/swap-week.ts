@@ -4,6 +4,7 @@
  */
 import { dateFn, SERVER_DATE_FORMAT } from '../core/date-fn';
 import type { Dayjs } from '../core/dayjs';
+import { oneAtATime } from '../core/one-at-a-time';
 import { isSuccess, matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
@@ -11,7 +12,6 @@ import { checkSession } from '../core/session';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
 import { labelBlock, placeBlock } from './grid';
-import { oneAtATime } from './once';
 import {
   END_OF_DAY,
   MIDNIGHT,
