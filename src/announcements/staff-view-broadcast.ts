@@ -29,7 +29,13 @@ import {
   showTime,
 } from './announcement-rules';
 import { announcementService } from './announcement-service';
-import { alertWith, announcementDetails, backElement, broadcastAlert } from './announcement-ui';
+import {
+  alertWith,
+  announcementDetails,
+  backElement,
+  broadcastAlert,
+  keepKeysOnButton,
+} from './announcement-ui';
 
 /** Most characters a typed answer takes. */
 export const ANSWER_LENGTH = 300;
@@ -171,7 +177,7 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
     submitOffered = offered;
     writeHeaderCells(
       offered
-        ? html`<button type="button" id="submitResponse" class="ann-header-button" @click=${sendResponse}>
+        ? html`<button type="button" id="submitResponse" class="ann-header-button" @click=${sendResponse} @keydown=${keepKeysOnButton}>
             ${text('globalization', 'submit')}
           </button>`
         : null,

@@ -32,7 +32,7 @@ test('crew in row mode answer an unread yes/no announcement once', async ({ page
   await expect(page.locator('#middleMenu')).toHaveText('Message Details & Response');
   await expectFingerSized(page.locator('.ann-option', { hasText: 'Yes' }));
   await page.getByLabel('Yes', { exact: true }).check();
-  await page.locator('#submitResponse').click();
+  await page.locator('#submitResponse').press('Enter');
   const done = page.locator('dialog[data-dialog="alert"]');
   await expect(done.locator('.dialog-message')).toHaveText('Message sent successfully');
   await done.getByRole('button', { name: 'OK' }).click();
@@ -103,14 +103,15 @@ test('a manager composes a yes/no announcement with a cut-off and sends it to tw
   await page.locator('.picker-close').click();
   const cutOff = await page.locator('#responseCutOff').inputValue();
   expect(cutOff).toMatch(/^20\/\d\d\/\d{4}$/);
-  await page.locator('#sendBroadcast').tap();
+  // The header's own buttons work from the keyboard too.
+  await page.locator('#sendBroadcast').press('Enter');
 
   await expect(page).toHaveURL(/#\/announcementStaffList$/);
   await page.locator('#staffSearch').pressSequentially('alice');
   await expect(page.locator('.staff-row')).toHaveCount(2);
   await page.locator('.staff-row', { hasText: 'Alice Lee [E-2011]' }).locator('span').tap();
   await page.locator('.staff-row', { hasText: 'alice lee [E-2012]' }).locator('input').check();
-  await page.locator('#sendToStaff').tap();
+  await page.locator('#sendToStaff').press('Space');
   await pressDialog(page, 'Message sent successfully', 'OK');
 
   await expect(page).toHaveURL(/#\/managerBroadcast$/);
