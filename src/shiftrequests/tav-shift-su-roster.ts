@@ -92,13 +92,15 @@ export const tavShiftSuRosterCtrl: ScreenController = (screen) => {
     draw();
   }
 
+  // Three pickers share one title; each one's name also says what it searches.
   const picker = (
     id: string,
+    what: string,
     list: SearchOption[],
     value: string,
     pick: (v: string) => void,
   ): TemplateResult =>
-    html`<select id=${id} title=${label('General.Label_Search')} aria-label=${label('General.Label_Search')}
+    html`<select id=${id} title=${label('General.Label_Search')} aria-label=${`${label('General.Label_Search')}: ${what}`}
       @change=${(e: Event) => {
         pick((e.target as HTMLSelectElement).value);
         search();
@@ -122,13 +124,19 @@ export const tavShiftSuRosterCtrl: ScreenController = (screen) => {
           </select>
         </div>
         <div class="tav-search">
-          ${picker('suRosterDate', options.dates, chosen.date, (v) => {
+          ${picker('suRosterDate', g('date'), options.dates, chosen.date, (v) => {
             chosen = { ...chosen, date: v };
           })}
-          ${picker('suRosterShift', options.shifts, chosen.shift, (v) => {
-            chosen = { ...chosen, shift: v };
-          })}
-          ${picker('suRosterName', options.names, chosen.name, (v) => {
+          ${picker(
+            'suRosterShift',
+            label('ViewRoster.Label_ShiftCode'),
+            options.shifts,
+            chosen.shift,
+            (v) => {
+              chosen = { ...chosen, shift: v };
+            },
+          )}
+          ${picker('suRosterName', g('staff'), options.names, chosen.name, (v) => {
             chosen = { ...chosen, name: v };
           })}
         </div>
