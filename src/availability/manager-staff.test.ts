@@ -18,6 +18,8 @@ describe('the staff availability placeholder', () => {
     expect(line()).toBe('March 5, 2030 - Tuesday');
     expect(store.get('date')).toBe('2030/03/04');
     expect(document.querySelectorAll('tbody tr')).toHaveLength(4);
+    // The magnifier is drawn beside the field; the placeholder is the word alone.
+    expect(document.querySelector('input[type="search"]')?.getAttribute('placeholder')).toBe('Search');
     expect(server.sent).toEqual([]);
   });
 });

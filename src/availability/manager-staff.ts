@@ -2,6 +2,7 @@
  * The manager's staff availability of one day: a placeholder with a fixed table and a day line
  * whose arrows step one day. It has no data source and sends nothing.
  */
+import { mdiMagnify } from '@mdi/js';
 import { html, render } from 'lit-html';
 import { dateFn, readDate } from '../core/date-fn';
 import { type Dayjs, dateLocaleOf, dayjs } from '../core/dayjs';
@@ -15,9 +16,6 @@ import { store } from '../platform/store';
 import { WEEKDAY_KEYS } from './records';
 
 import './availability.css';
-
-/** The icon font's search glyph before the word, as the search field shows it. */
-const SEARCH_GLYPH = '\uf002';
 
 const PLACEHOLDER_ROWS = [
   ['0001', 'Staff name', '09:00 - 17:00', '0000 0000'],
@@ -54,8 +52,11 @@ export const managerStaffCtrl: ScreenController = (screen) => {
     render(
       html`<div class="avail-staff">
         <p class="avail-staff-store">Store</p>
-        <input class="avail-staff-search" type="search" aria-label=${text('i18n', 'General.Label_Search')}
-          placeholder=${`${SEARCH_GLYPH} ${text('i18n', 'General.Label_Search')}`} />
+        <div class="avail-staff-search">
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${mdiMagnify}></path></svg>
+          <input class="avail-staff-field" type="search" aria-label=${text('i18n', 'General.Label_Search')}
+            placeholder=${text('i18n', 'General.Label_Search')} />
+        </div>
         <div class="avail-staff-day">
           <button type="button" class="avail-arrow" aria-label="Previous day" @click=${() => step(-1)}>‹</button>
           <span id="staffAvailabilityDay">${dayLine(shown, language)}</span>

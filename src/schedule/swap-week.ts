@@ -91,7 +91,8 @@ export function createSwapSteps(context: SwapContext) {
   body.addEventListener('click', (event) => {
     if (popup.hidden || !point) return;
     const tap = pointOf(event);
-    if (tap.x === point.x || tap.y === point.y) return;
+    // A touch lands at fractions of a pixel while its click comes in whole pixels.
+    if (Math.abs(tap.x - point.x) < 1 || Math.abs(tap.y - point.y) < 1) return;
     hidePopup();
   });
 

@@ -58,10 +58,15 @@ test('crew A asks crew B for a swap, B accepts, a manager approves, and both wee
   await expect(own).toBeVisible();
   const box = await own.boundingBox();
   if (!box) throw new Error('no shift block');
-  const touch = { identifier: 1, clientX: box.x + 5, clientY: box.y + 5, pageX: box.x + 5, pageY: box.y + 5 };
-  await own.dispatchEvent('touchstart', { touches: [touch], changedTouches: [touch] });
+  // A finger lands between pixels; lifting it sends a click in whole pixels, which must not
+  // close the popup it opened.
+  const finger = await page.context().newCDPSession(page);
+  const point = { x: box.x + 5.3, y: box.y + 5.6 };
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await expect(page.locator('.swapPopup')).toBeVisible();
-  await page.locator('.swapPopup').click();
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('.swapPopup')).toBeVisible();
+  await page.locator('.swapPopup').tap();
 
   // The partner picker: search and choose the colleague.
   await expect(page).toHaveURL(/#\/selectStaffSwap$/);
