@@ -160,10 +160,10 @@ export const qbManagerOsaCtrl: ScreenController = (screen) => {
       ${
         open
           ? html`<div class="qb-decision" role="group" aria-label=${member.name}>
-            <button type="button" class="qb-round qb-approve" aria-label=${text('i18n', 'General.Approved')} @click=${() => void decide('ACCEPT')}>
+            <button type="button" class="qb-round qb-approve" aria-label=${text('globalization', 'approve')} @click=${() => void decide('ACCEPT')}>
               ${icon(mdiCheck, 'qb-round-icon')}
             </button>
-            <button type="button" class="qb-round qb-reject" aria-label=${text('i18n', 'General.Rejected')} @click=${() => void decide('REJECT')}>
+            <button type="button" class="qb-round qb-reject" aria-label=${text('globalization', 'reject')} @click=${() => void decide('REJECT')}>
               ${icon(mdiClose, 'qb-round-icon')}
             </button>
           </div>`

@@ -54,7 +54,7 @@ test('a crew member accepts an invitation; the manager approves them, rejects on
   await page.locator('#qbManagerList li[data-job-id="J-501"] button').click();
   await expect(page).toHaveURL(/#\/qb-manager-osa$/);
   await page.locator('.qb-applicant', { hasText: 'Casey' }).click();
-  await page.locator('.qb-decision .qb-approve').click();
+  await page.locator('.qb-decision').getByRole('button', { name: 'Approve', exact: true }).click();
   await expect(dialog(page).locator('.dialog-message')).toHaveText(
     'Approve open shift accepted by this crew E-2001 - Casey  Crew',
   );
