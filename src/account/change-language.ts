@@ -11,7 +11,7 @@ import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { preSessionFields, send, sessionField } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { hubList, setHeaderMenu } from '../core/screen-pieces';
+import { hubList, oneAtATime, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
@@ -47,6 +47,7 @@ export async function selectLanguage(code: string): Promise<void> {
 }
 
 export const changeLanguageCtrl: ScreenController = ({ area, send }) => {
+  const selectOnce = oneAtATime(selectLanguage);
   findHelp('changeLanguage');
   changeLanguageHeader();
   setHeaderMenu(text('globalization', 'cancel'), text('globalization', 'changeLanguage'), null);
@@ -67,7 +68,7 @@ export const changeLanguageCtrl: ScreenController = ({ area, send }) => {
                 class="account-list-row ${code === current ? 'language-current' : ''}"
                 data-language=${code}
                 aria-current=${code === current ? 'true' : 'false'}
-                @click=${() => void selectLanguage(code)}
+                @click=${() => void selectOnce(code)}
               >
                 ${name}
               </button>

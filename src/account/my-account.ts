@@ -13,7 +13,7 @@ import { isSuccess } from '../core/protocol';
 import { accountFields, request } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
-import { backElement, chevronRight, icon, setHeaderMenu, warn } from '../core/screen-pieces';
+import { backElement, chevronRight, icon, oneAtATime, setHeaderMenu, warn } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
@@ -46,6 +46,7 @@ export async function executeDeleteAccountFunction(functionName: string): Promis
 }
 
 export const myAccountCtrl: ScreenController = ({ area }) => {
+  const deleteOnce = oneAtATime(executeDeleteAccountFunction);
   findHelp('myAccount');
   normalHeader();
   setHeaderMenu(backElement(), text('globalization', 'myAccount'), null);
@@ -66,7 +67,7 @@ export const myAccountCtrl: ScreenController = ({ area }) => {
               type="button"
               class="account-list-row delete-account"
               aria-label=${text('globalization', 'delete')}
-              @click=${() => void executeDeleteAccountFunction(functionName)}
+              @click=${() => void deleteOnce(functionName)}
             >
               ${icon(mdiDelete, 'account-icon bin')}
             </button>

@@ -14,7 +14,7 @@ import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { instanceField, send, sessionField } from '../core/request';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
-import { fitToWindow, icon, setHeaderMenu, warn } from '../core/screen-pieces';
+import { fitToWindow, icon, oneAtATime, setHeaderMenu, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
@@ -109,7 +109,7 @@ export async function submitReport(): Promise<void> {
   shown.screen.later(() => router.go('/landingPage'), global.toastDuration);
 }
 
-shell.provideAction('submitReport', submitReport);
+shell.provideAction('submitReport', oneAtATime(submitReport));
 
 /** The report screen now shown: a sent report stops its draft saves and leaves it. */
 let shown: { screen: Screen; submitted(): void } | null = null;

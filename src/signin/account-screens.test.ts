@@ -49,8 +49,11 @@ describe('register', () => {
 
     store.set('language', 'de');
     type('registerEmail', 'new@harbourfoods.test');
+    // A second tap while the token request runs sends nothing more.
+    tap('goToActivate');
     tap('goToActivate');
     await settle();
+    expect(sentTo(sb, 'InitializeRegistration')).toHaveLength(1);
     const [fields] = sentTo(sb, 'InitializeRegistration');
     expect(fields).toEqual([
       ['external', 'html'],

@@ -14,6 +14,7 @@ import {
   accountForm,
   accountRow,
   inputValue,
+  oneAtATime,
   setHeaderMenu,
   tellSuccess,
   warn,
@@ -52,6 +53,7 @@ export async function goToActivate(): Promise<void> {
 }
 
 export const registerCtrl: ScreenController = ({ area }) => {
+  const activateOnce = oneAtATime(goToActivate);
   // Nobody is signed in here.
   idleWatch.stop();
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
@@ -67,7 +69,7 @@ export const registerCtrl: ScreenController = ({ area }) => {
   render(
     accountForm(
       html`${accountRow(EMAIL_INPUT, text('globalization', 'email'), 'email', 'email')}
-        <button type="button" id="goToActivate" class="account-link" @click=${() => void goToActivate()}>
+        <button type="button" id="goToActivate" class="account-link" @click=${activateOnce}>
           ${text('globalization', forgot ? 'changePassword' : 'activateAccount')}
         </button>`,
     ),
