@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../core/update-check', () => ({ checkVersionInitLoad: vi.fn(async () => false) }));
 
+import { flushAfterFirstScreen } from '../core/first-screen';
 import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
 import { checkVersionInitLoad } from '../core/update-check';
@@ -23,7 +24,8 @@ describe('shell instances before the device is ready', () => {
     device.signalReady();
     expect(store.get('devicePlatform')).toBe(device.platform());
     expect(store.get('deviceId')).toBe(device.uuid());
-    // The check loads with its first run.
+    // The check loads with its first run, after the first screen.
+    flushAfterFirstScreen();
     await vi.dynamicImportSettled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     // Every waiting instance runs its step; the check itself starts only on the first call.

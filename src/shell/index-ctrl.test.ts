@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 vi.mock('../core/router', () => ({ router: { go: vi.fn(), current: vi.fn(() => '/') } }));
 vi.mock('../platform/webview', () => ({ webview: { reload: vi.fn(), alert: vi.fn(), confirm: vi.fn() } }));
 
+import { flushAfterFirstScreen } from '../core/first-screen';
 import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
 import { bindMenuGroups } from '../core/menu-groups';
@@ -310,7 +311,8 @@ describe('instance steps', () => {
   });
 
   it('at start-up write every caption, the device keys and run the update check once per page life', async () => {
-    // The check loads with its first run.
+    // The check loads with its first run, after the first screen.
+    flushAfterFirstScreen();
     await vi.dynamicImportSettled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.getElementById('footer-swap-word')!.textContent).toBe(

@@ -3,6 +3,8 @@
  * the overlay and the menu buttons (run by name, whoever provides them), and the start steps of
  * the page's instances. The shell controller's own taps come with `index-ctrl.ts`.
  */
+
+import { afterFirstScreen } from '../core/first-screen';
 import { actingCell } from '../core/headers';
 import { shell } from '../core/shell';
 import { device } from '../platform/device';
@@ -14,7 +16,10 @@ export function writeDeviceKeys(): void {
   store.set('deviceId', device.uuid());
 }
 
-/** The update check loads with its first run: nothing on the first screen waits for it. */
+/**
+ * The update check loads with its first run, after the first screen: nothing there waits for it,
+ * and loading it earlier would put its chunk's fetch and set-up before that screen.
+ */
 let updateCheck: Promise<typeof import('../core/update-check')> | undefined;
 const checkForUpdate = () => {
   updateCheck ??= import('../core/update-check');
@@ -29,7 +34,7 @@ const checkForUpdate = () => {
 export function deviceReadyParts(): void {
   device.styleStatusBar();
   writeDeviceKeys();
-  checkForUpdate().catch((err: unknown) => console.error(err));
+  afterFirstScreen(checkForUpdate);
 }
 
 export function onTap(el: Element | null, tap: () => void): void {
