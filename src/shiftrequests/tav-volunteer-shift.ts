@@ -300,8 +300,8 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
               return html`<tr>
                 <td>${name}</td>
                 <td>
-                  <input type="checkbox" class="tav-check" aria-label=${name} ?disabled=${locked}
-                    .checked=${live(box.ticked)} @click=${(e: Event) => tick(box, e)} />
+                  <label class="tav-check-hit"><input type="checkbox" class="tav-check" aria-label=${name} ?disabled=${locked}
+                    .checked=${live(box.ticked)} @click=${(e: Event) => tick(box, e)} /></label>
                 </td>
               </tr>`;
             })}
