@@ -16,19 +16,12 @@ export const icon = (path: string, className = 'leave-icon'): TemplateResult => 
 
 export { warn };
 
-/**
- * The Back element; marked, its tap returns to the landing page, else it follows
- * `locationPathLeft`. A button, so the keyboard reaches the cell's tap (the click bubbles to it).
- */
+/** The Back element; marked, its tap returns to the landing page, else it follows `locationPathLeft`. */
 export function backElement(marked: boolean): TemplateResult {
-  return html`<button type="button" id="back" data-back=${marked ? 'true' : 'false'} class="header-back leave-header-button"
-    >${icon(mdiChevronLeft)} ${g('back')}</button
+  return html`<span id="back" data-back=${marked ? 'true' : 'false'} class="header-back"
+    >${icon(mdiChevronLeft)} ${g('back')}</span
   >`;
 }
-
-/** A header caption the keyboard can press; the click bubbles to the cell's tap. */
-export const headerButton = (caption: string): TemplateResult =>
-  html`<button type="button" class="leave-header-button">${caption}</button>`;
 
 type Cell = Parameters<typeof writeHeader>[0];
 

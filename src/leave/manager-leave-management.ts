@@ -26,16 +26,7 @@ import {
   toClientRecords,
 } from './leave-rules';
 import { type LeaveSpan, leaveService } from './leave-service';
-import {
-  backElement,
-  confirmed,
-  cutAtLimit,
-  g,
-  headerButton,
-  setHeaderMenu,
-  storeLine,
-  word,
-} from './leave-ui';
+import { backElement, confirmed, cutAtLimit, g, setHeaderMenu, storeLine, word } from './leave-ui';
 import { filterTerminationDateLeave, lookupAttachments } from './termination';
 import './leave.css';
 
@@ -112,7 +103,7 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
   const { area } = screen;
   findHelp('managerLeaveManagement');
   normalHeader();
-  setHeaderMenu(backElement(true), g('leaveManagement'), headerButton(g('history')), {
+  setHeaderMenu(backElement(true), g('leaveManagement'), g('history'), {
     right: '/managerLeaveHistory',
   });
 

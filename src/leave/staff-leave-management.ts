@@ -29,17 +29,7 @@ import {
   yearWindow,
 } from './leave-rules';
 import { leaveService } from './leave-service';
-import {
-  backElement,
-  confirmed,
-  cutAtLimit,
-  fitToBottom,
-  g,
-  headerButton,
-  setHeaderMenu,
-  warn,
-  word,
-} from './leave-ui';
+import { backElement, confirmed, cutAtLimit, fitToBottom, g, setHeaderMenu, warn, word } from './leave-ui';
 import { filterTerminationDateLeave, lookupAttachments } from './termination';
 import './leave.css';
 
@@ -202,7 +192,7 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
   ].map(field);
   const reason = byId<HTMLTextAreaElement>(area, 'leave-reason');
   fitToBottom(list);
-  setHeaderMenu(backElement(true), g('viewLeave'), headerButton(g('apply')));
+  setHeaderMenu(backElement(true), g('viewLeave'), g('apply'));
   const crewMenu = document.getElementById('staff-burger-menu');
   if (crewMenu) crewMenu.hidden = false;
 

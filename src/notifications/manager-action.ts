@@ -84,12 +84,7 @@ export const managerActionCtrl: ScreenController = (screen) => {
   changeLanguage();
   findHelp('notification');
   normalHeader();
-  // A button around Back, so the keyboard reaches the cell's tap (the click bubbles to it).
-  setHeaderMenu(
-    html`<button type="button" class="notification-header-button">${backElement()}</button>`,
-    text('globalization', 'notification'),
-    null,
-  );
+  setHeaderMenu(backElement(), text('globalization', 'notification'), null);
   global.locationPathLeft = '';
   global.locationPathRight = '';
   fitToWindow(screen, { scroll: true });

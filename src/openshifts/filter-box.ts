@@ -44,13 +44,6 @@ export function statusLabel(label: StatusLabel, upper: boolean): TemplateResult 
 }
 
 /**
- * A header caption wrapped in a button, so the keyboard reaches the cell's tap (the click
- * bubbles to the cell, whose shell tap runs as for a finger).
- */
-export const headerButton = (content: TemplateResult | string): TemplateResult =>
-  html`<button type="button" class="qb-header-button">${content}</button>`;
-
-/**
  * A screen's own tap on a header cell (besides the shell's): reachable by keyboard too. The
  * cell goes with the next header build, and its listeners with it.
  */

@@ -18,7 +18,7 @@ import {
   entriesToDraw,
   entryTicks,
 } from './crew-status-rules';
-import { applySearch, headerButton, searchBox, statusLabel, tickBox } from './filter-box';
+import { applySearch, searchBox, statusLabel, tickBox } from './filter-box';
 import { cardLines, crewCard } from './job-card';
 import {
   applicationsFilter,
@@ -46,7 +46,7 @@ export function goToJobDetails(jobId: string, orgId: string): void {
 export const qbCrewOssCtrl: ScreenController = (screen) => {
   const { area } = screen;
   normalHeader();
-  setHeaderMenu(headerButton(backElement()), text('i18n', 'JobStatus.Title_Description'), null);
+  setHeaderMenu(backElement(), text('i18n', 'JobStatus.Title_Description'), null);
   global.locationPathLeft = '';
   global.locationPathRight = '';
   sideMenuDisplay();

@@ -10,7 +10,7 @@ import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
-import { applySearch, headerButton, searchBox, statusLabel, tickBox } from './filter-box';
+import { applySearch, searchBox, statusLabel, tickBox } from './filter-box';
 import {
   firstJob,
   type Job,
@@ -79,7 +79,7 @@ function jobCard(job: Job, tap: () => void) {
 export const qbManagerOsCtrl: ScreenController = (screen) => {
   const { area } = screen;
   normalHeader();
-  setHeaderMenu(headerButton(backElement()), text('i18n', 'Jobs.Title_Description'), null);
+  setHeaderMenu(backElement(), text('i18n', 'Jobs.Title_Description'), null);
   global.locationPathLeft = '/landingPage';
   global.locationPathRight = '';
   sideMenuDisplay();

@@ -23,7 +23,7 @@ import {
   openingTab,
   positionNames,
 } from './applicant-rules';
-import { headerButton, statusLabel } from './filter-box';
+import { statusLabel } from './filter-box';
 import { applicantsFilter, type Job, jobFields, recordsOf } from './job-records';
 import { formatJobDate, jobNames, jobStatusLabel, jobTimes, NBSP, weekdayOf } from './job-view';
 import { checkOverlap, qb, refusalCode } from './qb';
@@ -57,9 +57,7 @@ export const qbManagerOsaCtrl: ScreenController = (screen) => {
   const { area } = screen;
   normalHeader();
   setHeaderMenu(
-    headerButton(
-      html`<span class="header-back">${icon(mdiChevronLeft, 'account-icon')}${text('globalization', 'back')}</span>`,
-    ),
+    html`<span class="header-back">${icon(mdiChevronLeft, 'account-icon')}${text('globalization', 'back')}</span>`,
     text('i18n', 'JobApplicants.Title_Description'),
     null,
   );

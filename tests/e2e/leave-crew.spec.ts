@@ -51,7 +51,7 @@ test('a crew member applies for whole days, finds them pending, withdraws them b
   await expect(page.locator('#staff-leave .leave-card').first()).toBeVisible();
   await noSeriousViolations(page);
 
-  await page.locator('#rightMenu button').press('Enter');
+  await page.locator('#rightMenu').press('Enter');
   const dialog = page.locator('#staffLeaveCalculation');
   await expect(dialog).toBeVisible();
   await page.locator('#leave-startDate').click();

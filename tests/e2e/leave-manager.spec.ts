@@ -73,7 +73,7 @@ test('a manager rejects and approves leave on the calendar and reads the history
   await page.keyboard.press('Escape');
   await expect(page.locator('#leaveDrawer')).toBeHidden();
 
-  await page.locator('#rightMenu button').press('Enter');
+  await page.locator('#rightMenu').press('Enter');
   await expect(page).toHaveURL(/#\/managerLeaveHistory$/);
   await page.locator('#leaveStaffSearch').fill('casey');
   await expect(page.locator('.leave-staff-row')).toHaveCount(1);

@@ -69,7 +69,7 @@ test('a manager opens Notifications from the side menu; the badge leaves out the
   await expect(modal).toBeHidden();
 
   // Back is reached from the keyboard and returns to the landing page.
-  await page.locator('#leftMenu button').press('Enter');
+  await page.locator('#leftMenu').press('Enter');
   await expect(page).toHaveURL(/#\/landingPage$/);
   expect(pageErrors).toEqual([]);
 });

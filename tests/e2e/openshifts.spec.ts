@@ -64,7 +64,7 @@ test('a crew member accepts an invitation; the manager approves them, rejects on
   await expect(page.locator('.qb-applicants li', { hasText: 'Casey' })).toBeVisible();
 
   // Back from the keyboard, as a tap.
-  await page.locator('#leftMenu button').press('Enter');
+  await page.locator('#leftMenu').press('Enter');
   await expect(page).toHaveURL(/#\/qb-manager-os$/);
   await expect(page.locator('#openStatus')).toBeChecked();
   await expect(page.locator('#bookedStatus')).not.toBeChecked();
