@@ -203,6 +203,8 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
 
   const drawShifts = (days: ScheduleDay[]) => {
     const skills = readSkillMap();
+    // Only own shifts that may be swapped take the focus; the colleague's are picked by day.
+    const swapOffered = store.get('swapShiftFlag') !== 'false' && store.get('swapFlag') !== 'true';
     for (const day of days) {
       const { id, name } = dayStore(day);
       const parts = day.shiftElements;
@@ -218,6 +220,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
         block.setAttribute('data-real-date', String(part['real-date'] ?? day.shiftDate));
         labelBlock(block, i === 0 ? part.start : '', i === parts.length - 1 ? shownEnd(part.end) : '');
         longPress(block, { onLongPress: (start) => swap.popupSwap(block, start) });
+        if (swapOffered) swap.pressByKeyboard(block, `${part.start} - ${shownEnd(part.end)}`);
       });
     }
   };

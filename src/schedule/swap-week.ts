@@ -87,6 +87,38 @@ export function createSwapSteps(context: SwapContext) {
     popup.hidden = false;
   };
 
+  /**
+   * The keyboard's long press on a focused own shift: the context-menu key or Shift+F10 shows
+   * the popup beside the block and moves the focus onto it; Escape closes it again. Enter and
+   * Space tap the block like a finger.
+   */
+  let pressedByKeyboard: HTMLElement | undefined;
+  const pressByKeyboard = (block: HTMLElement, name: string) => {
+    block.tabIndex = 0;
+    block.setAttribute('role', 'button');
+    block.setAttribute('aria-label', name);
+    block.addEventListener('keydown', (event) => {
+      if (event.target !== block) return;
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        block.click();
+      } else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+        event.preventDefault();
+        const box = block.getBoundingClientRect();
+        popupSwap(block, new MouseEvent('contextmenu', { clientX: box.left + box.width / 2, clientY: box.top }));
+        if (popup.hidden) return;
+        pressedByKeyboard = block;
+        popup.focus();
+      }
+    });
+  };
+  popup.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    hidePopup();
+    pressedByKeyboard?.focus();
+  });
+
   // A tap anywhere in the week body closes the popup, but not the touch that ended the press.
   body.addEventListener('click', (event) => {
     if (popup.hidden || !point) return;
@@ -199,6 +231,7 @@ export function createSwapSteps(context: SwapContext) {
   return {
     popupShown: () => !popup.hidden,
     popupSwap,
+    pressByKeyboard,
     pick,
     requestSwap,
   };

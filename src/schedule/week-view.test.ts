@@ -275,6 +275,23 @@ describe('swap steps', () => {
     ]);
   });
 
+  it.each([
+    ['the context-menu key', { key: 'ContextMenu' }],
+    ['Shift+F10', { key: 'F10', shiftKey: true }],
+  ])('%s on a focused shift shows the popup with the focus on it; Escape closes it', (_name, keys) => {
+    const date = today().add(3, 'day').format(S);
+    const { steps, popup, block, grid } = context([{ shiftDate: date, start: '09:00', end: '17:00' }]);
+    const shift = block(date);
+    grid.append(shift);
+    steps.pressByKeyboard(shift, '09:00 - 17:00');
+    shift.focus();
+    shift.dispatchEvent(new KeyboardEvent('keydown', { ...keys, bubbles: true }));
+    expect([popup.hidden, document.activeElement]).toEqual([false, popup]);
+    expect(localStorage.getItem('initiator-date')).toBe(date);
+    popup.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect([popup.hidden, document.activeElement]).toEqual([true, shift]);
+  });
+
   it('a long press on a block whose day the load lacks opens no popup', () => {
     const { steps, popup, block } = context([]);
     steps.popupSwap(block('2030/01/01'), press);
