@@ -105,7 +105,10 @@ export function createSwapSteps(context: SwapContext) {
       } else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
         event.preventDefault();
         const box = block.getBoundingClientRect();
-        popupSwap(block, new MouseEvent('contextmenu', { clientX: box.left + box.width / 2, clientY: box.top }));
+        popupSwap(
+          block,
+          new MouseEvent('contextmenu', { clientX: box.left + box.width / 2, clientY: box.top }),
+        );
         if (popup.hidden) return;
         pressedByKeyboard = block;
         popup.focus();
