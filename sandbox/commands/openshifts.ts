@@ -398,7 +398,7 @@ export const openshiftsCommands: Record<string, CommandDef> = {
       if (!target) return fail('No such job');
       if (t.type === 'ACCEPT') {
         const own = invitationOf(s, t.jobId, me(ctx));
-        if (!own || own.acceptRejectResp !== '') return fail('There is no open invitation to this shift');
+        if (own?.acceptRejectResp !== '') return fail('There is no open invitation to this shift');
         if (own.refusal) return fail('The shift cannot be accepted', own.refusal);
         own.acceptRejectResp = 'Y';
         own.acceptRejectTime = now();
@@ -407,7 +407,7 @@ export const openshiftsCommands: Record<string, CommandDef> = {
       if (t.type !== 'MGR_ACCEPT' && t.type !== 'MGR_REJECT') return fail('Unknown decision');
       if (!managesStore(ctx, target.organisationId)) return fail('Only a manager of the store may decide');
       const applicant = invitationOf(s, t.jobId, t.member);
-      if (!applicant || applicant.acceptRejectResp !== 'Y' || applicant.approveDecline !== '')
+      if (applicant?.acceptRejectResp !== 'Y' || applicant.approveDecline !== '')
         return fail('This crew member has not accepted the shift');
       if (t.type === 'MGR_ACCEPT') {
         if (target.status !== '1') return fail('The shift has already been taken', '1001');
