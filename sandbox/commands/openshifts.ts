@@ -317,6 +317,16 @@ function readTransaction(ctx: Ctx) {
   };
 }
 
+/** The transaction of the request with its job; a failure reply when either cannot be found. */
+function transactionJob(ctx: Ctx) {
+  const t = readTransaction(ctx);
+  if (!t) return { ok: false, reply: fail('The transaction cannot be read') } as const;
+  const s = state(ctx.state);
+  const target = s.jobs.find((j) => j.jobId === t.jobId);
+  if (!target) return { ok: false, reply: fail('No such job') } as const;
+  return { ok: true, t, s, target } as const;
+}
+
 function now(): string {
   return JSON.stringify(dayjs().format(SERVER_TIMESTAMP));
 }
@@ -376,11 +386,9 @@ export const openshiftsCommands: Record<string, CommandDef> = {
   CheckForOverlappingJobs: {
     family: 'instance',
     handle(ctx) {
-      const t = readTransaction(ctx);
-      if (!t) return fail('The transaction cannot be read');
-      const s = state(ctx.state);
-      const target = s.jobs.find((j) => j.jobId === t.jobId);
-      if (!target) return fail('No such job');
+      const found = transactionJob(ctx);
+      if (!found.ok) return found.reply;
+      const { t, s, target } = found;
       const member = isManager(ctx) ? t.member : me(ctx);
       if (isManager(ctx) && !managesStore(ctx, target.organisationId))
         return fail('Not a manager of this store');
@@ -391,11 +399,9 @@ export const openshiftsCommands: Record<string, CommandDef> = {
   ManageJobApplication: {
     family: 'instance',
     handle(ctx) {
-      const t = readTransaction(ctx);
-      if (!t) return fail('The transaction cannot be read');
-      const s = state(ctx.state);
-      const target = s.jobs.find((j) => j.jobId === t.jobId);
-      if (!target) return fail('No such job');
+      const found = transactionJob(ctx);
+      if (!found.ok) return found.reply;
+      const { t, s, target } = found;
       if (t.type === 'ACCEPT') {
         const own = invitationOf(s, t.jobId, me(ctx));
         if (own?.acceptRejectResp !== '') return fail('There is no open invitation to this shift');
