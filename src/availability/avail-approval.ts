@@ -23,7 +23,7 @@ import type { AvailabilityMap } from './records';
 import { ALL_SUBMISSION_STATES, approvalService, availabilityService } from './service';
 import { bulkId, byStaffName, joinedRecords, type StatusRecord } from './status-rules';
 import { MONDAY_FIRST, type TemplateRecord } from './submission-rules';
-import { answeredYes, isTemplateConfig, warn } from './ui';
+import { answeredYes, holdFocus, isTemplateConfig, warn } from './ui';
 import './availability.css';
 
 const g = (key: Parameters<typeof text<'globalization'>>[1]) => text('globalization', key);
@@ -244,7 +244,11 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   const pendingShown = () => (kind === 'week' ? weekTab === 'pending' : templateTab === 'Pending');
 
   // The detail popups.
+  // The control that opened the popup gets the focus back when it closes.
+  let opener: HTMLElement | null = null;
   const openPopup = (next: Popup, records: DrawnDay[]) => {
+    if (popupEl.hidden)
+      opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     popup = next;
     drawPopup();
     popupEl.hidden = false;
@@ -262,7 +266,17 @@ export const availApprovalCtrl: ScreenController = (screen) => {
     popupGeneration++;
     popupEl.hidden = true;
     drawPopup();
+    if (opener?.isConnected) opener.focus();
+    opener = null;
   };
+  screen.onLeave(
+    holdFocus(popupEl, () => {
+      // The reject reason over the popup closes first.
+      if (!reason) closePopup();
+    }),
+  );
+  const reasonEl = document.getElementById('availReason') as HTMLElement;
+  screen.onLeave(holdFocus(reasonEl, () => cancelReason()));
 
   const popupAvail = async (row: ListRow) => {
     const generation = ++popupGeneration;
@@ -353,6 +367,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   });
 
   const openReason = (bulk: boolean, ids: Array<string | number>) => {
+    reasonOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     reason = { bulk, ids };
     drawReason('');
     document.getElementById('availReasonText')?.focus();
@@ -483,6 +498,14 @@ export const availApprovalCtrl: ScreenController = (screen) => {
       document.getElementById('availPopupHead') as HTMLElement,
     );
 
+  let reasonOpener: HTMLElement | null = null;
+  const cancelReason = () => {
+    reason = null;
+    drawReason('');
+    if (reasonOpener?.isConnected) reasonOpener.focus();
+    reasonOpener = null;
+  };
+
   const drawReason = (value: string) =>
     render(
       reason
@@ -492,10 +515,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
             <label class="avail-visually-hidden" for="availReasonText">${g('reason')}</label>
             <textarea id="availReasonText" rows="4" .value=${value} @input=${limitReason}></textarea>
             <div class="avail-reason-buttons">
-              <button type="button" @click=${() => {
-                reason = null;
-                drawReason('');
-              }}>Cancel</button>
+              <button type="button" @click=${cancelReason}>Cancel</button>
               <button type="button" @click=${submitReject}>Submit</button>
             </div>
           </div>`

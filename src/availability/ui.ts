@@ -45,3 +45,36 @@ export function fieldValue(id: string): string {
 export function isTemplateConfig(): boolean {
   return store.get('multiAvailability') === 'true' && store.get('doubleAvailability') === 'true';
 }
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea, [tabindex="0"]';
+
+/**
+ * Keeps the keyboard inside a box drawn over the screen while it shows: Tab and Shift+Tab
+ * cycle through its controls, and Escape runs `onEscape`. Returns the function that stops it.
+ */
+export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      (el) => !el.closest('[hidden]'),
+    );
+    if (controls.length === 0) return;
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  box.addEventListener('keydown', onKey);
+  return () => box.removeEventListener('keydown', onKey);
+}

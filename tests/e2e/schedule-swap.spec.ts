@@ -131,3 +131,18 @@ test('crew A asks crew B for a swap, B accepts, a manager approves, and both wee
   }
   expect(pageErrors).toEqual([]);
 });
+
+test("the keyboard presses the swap list's + and reaches the month to pick a shift from", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, 'crew@harbourfoods.test', 'crew1234');
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  await page.evaluate(() => {
+    location.hash = '#/managerSwap';
+  });
+  await page.locator('#swapAdd').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/scheduleMonth$/);
+  expect(await page.evaluate(() => localStorage.getItem('type'))).toBe('swapShift');
+});
