@@ -3,7 +3,7 @@
  * the title in the middle and an optional caption on the right, then the side-menu rules.
  */
 import { mdiChevronLeft } from '@mdi/js';
-import { html, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
 import { backElement, icon, setHeaderMenu } from '../core/screen-pieces';
@@ -22,19 +22,17 @@ export interface ClockingHeader {
 const unmarkedBack = () =>
   html`<span id="back" class="header-back">${icon(mdiChevronLeft)}${text('globalization', 'back')}</span>`;
 
-/** A header cell the keyboard reaches too; its click bubbles to the cell's own tap. */
-const headerButton = (content: TemplateResult | string) =>
-  html`<button type="button" class="clocking-header-action">${content}</button>`;
-
 export function buildClockingHeader({ back, title, right }: ClockingHeader): void {
   normalHeader();
   const marked = back === 'landing';
   // A caption that acts is a button, so the keyboard reaches it; its tap bubbles to the cell.
   const caption = right?.caption ?? '';
   setHeaderMenu(
-    headerButton(marked ? backElement() : unmarkedBack()),
+    marked ? backElement() : unmarkedBack(),
     title,
-    right?.tap && caption ? headerButton(caption) : caption,
+    right?.tap && caption
+      ? html`<button type="button" class="clocking-header-action">${caption}</button>`
+      : caption,
   );
   const tap = right?.tap;
   if (tap) document.getElementById('rightMenu')?.addEventListener('click', () => tap());

@@ -50,7 +50,7 @@ import {
   yearLabel,
 } from './records';
 import { calendarsOf, ownRef, timetableService, WHOLE_WINDOW, yearsWindow } from './service';
-import { backElement, headerButton, icon, onHeaderTap, setHeaderMenu } from './ui';
+import { backElement, icon, onHeaderTap, setHeaderMenu } from './ui';
 
 const SUBMIT_TEXTS: Record<SubmitProblem, LabelId> = {
   required: 'SchoolTimetable_SubmitMsg_RequiredFields',
@@ -82,7 +82,7 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
   setHeaderMenu(
     backElement(false, text('i18n', 'General.Cancel')),
     text('i18n', 'SchoolTimetable.Admin_Title'),
-    headerButton(text('i18n', 'General.Submit')),
+    text('i18n', 'General.Submit'),
   );
   hub.locationPathLeft = '';
   hub.locationPathRight = '';

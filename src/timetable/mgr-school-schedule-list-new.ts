@@ -25,17 +25,7 @@ import {
   yearLabel,
 } from './records';
 import { timetableService, yearsWindow } from './service';
-import {
-  backElement,
-  headerButton,
-  icon,
-  line,
-  onActivate,
-  period,
-  setHeaderMenu,
-  shown,
-  storeLine,
-} from './ui';
+import { backElement, icon, line, onActivate, period, setHeaderMenu, shown, storeLine } from './ui';
 
 const TABS: ReadonlyArray<[Status, string, 'pending' | 'approved' | 'rejected']> = [
   ['P', 'manager-schedule-pending', 'pending'],
@@ -52,7 +42,8 @@ export function mangerSchoolScheduleListCtrl(screen: Screen): void {
   setHeaderMenu(
     backElement(true),
     text('i18n', 'SchoolTimetable.Admin_Title'),
-    headerButton(icon(mdiCalendarMonth), text('i18n', 'SchoolCalendar.View_Title')),
+    // An icon alone gives the cell no caption, so it brings its own button for the keyboard.
+    html`<button type="button" class="tt-header-button" aria-label=${text('i18n', 'SchoolCalendar.View_Title')}>${icon(mdiCalendarMonth)}</button>`,
   );
   hub.locationPathRight = 'managerSchoolCalendarList-new';
   hub.locationPathLeft = '';

@@ -26,7 +26,7 @@ import {
   yearLabel,
 } from './records';
 import { ownRef, timetableService, yearsWindow } from './service';
-import { backElement, badge, headerButton, icon, line, onActivate, period, setHeaderMenu, shown } from './ui';
+import { backElement, badge, icon, line, onActivate, period, setHeaderMenu, shown } from './ui';
 
 const STATUSES: ReadonlyArray<[Status, string]> = [
   ['P', 'Pending'],
@@ -41,7 +41,7 @@ export function schoolScheduleListCtrlNew(screen: Screen): void {
   setHeaderMenu(
     backElement(true),
     text('i18n', 'SchoolTimetable.HistoryView_Title'),
-    headerButton(text('globalization', 'add')),
+    text('globalization', 'add'),
   );
   hub.locationPathRight = 'addSchoolSchedule';
   hub.locationPathLeft = '';

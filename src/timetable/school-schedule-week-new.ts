@@ -20,7 +20,7 @@ import { calendarWeek } from '../schedule';
 import { breakDates, countingApprovals, editLocked, weekBlocks } from './approvals';
 import { readTimeTable } from './records';
 import { calendarsOf, ownRef, timetableService, yearsWindow } from './service';
-import { backElement, headerButton, setHeaderMenu } from './ui';
+import { backElement, setHeaderMenu } from './ui';
 
 /** The grid's range for requests: the day before the first day and the day after the last. */
 function shownRange(): { before: string; after: string } {
@@ -39,7 +39,7 @@ export function schoolScheduleWeekCtrlNew(screen: Screen): void {
   setHeaderMenu(
     backElement(false, text('globalization', 'back')),
     text('i18n', 'SchoolTimetable.Admin_Title'),
-    headerButton(text('globalization', 'edit')),
+    text('globalization', 'edit'),
   );
   render(html`<div class="tt-week"><div id="scheduleBodyWeek"></div></div>`, screen.area);
   calendarWeek.compileCalendarWeek({ dateRange: true });

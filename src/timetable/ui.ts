@@ -1,6 +1,6 @@
 /** Pieces the school timetable screens share: header captions, icons, tappable rows, photos. */
 import { mdiChevronLeft } from '@mdi/js';
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { displayDateFormat, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { expandImage } from '../core/image-view';
 
@@ -20,14 +20,9 @@ export function backElement(
   marked: boolean,
   caption: string = text('globalization', 'back'),
 ): TemplateResult {
-  return headerButton(html`<span id="back" data-back=${marked ? 'true' : 'false'} class="header-back"
+  return html`<span id="back" data-back=${marked ? 'true' : 'false'} class="header-back"
     >${icon(mdiChevronLeft)}${caption}</span
-  >`);
-}
-
-/** Header cell content the keyboard reaches too; its click bubbles to the cell's own tap. */
-export function headerButton(content: TemplateResult | string, name?: string): TemplateResult {
-  return html`<button type="button" class="tt-header-button" aria-label=${name ?? nothing}>${content}</button>`;
+  >`;
 }
 
 /** Binds a tap of the screen's own to a header cell, removed when the screen leaves. */

@@ -21,7 +21,6 @@ import { calculateDays, keyOf, readItem, type TimetablePhoto, yearLabel } from '
 import { ownRef, timetableService } from './service';
 import {
   backElement,
-  headerButton,
   icon,
   line,
   onActivate,
@@ -45,7 +44,7 @@ export function viewSchoolScheduleCtrlNew(screen: Screen): void {
   setHeaderMenu(
     backElement(false),
     text('i18n', 'SchoolTimetable.Admin_Title'),
-    item && status !== 'P' ? headerButton(text('i18n', 'General.Edit')) : null,
+    item && status !== 'P' ? text('i18n', 'General.Edit') : null,
   );
   hub.locationPathLeft = 'schoolScheduleList-new';
   hub.locationPathRight = '';
