@@ -207,4 +207,18 @@ describe('acting header cells', () => {
     await Promise.resolve();
     expect([right.getAttribute('role'), right.hasAttribute('tabindex')]).toEqual([null, false]);
   });
+
+  it('leave the keys of a control inside them to that control', () => {
+    page();
+    const pressed: string[] = [];
+    shell.provideAction('submitReport', () => pressed.push('cell'));
+    reportHeader();
+    const right = document.getElementById('rightMenu')!;
+    right.hidden = false;
+    const inner = document.createElement('button');
+    inner.textContent = 'Send';
+    right.append(inner);
+    inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(pressed).toEqual([]);
+  });
 });

@@ -20,7 +20,8 @@ interface HeaderSpec {
 export function actingCell(el: HTMLElement): void {
   el.dataset.acts = 'true';
   el.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // A control inside the cell keeps its own keys: its click reaches the cell anyway.
+    if (event.target !== el || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
     el.click();
   });
