@@ -137,7 +137,8 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
     );
     screen.onLeave(onSwipe(gridArea, { left: () => stepWeek(7), right: () => stepWeek(-7) }));
   }
-  gridArea.style.height = `${Math.max(320, window.innerHeight - 24 - gridArea.getBoundingClientRect().top)}px`;
+  // The grid ends above the round menu and help buttons, so they hide no hour label.
+  gridArea.style.height = `${Math.max(320, window.innerHeight - 64 - gridArea.getBoundingClientRect().top)}px`;
 
   /** The days of the last successful schedule load, as cut and ordered for drawing. */
   let scheduleList: ScheduleDay[] = [];
