@@ -42,7 +42,7 @@ export const labelMaps: Record<string, Record<string, string>> = {
     loginFailed: 'Login failed',
     'General.OK': 'OK',
     'General.Cancel': 'Cancel',
-    'General.Warning': 'Warning!',
+    'General.Warning': 'Warning',
     'StaffRequest.Title_Description': 'Staff Request',
     'SwapShift.Violation_MinimumRest': '%1 would get less than %2 hours of rest between two shifts',
     back: 'Back',
@@ -140,7 +140,7 @@ export const labelMaps: Record<string, Record<string, string>> = {
     loginFailed: 'Anmeldung fehlgeschlagen',
     'General.OK': 'OK',
     'General.Cancel': 'Abbrechen',
-    'General.Warning': 'Warnung!',
+    'General.Warning': 'Warnung',
     'StaffRequest.Title_Description': 'Dienstwunsch',
     // The account, settings and help-centre screens and the side menus.
     back: 'Zurück',

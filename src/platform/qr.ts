@@ -3,6 +3,7 @@
  * same way in the browser and the simulator, so what a scanner reads is exactly the text given.
  */
 import QRCode from 'qrcode';
+import { simulator } from './simulator';
 
 /** Light modules around the code, as scanners expect. */
 const QUIET_ZONE = 4;
@@ -23,6 +24,8 @@ export function qrModules(text: string): boolean[][] {
 
 /** A canvas of `size` CSS pixels square showing the code of the text. */
 export function qrCanvas(text: string, size: number): HTMLCanvasElement {
+  // The simulated scanner offers the last code shown, so one browser can play both phones.
+  simulator.lastShownCode = text;
   const canvas = document.createElement('canvas');
   canvas.style.width = `${size}px`;
   canvas.style.height = `${size}px`;

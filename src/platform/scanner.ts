@@ -3,7 +3,7 @@
  * browser's `BarcodeDetector` where it has one, else with `jsqr`, over a full-screen view with
  * a camera switch and a cancel button. With the `deviceSimulator` setting each scan is answered
  * by `window.appDevice.nextScan({text, cancelled})`: given before the scan it answers the next
- * one, given while a scan waits it answers that one.
+ * one, given while a scan waits it answers that one; a person answers by hand in a small panel.
  */
 import { readSettings } from './settings';
 import { simulator } from './simulator';
@@ -27,9 +27,69 @@ function asResult(answer: unknown): ScanResult {
   return { text: typeof given.text === 'string' ? given.text : '', cancelled: given.cancelled === true };
 }
 
+/**
+ * A person in the simulator, with no answer queued, reads a code by hand: a panel offers the text
+ * of the last code this device showed (a crew card shown before), to read as it is or changed.
+ */
+function scanPanel(done: (result: ScanResult) => void): () => void {
+  const panel = document.createElement('dialog');
+  panel.className = 'simulator-scan';
+  panel.setAttribute('aria-label', 'Simulated scan');
+  const label = document.createElement('label');
+  label.textContent = 'Text the camera reads';
+  const field = document.createElement('textarea');
+  field.rows = 4;
+  field.value = simulator.lastShownCode;
+  label.append(field);
+  const read = document.createElement('button');
+  read.type = 'button';
+  read.textContent = 'Read';
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.textContent = 'Cancel';
+  panel.append(label, read, cancel);
+  const close = () => {
+    if (panel.open) panel.close();
+    panel.remove();
+  };
+  read.addEventListener('click', () => {
+    close();
+    done({ text: field.value, cancelled: false });
+  });
+  const cancelled = () => {
+    close();
+    done({ text: '', cancelled: true });
+  };
+  cancel.addEventListener('click', cancelled);
+  panel.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    cancelled();
+  });
+  document.body.append(panel);
+  panel.showModal();
+  return close;
+}
+
 function simulatedScan(): Promise<ScanResult> {
   simulator.state.scansStarted = Number(simulator.state.scansStarted ?? 0) + 1;
-  return simulator.takeScanAnswer().then(asResult);
+  if (simulator.hasScanAnswer()) return simulator.takeScanAnswer().then(asResult);
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (result: ScanResult) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+    };
+    const closePanel = scanPanel((result) => {
+      simulator.stopScanWait();
+      settle(result);
+    });
+    // An answer given while the panel is open (a test) answers the scan too.
+    void simulator.takeScanAnswer().then((answer) => {
+      closePanel();
+      settle(asResult(answer));
+    });
+  });
 }
 
 interface DetectedCode {

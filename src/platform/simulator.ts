@@ -54,6 +54,19 @@ export const simulator = {
     else appDevice.vibrations.push(Number(value));
   },
 
+  /** Whether a `nextScan` answer is queued for the next scan. */
+  hasScanAnswer(): boolean {
+    return scanAnswers.length > 0;
+  },
+
+  /** Stops waiting for a `nextScan` answer (the scan was answered another way). */
+  stopScanWait(): void {
+    scanWaiting = null;
+  },
+
+  /** The text of the last QR code this device showed, for the simulated scan panel. */
+  lastShownCode: '',
+
   /** The answer of `nextScan` for a scan that starts now: a queued one, else the next one given. */
   takeScanAnswer(): Promise<unknown> {
     if (scanAnswers.length > 0) return Promise.resolve(scanAnswers.shift());
