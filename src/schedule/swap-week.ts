@@ -83,7 +83,9 @@ export function createSwapSteps(context: SwapContext) {
     point = pointOf(start);
     const origin = body.getBoundingClientRect();
     popup.style.top = `${point.y - (origin.top + window.scrollY)}px`;
-    popup.style.left = `${point.x - 100 - (origin.left + window.scrollX)}px`;
+    // Left of the finger, but never past the body's left edge: a press on the first day's
+    // column would push most of it off the screen.
+    popup.style.left = `${Math.max(0, point.x - 100 - (origin.left + window.scrollX))}px`;
     popup.hidden = false;
   };
 

@@ -292,6 +292,18 @@ describe('swap steps', () => {
     expect([popup.hidden, document.activeElement]).toEqual([true, shift]);
   });
 
+  it.each([
+    [250, '150px'],
+    [40, '0px'],
+  ])('a press at page x %i puts the popup at left %s, never past the left edge', (x, left) => {
+    const date = today().add(3, 'day').format(S);
+    const { steps, popup, block } = context([{ shiftDate: date, start: '09:00', end: '17:00' }]);
+    const at = new MouseEvent('pointerdown');
+    Object.defineProperties(at, { pageX: { value: x }, pageY: { value: 300 } });
+    steps.popupSwap(block(date), at);
+    expect(popup.style.left).toBe(left);
+  });
+
   it('a long press on a block whose day the load lacks opens no popup', () => {
     const { steps, popup, block } = context([]);
     steps.popupSwap(block('2030/01/01'), press);
