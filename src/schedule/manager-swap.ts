@@ -93,17 +93,12 @@ export const managerSwapCtrl: ScreenController = (screen) => {
     store.set('type', 'swapShift');
     router.go('/scheduleMonth');
   };
-  // The header cell turns Enter and Space into a tap on itself, which would swallow the
-  // button's own press; the button keeps its keys.
-  const ownKeys = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
-  };
   setHeaderMenu(
     backElement(true),
     label('SwapShift.Title_SwapRequestStatusView'),
     role === 'crew'
       ? html`<button type="button" class="header-tap icon-tap" id="swapAdd" aria-label="New swap request"
-          @click=${plus} @keydown=${ownKeys}>
+          @click=${plus}>
           ${icon(mdiPlus, 'schedule-icon')}
         </button>`
       : null,
