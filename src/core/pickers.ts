@@ -151,10 +151,29 @@ function openBox(options: BoxOptions): HTMLElement {
     const rect = anchor.getBoundingClientRect();
     host.style.top = `${Math.round(rect.bottom)}px`;
     host.style.right = `${Math.max(0, Math.round(window.innerWidth - rect.right))}px`;
+    keepInView(host, rect);
   }
   const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   current = { host, owner: anchor, returnFocus, onClose: options.onClose };
   return host;
+}
+
+/**
+ * A picker under a field low on the page would reach past the window, out of reach (it does not
+ * scroll with the page): it stands above the field then, or as low as the window lets it.
+ */
+function keepInView(host: HTMLElement, field: DOMRect): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  const place = () => {
+    const height = host.offsetHeight;
+    if (field.bottom + height <= window.innerHeight) top(field.bottom);
+    else if (field.top - height >= 0) top(field.top - height);
+    else top(Math.max(0, window.innerHeight - height));
+  };
+  const top = (y: number) => {
+    host.style.top = `${Math.round(y)}px`;
+  };
+  new ResizeObserver(place).observe(host);
 }
 
 interface ButtonOptions {
