@@ -1,8 +1,8 @@
 // Screen entries with their data in hand, for `npm run bench`: each scenario signs in, then
 // enters its route repeatedly while the endpoint answers its data command with a large reply
 // (the sandbox's own reply, grown). Measured in the page: from the moment the reply that the
-// drawing waits for is handed to the app, to the end of the drawing it starts (the first change
-// of the screen area after it, with layout forced). The first entry fetches the chunk: not counted.
+// drawing waits for is handed to the app, to the end of the task that draws it, with layout
+// forced. The first entry fetches the chunk: not counted.
 
 const pad = (n) => String(n).padStart(2, '0');
 const serverDate = (d) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
@@ -125,9 +125,11 @@ export const SCENARIOS = [
   },
 ];
 
-// Runs in the page before its own scripts.
+// Runs in the page before its own scripts. The reply's text is handed over at t0; the app parses
+// it and draws in the microtasks that follow, so the drawing ends with the task: a task queued at
+// t0 runs right after it, and forcing layout there counts the layout too. No observer runs meanwhile.
 export function screenProbe([last, bodyTest]) {
-  window.__screen = { armed: false, t0: null, times: [] };
+  window.__screen = { armed: false, times: [] };
   const original = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const res = await original(input, init);
@@ -143,19 +145,18 @@ export function screenProbe([last, bodyTest]) {
     return {
       status: res.status,
       text: async () => {
-        s.t0 = performance.now();
+        s.armed = false;
+        const t0 = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          void document.body.offsetHeight;
+          s.times.push(performance.now() - t0);
+        };
+        channel.port2.postMessage(null);
         return text;
       },
     };
   };
-  new MutationObserver(() => {
-    const s = window.__screen;
-    if (s.t0 === null) return;
-    void document.body.offsetHeight;
-    s.times.push(performance.now() - s.t0);
-    s.t0 = null;
-    s.armed = false;
-  }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 async function signIn(page, base, who) {

@@ -3,6 +3,7 @@
  * Every read is guarded: a field that is absent gives the empty text, one that cannot be read
  * is shown as received.
  */
+
 import {
   dateFn,
   displayDateFormat,
@@ -10,6 +11,7 @@ import {
   readDate,
   SERVER_TIMESTAMP_FORMAT,
 } from '../core/date-fn';
+import { dayjs } from '../core/dayjs';
 import { shortWeekday } from '../core/texts';
 
 /** One notification as the server lists it. */
@@ -78,8 +80,23 @@ const CLOCKED_TIME = 'HH:mm YYYY/MM/DD';
 export function reformat(value: unknown, from: string, to: string): string {
   const raw = asText(value);
   if (raw === '') return '';
-  const date = readDate(raw, from);
+  const date = strictDate(raw, from) ?? readDate(raw, from);
   return date ? date.format(to) : raw;
+}
+
+/** Dates as the server writes them, read directly; anything else takes the lenient reading. */
+const STRICT: Record<string, RegExp> = {
+  'YYYY/MM/DD': /^(\d{4})\/(\d{2})\/(\d{2})$/,
+  YYYYMMDD: /^(\d{4})(\d{2})(\d{2})$/,
+};
+
+function strictDate(raw: string, pattern: string) {
+  const m = STRICT[pattern]?.exec(raw);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = dayjs.utc(Date.UTC(year, month - 1, day));
+  // An impossible day (31 February) is left to the lenient reading, which refuses it.
+  return date.month() === month - 1 && date.date() === day ? date : null;
 }
 
 /** A server date in the user's date format. */
