@@ -231,7 +231,7 @@ describe('scheduleDayCtrl', () => {
             },
       GetStaffLeave: { status: '0', data: [] },
     });
-    mountScreen(scheduleDayCtrl);
+    const mounted = mountScreen(scheduleDayCtrl);
     await flush(10);
     expect(server.commands()).toEqual([
       'GetSchedule',
@@ -269,6 +269,8 @@ describe('scheduleDayCtrl', () => {
     document.getElementById('nextDay')?.click();
     expect(localStorage.getItem('date')).toBe(day(1));
     expect(document.querySelectorAll('.dayRow')).toHaveLength(0);
+    // The next day's chain stops with the screen, not after the test's server is gone.
+    mounted.leave();
   });
 });
 
