@@ -2,7 +2,7 @@
 
 import { dayjs } from '../core/dayjs';
 import { store } from '../platform/store';
-import { mountShellPage } from '../testing/shell';
+import { mountShell } from '../testing/shell';
 import type { Announcement, StaffAnnouncement } from './announcement-rules';
 
 /** An announcement with the given changes. */
@@ -25,7 +25,7 @@ export function announcement(id: string, changes: Partial<Announcement> = {}): A
 
 /** The page with the signed-in keys of a crew member or a manager. */
 export function signedIn(kind: 'crew' | 'manager', allowResponse: boolean): void {
-  mountShellPage();
+  mountShell();
   store.set('session', 'S-1');
   store.set('instanceSelected', 'HF-EAST');
   store.set('staffId', kind === 'crew' ? 'E-2001' : 'E-2101');

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PENDING, settled } from '../core/test-transport';
 import { store } from '../platform/store';
-import { flush, scriptedServer } from '../testing/fake-server';
+import { flush, PENDING, scriptedServer, settled } from '../testing/fake-server';
 import {
   isUnsent,
   managerClockFields,

@@ -1,11 +1,13 @@
 /** The hub `global`: its tables and values with its functions, one object for the page life. */
+
+import { hideForegroundNotification, setHeaderColor } from './header-bar';
 import { headerBuilders } from './headers';
 import { changePopover, findHelp } from './help';
 import { hub } from './hub';
 import { getNotificationCounter, getServerTime, updateNotification } from './hub-requests';
 import { changeLanguage } from './label-merge';
 import { checkSession, sessionTimeout } from './session';
-import { hideForegroundNotification, navBarHighlight, setHeaderColor, sideMenuDisplay } from './side-menu';
+import { navBarHighlight, sideMenuDisplay } from './side-menu';
 import {
   escapeText,
   formatDisplayDate,

@@ -145,22 +145,3 @@ export function inputValue(id: string): string {
   const el = document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
   return el ? el.value : '';
 }
-
-/**
- * The tap of a button that sends a request: while its work runs, another tap does nothing, so
- * one request goes however often the user taps.
- */
-export function oneAtATime<A extends unknown[]>(
-  work: (...args: A) => Promise<unknown>,
-): (...args: A) => Promise<void> {
-  let running = false;
-  return async (...args) => {
-    if (running) return;
-    running = true;
-    try {
-      await work(...args);
-    } finally {
-      running = false;
-    }
-  };
-}

@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
+import { hideForegroundNotification, setHeaderColor } from './header-bar';
 import { hub } from './hub';
-import {
-  hideForegroundNotification,
-  navBarHighlight,
-  setHeaderColor,
-  sideMenuDisplay,
-  writeSideMenuCaptions,
-} from './side-menu';
+import { navBarHighlight, sideMenuDisplay, writeSideMenuCaptions } from './side-menu';
 
 const CREW = [
   ['footer-avail', 'footer-innerBox'],

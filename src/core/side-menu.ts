@@ -6,8 +6,6 @@ import { store } from '../platform/store';
 import { onLaterMarkup, shell } from './shell';
 import { hasText, type TextKeys, text } from './texts';
 
-export { HEADER_CREW, HEADER_MANAGER, hideForegroundNotification, setHeaderColor } from './header-bar';
-
 /** Side-menu text colours: normal and current screen. */
 export const MENU_TEXT = '#0e0e0e';
 export const MENU_CURRENT = '#007BFF';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
-import { mountShell } from '../testing/account-harness';
 import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
+import { mountShell } from '../testing/shell';
 import { managerActionCtrl } from './manager-action';
 import { pastOrFuture, switchInstance } from './taps';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { store } from '../platform/store';
-import { mountShell } from '../testing/account-harness';
 import { dialogMessages, flush, pressDialog, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
+import { mountShell } from '../testing/shell';
 import { qbCrewOssCtrl } from './qb-crew-oss';
 import { qbCrewSdCtrl } from './qb-crew-sd';
 import { qbManagerOsCtrl } from './qb-manager-os';

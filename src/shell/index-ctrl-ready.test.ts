@@ -8,12 +8,12 @@ import { hub } from '../core/hub';
 import { checkVersionInitLoad } from '../core/update-check';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
-import { mountShellPage } from '../testing/shell';
+import { mountShell } from '../testing/shell';
 import { bindShell } from './index-ctrl';
 
 describe('shell instances before the device is ready', () => {
   it('write the captions at once and the device parts only once the device is ready', async () => {
-    mountShellPage();
+    mountShell();
     hub.globalization.signOut = 'Abmelden';
     bindShell();
     normalHeader();

@@ -13,7 +13,7 @@ import { device } from '../platform/device';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
-import { highlightedEntries, mountShellPage, openDialogs, press } from '../testing/shell';
+import { highlightedEntries, mountShell, openDialogs, press } from '../testing/shell';
 import { bindShell } from './index-ctrl';
 
 const go = vi.mocked(router.go);
@@ -29,7 +29,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  mountShellPage();
+  mountShell();
   go.mockClear();
   reload.mockClear();
   hub.locationPathLeft = '';

@@ -9,7 +9,7 @@ import { router } from '../core/router';
 import { shell } from '../core/shell';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
-import { highlightedEntries, mountShellPage, openDialogs, press } from '../testing/shell';
+import { highlightedEntries, mountShell, openDialogs, press } from '../testing/shell';
 import { bindShell } from './index-ctrl';
 import { landingPageCtrl } from './landing-page';
 
@@ -34,7 +34,7 @@ function enter(): void {
 beforeAll(() => device.signalReady());
 
 beforeEach(() => {
-  mountShellPage();
+  mountShell();
   bindShell();
   go.mockClear();
 });

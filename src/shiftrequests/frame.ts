@@ -120,37 +120,6 @@ export const held = <T>(screen: Screen, pending: Promise<T>): Promise<T> =>
   pending.then((value) => (screen.left() ? never<T>() : value));
 
 /**
- * A tap that starts one run at a time: a second tap while the run goes on does nothing. The
- * run ends when its promise settles (or never, once the screen has gone).
- */
-export function oneAtATime(run: () => Promise<unknown> | undefined): () => void {
-  let running = false;
-  return () => {
-    if (running) return;
-    running = true;
-    let result: Promise<unknown> | undefined;
-    try {
-      result = run();
-    } catch (err) {
-      running = false;
-      throw err;
-    }
-    if (!result) {
-      running = false;
-      return;
-    }
-    result.then(
-      () => {
-        running = false;
-      },
-      () => {
-        running = false;
-      },
-    );
-  };
-}
-
-/**
  * A period asker: hand it each "GetSchedulingPeriod" as it is sent; only the latest one's
  * reply applies. A refusal shows the server's text; a reply without a period changes nothing.
  */

@@ -3,11 +3,13 @@
  * Days are edited one at a time in the request editor and kept as drafts; the period's requests
  * are then submitted, and a submission may be cancelled to submit anew.
  */
+
 import { mdiCheck, mdiClose, mdiDelete, mdiPlus } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { dateFn, readDate } from '../core/date-fn';
 import { type Dayjs, dayjs } from '../core/dayjs';
+import { oneAtATime } from '../core/one-at-a-time';
 import { attachDatePicker } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import type { ScreenController } from '../core/screen';
@@ -41,7 +43,6 @@ import {
   label,
   messageOf,
   neighbourDate,
-  oneAtATime,
   onHeaderTap,
   openModal,
   pageReady,

@@ -3,10 +3,12 @@
  * duty, its shift (an approved request in green) and its volunteer shifts, which can be
  * cancelled from tomorrow on. The way into the volunteer shifts and the household roster.
  */
+
 import { mdiDelete } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Dayjs } from '../core/dayjs';
+import { oneAtATime } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -27,7 +29,6 @@ import {
   keepOnCancel,
   label,
   messageOf,
-  oneAtATime,
   onHeaderTap,
   openModal,
   pageReady,

@@ -3,8 +3,10 @@
  * batches of a period, a day at a time: ticks are saved per day, and the batch is submitted
  * once. With 8 approved volunteer shifts in the shown day's month nothing more can be taken.
  */
+
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { oneAtATime } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -21,7 +23,6 @@ import {
   label,
   messageOf,
   neighbourDate,
-  oneAtATime,
   pageReady,
   periodAsker,
   storeLine,

@@ -13,12 +13,13 @@ import {
 import { type Dayjs, dayjs } from '../core/dayjs';
 import { type FacetReply, command as facet } from '../core/facet';
 import { global } from '../core/global';
+import { setHeaderColor } from '../core/header-bar';
 import { hub } from '../core/hub';
 import { type CommandReply, type Field, isSuccess } from '../core/protocol';
 import { instanceField, instanceFields, type RequestOutcome, request, sessionField } from '../core/request';
 import { router } from '../core/router';
 import { checkSession } from '../core/session';
-import { MENU_CURRENT, MENU_TEXT, setHeaderColor } from '../core/side-menu';
+import { MENU_CURRENT, MENU_TEXT } from '../core/side-menu';
 import { runSignInStep } from '../core/signin-steps';
 import { text } from '../core/texts';
 import { setYearBounds } from '../core/year-bounds';

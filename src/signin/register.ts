@@ -6,6 +6,7 @@ import { html, render } from 'lit-html';
 import { global } from '../core/global';
 import { registerHeader } from '../core/headers';
 import { findHelp } from '../core/help';
+import { oneAtATime } from '../core/one-at-a-time';
 import { preSessionFields, send } from '../core/request';
 import { idleWatch } from '../core/request-hooks';
 import type { ScreenController } from '../core/router';
@@ -14,7 +15,6 @@ import {
   accountForm,
   accountRow,
   inputValue,
-  oneAtATime,
   setHeaderMenu,
   tellSuccess,
   warn,

@@ -44,9 +44,6 @@ export function openDialogs(): Array<[string, string, string, string[]]> {
   ]);
 }
 
-/** The same, under its older name. */
-export const mountShellPage = mountShell;
-
 const emptyScreen: RouteEntry['load'] = async () => () => {};
 
 /** Starts the router on the path, with every screen of the table but sign-in. */
