@@ -4,6 +4,7 @@
  */
 import { SERVER_DATE_FORMAT } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
+import { WEEKDAY_NAMES, WEEKDAY_NAMES_MONDAY_FIRST } from '../core/weekday-names';
 import {
   type AvailabilityBlock,
   type AvailabilityMap,
@@ -12,26 +13,8 @@ import {
   shownTime,
 } from './records';
 
-/** Weekday names as they travel to the server, by weekday number (0 = Sunday). */
-export const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
 /** The order in which added rows take their weekday, and a template's days are listed. */
-export const MONDAY_FIRST = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
+export const MONDAY_FIRST = WEEKDAY_NAMES_MONDAY_FIRST;
 export const MAX_ROWS = 7;
 export const REMOVE = 'none';
 

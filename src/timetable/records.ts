@@ -6,6 +6,7 @@
 
 import { readDate, SERVER_DATE_FORMAT, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
+import { WEEKDAY_NAMES_MONDAY_FIRST, type WeekdayName } from '../core/weekday-names';
 
 export interface ObjectRef {
   objectId: string;
@@ -70,16 +71,8 @@ export type Status = 'P' | 'A' | 'R';
 export const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 
 /** The English weekday names, Monday first. */
-export const WEEKDAYS = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
+export const WEEKDAYS = WEEKDAY_NAMES_MONDAY_FIRST;
+export type Weekday = WeekdayName;
 
 /** The key of a weekday in a part: its first three letters in lower case. */
 export const keyOf = (day: string): WeekdayKey => day.slice(0, 3).toLowerCase() as WeekdayKey;
