@@ -176,8 +176,9 @@ function instanceStaff(
   return store ? { instanceId: store.instanceId, name: other[1] } : undefined;
 }
 
-function storeOf(state: SandboxState, staffId: string): string {
-  return state.crewStore[staffId] ?? staffWithoutAccounts[staffId]?.[0] ?? '';
+/** A staff member's store: a crew member's, or one of the staff without accounts. */
+export function storeOfStaff(state: SandboxState, staffId: string): string | undefined {
+  return state.crewStore[staffId] ?? staffWithoutAccounts[staffId]?.[0];
 }
 
 function daysBetween(first: dayjs.Dayjs, last: dayjs.Dayjs): string[] {
@@ -197,7 +198,7 @@ function seedLeave(state: SandboxState): LeaveState {
     return {
       leaveApplicationId: `LA-${1001 + index}`,
       instanceId: who?.instanceId ?? '',
-      schedulingUnitId: storeOf(state, seed.staffId),
+      schedulingUnitId: storeOfStaff(state, seed.staffId) ?? '',
       staffId: seed.staffId,
       staffName: who?.name ?? seed.staffId,
       startDate: first.format(SERVER_DATE),
@@ -288,14 +289,14 @@ export function staffOfStore(
 function mayRead(ctx: Ctx, staffId: string): boolean {
   const m = ctx.membership!;
   if (staffId === m.staffId) return true;
-  return isManager(m) && storesOfManager(ctx).includes(storeOf(ctx.state, staffId));
+  return isManager(m) && storesOfManager(ctx).includes(storeOfStaff(ctx.state, staffId) ?? '');
 }
 
 /** A crew member's colleague of the same store. */
 function sameStore(ctx: Ctx, staffId: string): boolean {
   const m = ctx.membership!;
-  const own = storeOf(ctx.state, m.staffId);
-  return !isManager(m) && own !== undefined && storeOf(ctx.state, staffId) === own;
+  const own = storeOfStaff(ctx.state, m.staffId);
+  return !isManager(m) && own !== undefined && storeOfStaff(ctx.state, staffId) === own;
 }
 
 const failWithCode = (message: string, errorCode: string): Reply => ({ ...fail(message), errorCode });
@@ -338,7 +339,7 @@ function apply(ctx: Ctx): Reply {
   leave.records.push({
     leaveApplicationId: `LA-${leave.next++}`,
     instanceId: m.instanceId,
-    schedulingUnitId: storeOf(ctx.state, staffId),
+    schedulingUnitId: storeOfStaff(ctx.state, staffId) ?? '',
     staffId,
     staffName: who?.name ?? staffId,
     startDate: first.format(SERVER_DATE),
@@ -462,7 +463,7 @@ export const leaveCommands: Record<string, CommandDef> = {
       const suId = ctx.field('schedulingUnitId');
       if (ctx.has('managerId') && ctx.field('managerId') !== m.staffId)
         return fail(`No access to staff "${ctx.field('managerId')}"`, '1002');
-      const allowed = isManager(m) ? storesOfManager(ctx) : [storeOf(ctx.state, m.staffId)];
+      const allowed = isManager(m) ? storesOfManager(ctx) : [storeOfStaff(ctx.state, m.staffId) ?? ''];
       if (!allowed.includes(suId)) return fail(`No access to store "${suId}"`, '1002');
       return ok({ staff: staffOfStore(ctx.state, suId) });
     },

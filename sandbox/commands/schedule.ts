@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../protocol.ts';
 import { SERVER_DATE } from '../seed-people.ts';
-import { staffWithoutAccounts } from './leave.ts';
+import { staffWithoutAccounts, storeOfStaff } from './leave.ts';
 
 dayjs.extend(customParseFormat);
 
@@ -101,11 +101,6 @@ export interface ScheduleState {
   shifts: Record<string, ShiftPart[]>;
   swaps: SwapRecord[];
   nextSwapId: number;
-}
-
-/** The store of a staff member: a crew member's own, else the store of an unregistered one. */
-export function storeOfStaff(state: SandboxState, staffId: string): string | undefined {
-  return state.crewStore[staffId] ?? staffWithoutAccounts[staffId]?.[0];
 }
 
 function seedShifts(state: SandboxState): ScheduleState {
