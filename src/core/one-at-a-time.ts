@@ -4,7 +4,7 @@
  * (its screen has gone) keeps the guard shut, which no one can see any more.
  */
 
-type Run<A extends unknown[]> = (...args: A) => Promise<unknown> | undefined | void;
+type Run<A extends unknown[]> = (...args: A) => unknown;
 
 /** A guard shared by several actions: while one of them runs, a tap on any of them does nothing. */
 export function oneAtATimeGroup(): <A extends unknown[]>(action: Run<A>) => (...args: A) => Promise<void> {
@@ -13,14 +13,14 @@ export function oneAtATimeGroup(): <A extends unknown[]>(action: Run<A>) => (...
     async (...args) => {
       if (running) return;
       running = true;
-      let result: Promise<unknown> | undefined | void;
+      let result: unknown;
       try {
         result = action(...args);
       } finally {
         // A run that started nothing ends at once, so the next tap is taken in the same task.
-        if (!result) running = false;
+        if (!(result instanceof Promise)) running = false;
       }
-      if (!result) return;
+      if (!(result instanceof Promise)) return;
       try {
         await result;
       } finally {
