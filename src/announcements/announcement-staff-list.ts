@@ -17,7 +17,7 @@ import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { announcementService } from './announcement-service';
-import { backElement, broadcastAlert, keepKeysOnButton, searchBox } from './announcement-ui';
+import { backElement, broadcastAlert, searchBox } from './announcement-ui';
 import {
   Choice,
   type StaffListEntry,
@@ -45,7 +45,7 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
   setHeaderMenu(
     backElement(false),
     text('i18n', 'KivMessaging.Title_Description'),
-    html`<button type="button" id="sendToStaff" class="ann-header-button" @click=${sendBroadcast} @keydown=${keepKeysOnButton}>
+    html`<button type="button" id="sendToStaff" class="ann-header-button" @click=${sendBroadcast}>
       ${text('globalization', 'submit')}
     </button>`,
   );

@@ -33,14 +33,6 @@ export function backElement(marked: boolean): TemplateResult {
   </button>`;
 }
 
-/**
- * Keeps Enter and Space on a header button that acts by itself: the acting cell around it would
- * take them as a tap on the cell, and the button's own action would never run.
- */
-export function keepKeysOnButton(event: KeyboardEvent): void {
-  if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
-}
-
 /** Binds a tap on a header cell for as long as the screen is shown. */
 export function onCellTap(
   id: 'leftMenu' | 'rightMenu',

@@ -18,7 +18,7 @@ import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { type ComposeChoice, normaliseLineBreaks, readStoredList } from './announcement-rules';
 import { announcementService } from './announcement-service';
-import { backElement, broadcastAlert, keepKeysOnButton, storeLine } from './announcement-ui';
+import { backElement, broadcastAlert, storeLine } from './announcement-ui';
 import {
   COMPOSE_CHOICES,
   DRAFT_KEYS,
@@ -64,7 +64,7 @@ export const managerAddBroadcastCtrl: ScreenController = (screen) => {
       editing ? text('globalization', 'editBroadcast') : text('i18n', 'KivMessaging.Title_ManagerAddMessage'),
       missing
         ? null
-        : html`<button type="button" id="sendBroadcast" class="ann-header-button" @click=${sendBroadcast} @keydown=${keepKeysOnButton}>
+        : html`<button type="button" id="sendBroadcast" class="ann-header-button" @click=${sendBroadcast}>
             ${editing ? text('globalization', 'save') : text('i18n', 'KivMessaging.Button_SendTo')}
           </button>`,
     );

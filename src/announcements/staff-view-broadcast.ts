@@ -29,13 +29,7 @@ import {
   showTime,
 } from './announcement-rules';
 import { announcementService } from './announcement-service';
-import {
-  alertWith,
-  announcementDetails,
-  backElement,
-  broadcastAlert,
-  keepKeysOnButton,
-} from './announcement-ui';
+import { alertWith, announcementDetails, backElement, broadcastAlert } from './announcement-ui';
 
 /** Most characters a typed answer takes. */
 export const ANSWER_LENGTH = 300;
@@ -177,7 +171,7 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
     submitOffered = offered;
     writeHeaderCells(
       offered
-        ? html`<button type="button" id="submitResponse" class="ann-header-button" @click=${sendResponse} @keydown=${keepKeysOnButton}>
+        ? html`<button type="button" id="submitResponse" class="ann-header-button" @click=${sendResponse}>
             ${text('globalization', 'submit')}
           </button>`
         : null,
