@@ -102,7 +102,7 @@ describe('loading and drawing', () => {
     expect(document.querySelectorAll('.broadcast-trash').length).toBe(want.trash);
     expect(items().filter((el) => el.style.backgroundColor === UNREAD_BACKGROUND).length).toBe(want.grey);
     expect(document.querySelectorAll('.broadcast-reply img').length).toBe(want.reply);
-    expect(boxes().every((box) => box.checked && box.hidden)).toBe(true);
+    expect(boxes().every((box) => !box.checked && box.hidden)).toBe(true);
   });
 
   it('shows server texts as text, line breaks as elements', async () => {
@@ -185,6 +185,9 @@ describe('card mode', () => {
 });
 
 describe('selection mode', () => {
+  const ticked = () => boxes().map((box) => box.checked);
+  const selectAllBox = () => document.querySelector<HTMLInputElement>('#selectAll')!;
+
   it.each([
     ['crew', 'Back', 'Delete'],
     ['manager', 'Back', 'Delete'],
@@ -195,7 +198,7 @@ describe('selection mode', () => {
     expect(cellText('leftMenu')).toBe(left);
     expect(document.querySelector('#leftMenu [data-back]')).toBeNull();
     expect(cellText('rightMenu')).toBe(right);
-    expect(boxes().every((box) => box.checked && !box.hidden)).toBe(true);
+    expect(boxes().every((box) => !box.hidden)).toBe(true);
     expect((document.querySelector('.broadcast-select-all') as HTMLElement).hidden).toBe(false);
     tapOn('#leftMenu');
     expect(window.location.hash).not.toBe('#/landingPage');
@@ -204,9 +207,33 @@ describe('selection mode', () => {
     expect(boxes().every((box) => box.hidden)).toBe(true);
   });
 
-  it('crew: "Select", untick one, "Delete" hides the ticked ones, then reloads in normal mode', async () => {
+  it.each([
+    ['manager, cards', 'manager', false],
+    ['manager, rows', 'manager', true],
+    ['crew, cards', 'crew', false],
+    ['crew, rows', 'crew', true],
+  ] as const)(
+    '%s: a long press ticks only the pressed item, and Delete takes only it',
+    async (_name, kind, rows) => {
+      const { server } = await enter(kind, rows);
+      holdPress(items()[1]);
+      expect(ticked()).toEqual([false, true, false]);
+      expect(selectAllBox().checked).toBe(false);
+      tapOn(kind === 'crew' ? '#selectBroadcast' : '#addBroadcast');
+      expect(openDialogs()).toEqual([
+        ['confirm', '', 'Are you sure you want to delete broadcast?', ['Confirm', 'Cancel']],
+      ]);
+      press('confirm', 1);
+      await flush();
+      const command = kind === 'crew' ? 'UpdateStaffAnnouncement' : 'DeleteAnnouncement';
+      expect(server.last(command)!.fields.get('announcementIds')).toBe('["A:3"]');
+    },
+  );
+
+  it('crew: "Select" starts with none ticked; tick one, "Delete" hides it, then reloads in normal mode', async () => {
     const { server } = await enter('crew', true);
     tapOn('#selectBroadcast');
+    expect(ticked()).toEqual([false, false, false]);
     boxes()[1].click();
     tapOn('#selectBroadcast');
     press('confirm', 1);
@@ -215,7 +242,7 @@ describe('selection mode', () => {
       ['external', 'html'],
       ['command', 'UpdateStaffAnnouncement'],
       ['SessionId', 'S-1'],
-      ['announcementIds', '["A-2","A-1"]'],
+      ['announcementIds', '["A:3"]'],
       ['status', 'Deleted'],
       ['staffId', 'E-2001'],
       ['instanceId', 'HF-EAST'],
@@ -224,24 +251,44 @@ describe('selection mode', () => {
     expect(cellText('rightMenu')).toBe('Select');
   });
 
-  it('select-all unticked sends an empty list after the question', async () => {
-    const { server } = await enter('manager', true);
+  it('the select-all box is ticked only while every item is', async () => {
+    await enter('manager', true);
+    holdPress(items()[0]);
+    expect(selectAllBox().checked).toBe(false);
+    tapOn('#selectAll');
+    expect(ticked()).toEqual([true, true, true]);
+    expect(selectAllBox().checked).toBe(true);
+    boxes()[2].click();
+    expect(selectAllBox().checked).toBe(false);
+    boxes()[2].click();
+    expect(selectAllBox().checked).toBe(true);
+    tapOn('#selectAll');
+    expect(ticked()).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['manager', '#addBroadcast'],
+    ['crew', '#selectBroadcast'],
+  ] as const)('%s: Delete with nothing ticked asks nothing and sends nothing', async (kind, deleteButton) => {
+    const { server } = await enter(kind, true);
+    if (kind === 'crew') tapOn('#selectBroadcast');
+    else {
+      holdPress(items()[0]);
+      boxes()[0].click();
+    }
+    store.set('fromStaffList', 'true');
+    tapOn(deleteButton);
+    await flush();
+    if (kind === 'manager') expect(store.get('fromStaffList')).toBe('null');
+    expect(openDialogs()).toEqual([]);
+    expect(server.commands()).toEqual(['GetAnnouncements']);
+    expect(cellText('middleMenu')).toBe('Delete broadcast');
+  });
+
+  it('the manager add control opens compose outside selection mode', async () => {
+    await enter('manager', true);
     tapOn('#addBroadcast');
     expect(window.location.hash).toBe('#/managerAddBroadcast');
-    window.location.hash = '';
-    holdPress(items()[0]);
-    tapOn('#selectAll');
-    expect(boxes().some((box) => box.checked)).toBe(false);
-    store.set('fromStaffList', 'true');
-    tapOn('#addBroadcast');
-    expect(store.get('fromStaffList')).toBe('null');
-    expect(openDialogs()).toEqual([
-      ['confirm', '', 'Are you sure you want to delete broadcast?', ['Confirm', 'Cancel']],
-    ]);
-    press('confirm', 1);
-    await flush();
-    expect(server.last('DeleteAnnouncement')!.fields.get('announcementIds')).toBe('[]');
-    expect(openDialogs()).toEqual([['alert', 'Broadcast message', 'Message deleted successfully', ['OK']]]);
   });
 
   it.each([

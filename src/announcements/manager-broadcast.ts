@@ -5,6 +5,7 @@
  */
 import { mdiChevronDown, mdiChevronRight, mdiChevronUp, mdiDelete, mdiPencil, mdiPlus } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { firstScreenful, growingRows } from '../core/batched-rows';
 import { managerBroadcastHeader, normalHeader } from '../core/headers';
@@ -70,7 +71,6 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   let loaded: Announcement[] | null = null;
   let items: Item[] = [];
   let selecting = false;
-  let selectAll = true;
   let loads = 0;
   let drawings = 0;
   let deleting = false;
@@ -101,7 +101,10 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     setHeaderMenu(selecting ? plainBack() : backElement(true), title(), crew ? crewRight() : addControl());
   }
 
-  function turnOnSelection(): void {
+  /** Selection starts with only the pressed item ticked (none from the crew's "Select"). */
+  function turnOnSelection(pressed?: Item): void {
+    if (!selecting) for (const item of items) item.ticked = false;
+    if (pressed) pressed.ticked = true;
     selecting = true;
     writeHeaderCells();
     draw();
@@ -118,9 +121,17 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     return items.filter((item) => item.ticked).map((item) => item.announcement.announcementId);
   }
 
+  /** Delete in selection mode: nothing ticked asks nothing and sends nothing. */
+  function deleteTicked(): void {
+    const ids = tickedIds();
+    if (ids.length > 0) void deleteBroadcast(ids);
+  }
+
+  const allTicked = () => items.length > 0 && items.every((item) => item.ticked);
+
   function onAddControl(): void {
     store.set('fromStaffList', 'null');
-    if (selecting) void deleteBroadcast(tickedIds());
+    if (selecting) deleteTicked();
     else router.go('/managerAddBroadcast');
   }
 
@@ -136,10 +147,10 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     });
   }
 
-  /** A new drawing: every card collapsed, every box ticked, the read marks forgotten. */
+  /** A new drawing: every card collapsed, no box ticked, the read marks forgotten. */
   function show(list: readonly Announcement[]): void {
     drawings++;
-    items = list.map((announcement) => ({ announcement, ticked: true, expanded: false, read: false }));
+    items = list.map((announcement) => ({ announcement, ticked: false, expanded: false, read: false }));
     const wanted = store.get('extendId');
     shown.reset(items.length, items.findIndex((item) => item.announcement.announcementId === wanted) + 1);
     draw();
@@ -236,13 +247,14 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   }
 
   function onSelectAll(event: Event): void {
-    selectAll = (event.target as HTMLInputElement).checked;
-    for (const item of items) item.ticked = selectAll;
+    const all = (event.target as HTMLInputElement).checked;
+    for (const item of items) item.ticked = all;
     draw();
   }
 
   function onTick(item: Item, event: Event): void {
     item.ticked = (event.target as HTMLInputElement).checked;
+    draw();
   }
 
   const background = (item: Item) =>
@@ -262,11 +274,11 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   const sender = (a: Announcement) =>
     html`<div class="broadcast-sender">${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}</div>`;
 
-  const longPress = () => onLongPress({ onLongPress: turnOnSelection });
+  const longPress = (item: Item) => onLongPress({ onLongPress: () => turnOnSelection(item) });
 
   function card(item: Item, at: number): TemplateResult {
     const a = item.announcement;
-    return html`<li class="broadcast-card" style=${styleMap({ backgroundColor: background(item) || '#fff' })} ${longPress()}>
+    return html`<li class="broadcast-card" style=${styleMap({ backgroundColor: background(item) || '#fff' })} ${longPress(item)}>
       ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}\u00a0</span>
@@ -320,7 +332,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   function row(item: Item, at: number): TemplateResult {
     const a = item.announcement;
     const open = () => viewBroadcast(item);
-    return html`<li class="broadcast-row" style=${styleMap({ backgroundColor: background(item) || '#fff' })} ${longPress()}>
+    return html`<li class="broadcast-row" style=${styleMap({ backgroundColor: background(item) || '#fff' })} ${longPress(item)}>
       ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}</span>
@@ -350,7 +362,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
         ${crew ? nothing : html`<div class="store-line">${storeLine(store.get('storeName'), store.get('storeSelected'))}</div>`}
         ${searchBox('broadcastSearch', onSearch)}
         <label class="broadcast-select-all" ?hidden=${!selecting}>
-          <input type="checkbox" id="selectAll" .checked=${selectAll} @change=${onSelectAll} />
+          <input type="checkbox" id="selectAll" .checked=${live(allTicked())} @change=${onSelectAll} />
           ${text('globalization', 'selectAll')}
         </label>
         <ul id="broadcastList" class=${cardMode ? 'broadcast-list cards' : 'broadcast-list rows'}>
@@ -385,7 +397,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   onCellTap('leftMenu', screen.signal, leaveSelection);
   if (crew) {
     onCellTap('rightMenu', screen.signal, () => {
-      if (selecting) void deleteBroadcast(tickedIds());
+      if (selecting) deleteTicked();
       else turnOnSelection();
     });
   }
