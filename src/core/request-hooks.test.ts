@@ -211,10 +211,22 @@ describe('idle settings from SessionExpirationTime', () => {
     expect(dialog.querySelector('.dialog-message')!.textContent).toBe('You have been logged out by server');
   });
 
-  it('is read at page load only', () => {
+  it('is read when configured; a running watch takes the new time from then on', () => {
+    vi.useFakeTimers();
     store.set('SessionExpirationTime', '60000');
     configureIdleWatch();
     store.set('SessionExpirationTime', '1800000');
     expect(idleWatcher.settings()).toEqual({ idle: 60, timeout: 5, keepalive: 10 });
+    store.remove('SessionExpirationTime');
+    configureIdleWatch();
+    installIdleTimeout();
+    idleWatcher.watch();
+    vi.advanceTimersByTime(60_000);
+    store.set('SessionExpirationTime', '1800000');
+    configureIdleWatch();
+    vi.advanceTimersByTime(1_805_000 - 1);
+    expect(store.get('timeout')).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(store.get('timeout')).toBe('true');
   });
 });

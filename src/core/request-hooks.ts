@@ -46,14 +46,17 @@ export function idleSecondsFrom(stored: string | null): number {
   return seconds >= 1 ? seconds : DEFAULT_IDLE_SECONDS;
 }
 
-/** The idle settings of this page life, from the store as it is at page load. */
-export function idleSettingsAtLoad(): IdleSettings {
+/** The idle settings from the store as it is now. */
+export function idleSettingsFromStore(): IdleSettings {
   return { idle: idleSecondsFrom(store.get('SessionExpirationTime')), timeout: 5, keepalive: 10 };
 }
 
-/** Reads the idle settings; a value stored later in the page life applies from the next load. */
+/**
+ * Reads the idle settings: at page load and whenever the set-up stores the server's idle time,
+ * so a first sign-in gets the server's time at once; a running watch starts again with it.
+ */
 export function configureIdleWatch(): void {
-  idleWatcher.configure(idleSettingsAtLoad());
+  idleWatcher.configure(idleSettingsFromStore());
 }
 
 let removeTimeoutHandler: (() => void) | null = null;

@@ -3,8 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { dateFn } from '../core/date-fn';
 import { global } from '../core/global';
 import { hub } from '../core/hub';
+import { configureIdleWatch } from '../core/request-hooks';
 import { provideSignInStep } from '../core/signin-steps';
 import { geolocation } from '../platform/geolocation';
+import { idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import {
@@ -227,6 +229,26 @@ describe('preLogin requests', () => {
     await flush();
     expect(store.get('globalization')).toBe('undefined');
     expect(run.result).toBe('success');
+  });
+});
+
+describe('the server idle time', () => {
+  afterEach(() => {
+    idleWatcher.unwatch();
+    idleWatcher.configure({ idle: 90 });
+  });
+
+  it('applies from the moment the set-up stores it, also to a running watch', async () => {
+    crewStore();
+    configureIdleWatch();
+    idleWatcher.watch();
+    expect(idleWatcher.settings().idle).toBe(90);
+    scriptedServer(baseScript());
+    void login.preLogin();
+    await flush();
+    expect(store.get('SessionExpirationTime')).toBe('1800000');
+    expect(idleWatcher.settings().idle).toBe(1800);
+    expect(idleWatcher.running()).toBe(true);
   });
 });
 

@@ -17,6 +17,7 @@ import { setHeaderColor } from '../core/header-bar';
 import { hub } from '../core/hub';
 import { type CommandReply, type Field, isSuccess } from '../core/protocol';
 import { instanceField, instanceFields, type RequestOutcome, request, sessionField } from '../core/request';
+import { configureIdleWatch } from '../core/request-hooks';
 import { router } from '../core/router';
 import { checkSession } from '../core/session';
 import { MENU_CURRENT, MENU_TEXT } from '../core/side-menu';
@@ -287,7 +288,9 @@ function getSessionExpiry(): void {
     if (!outcome.ok) return;
     const values = outcome.reply.responseValues;
     const first = Array.isArray(values) ? record(values[0]) : undefined;
-    if (first) store.set('SessionExpirationTime', first.sessionexpirationtime);
+    if (!first) return;
+    store.set('SessionExpirationTime', first.sessionexpirationtime);
+    configureIdleWatch();
   });
 }
 
