@@ -5,7 +5,7 @@ import { flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { openDialogs, press } from '../testing/shell';
 import { announcementStaffListCtrl } from './announcement-staff-list';
-import { cellText, pairs, signedIn, tapOn } from './test-fixtures';
+import { cellText, pairs, signedIn, tapOn } from './announcements.fixtures';
 
 const STAFF = [
   { staffId: 'E-3', staffName: 'bob Stone' },

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dateFn } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { RATING_OPTIONS, YES_NO_OPTIONS } from './announcement-rules';
+import { announcement } from './announcements.fixtures';
 import { defaultCutOff, draftOf, editFill, restoredFill, wireOf } from './compose-rules';
 import { searchStaff, sortStaff, staffLabel, withDividers } from './staff-list-rules';
-import { announcement } from './test-fixtures';
 import { lockState, typeLabel } from './view-rules';
 
 const original = dateFn.clientDateFormat;

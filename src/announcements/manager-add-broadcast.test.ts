@@ -6,8 +6,8 @@ import { store } from '../platform/store';
 import { flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { openDialogs, press } from '../testing/shell';
+import { announcement, cellText, pairs, signedIn, tapOn } from './announcements.fixtures';
 import { managerAddBroadcastCtrl } from './manager-add-broadcast';
-import { announcement, cellText, pairs, signedIn, tapOn } from './test-fixtures';
 
 beforeEach(() => {
   dateFn.clientDateFormat = 'DD/MM/YYYY';

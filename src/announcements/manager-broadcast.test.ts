@@ -7,8 +7,8 @@ import { flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { openDialogs, press } from '../testing/shell';
 import type { Announcement } from './announcement-rules';
+import { announcement, cellText, pairs, signedIn, tapOn } from './announcements.fixtures';
 import { managerBroadcastCtrl, UNREAD_BACKGROUND } from './manager-broadcast';
-import { announcement, cellText, pairs, signedIn, tapOn } from './test-fixtures';
 
 const listReply = (list: Announcement[]) => ({ status: '0', announcements: { announcements: list } });
 

@@ -7,8 +7,8 @@ import { flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { openDialogs, press } from '../testing/shell';
 import type { Announcement } from './announcement-rules';
+import { answersReply, cellText, handOver, pairs, serverDay, tapOn } from './announcements.fixtures';
 import { managerViewBroadcastCtrl } from './manager-view-broadcast';
-import { answersReply, cellText, handOver, pairs, serverDay, tapOn } from './test-fixtures';
 
 const answers = answersReply;
 

@@ -6,7 +6,6 @@ import { flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { openDialogs, press } from '../testing/shell';
 import type { Announcement } from './announcement-rules';
-import { staffViewBroadcastCtrl } from './staff-view-broadcast';
 import {
   announcement,
   answersReply,
@@ -16,7 +15,8 @@ import {
   serverDay,
   signedIn,
   tapOn,
-} from './test-fixtures';
+} from './announcements.fixtures';
+import { staffViewBroadcastCtrl } from './staff-view-broadcast';
 
 const RATING = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
 

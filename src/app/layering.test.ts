@@ -1,7 +1,8 @@
 /**
  * The import graph keeps its layers: platform <- core <- the concern and feature folders <- app.
  * A folder reaches another only through that folder's `index.ts`, and only for the shared
- * services; tests may also use the test support and the app's route table.
+ * services; tests and a folder's `*.fixtures.ts` may also use the test support and the app's
+ * route table, and nothing else imports them.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -14,6 +15,8 @@ const SHARED_SERVICES = new Set(['command', 'login', 'calendarWeek', 'calendarMo
 const LOWER = new Set(['platform', 'core', 'styles']);
 /** Folders that may import anything: the composition root and the test support. */
 const ANYTHING = new Set(['app', 'testing']);
+/** Tests and a folder's own fixtures beside them: never shipped. */
+const TEST_CODE = /\.(test|fixtures)(\.ts)?$/;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -77,9 +80,11 @@ function problemOf(file: string, imp: Import): string | null {
   if (!target.startsWith(`${SRC}/`)) return null;
   const from = folderOf(file);
   const to = folderOf(target);
+  const isTest = TEST_CODE.test(file);
+  if (!isTest && from !== 'testing' && (to === 'testing' || TEST_CODE.test(imp.specifier))) {
+    return `${from} code imports test code ${relative(SRC, target)}`;
+  }
   if (from === to || from === '' || ANYTHING.has(from)) return null;
-  // Tests and their helpers beside them (`test-fixtures.ts`, `x-harness.ts`).
-  const isTest = /\.test\.ts$|\/test-[^/]*\.ts$|(fixtures?|harness)\.ts$/.test(file);
   if (isTest && (to === 'testing' || to === 'app')) return null;
   if (from === 'platform') return `platform imports ${to}`;
   if (from === 'core') return to === 'platform' || to === 'styles' ? null : `core imports ${to}`;
@@ -106,7 +111,23 @@ describe('layers', () => {
     ['src/leave/x.ts', "import { routes } from '../schedule';", 'leave takes routes from schedule'],
     ['src/leave/x.ts', "import type { Week } from '../schedule';", null],
     ['src/leave/x.test.ts', "import { mountScreen } from '../testing/screen';", null],
-    ['src/leave/x.ts', "import { mountScreen } from '../testing/screen';", 'leave imports testing'],
+    [
+      'src/leave/x.ts',
+      "import { mountScreen } from '../testing/screen';",
+      'leave code imports test code testing/screen',
+    ],
+    ['src/leave/x.fixtures.ts', "import { mountShell } from '../testing/shell';", null],
+    [
+      'src/leave/x.ts',
+      "import { LEAVE_FIELDS } from './leave.fixtures';",
+      'leave code imports test code leave/leave.fixtures',
+    ],
+    [
+      'src/app/x.ts',
+      "import { flush } from '../testing/fake-server';",
+      'app code imports test code testing/fake-server',
+    ],
+    ['src/leave/x.test.ts', "import { LEAVE_FIELDS } from './leave.fixtures';", null],
     ['src/app/x.ts', "import { loginCtrl } from '../signin/login';", null],
   ])('%s: %s → %s', (file, code, expected) => {
     const problems = importsOf(code).map((imp) => problemOf(resolve(process.cwd(), file), imp));

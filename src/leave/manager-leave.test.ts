@@ -3,13 +3,12 @@ import { hub } from '../core/hub';
 import { router } from '../core/router';
 import { store } from '../platform/store';
 import { calendarMonth } from '../schedule';
-import { dialogMessages, flush } from '../testing/fake-server';
+import { dialogMessages, flush, heldServer } from '../testing/fake-server';
 import { type Mounted, mountScreen } from '../testing/screen';
+import { LEAVE_FIELDS } from './leave.fixtures';
 import { managerLeaveHistoryCtrl } from './manager-leave-history';
 import { managerLeaveHistoryLeaveCtrl } from './manager-leave-history-leave';
 import { managerLeaveManagementCtrl, rejectSpanFromKeys, writeRejectKeys } from './manager-leave-management';
-import { LEAVE_FIELDS } from './test-fields';
-import { heldServer } from './test-server';
 
 const pressDialog = () =>
   document.querySelector<HTMLButtonElement>('dialog[open][data-dialog] button')?.click();

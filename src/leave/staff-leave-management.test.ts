@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
-import { dialogMessages, flush, staticFacetReply } from '../testing/fake-server';
+import { dialogMessages, flush, heldServer, staticFacetReply } from '../testing/fake-server';
 import { type Mounted, mountScreen } from '../testing/screen';
+import { LEAVE_FIELDS } from './leave.fixtures';
 import { staffLeaveManagementCtrl } from './staff-leave-management';
-import { LEAVE_FIELDS } from './test-fields';
-import { heldServer } from './test-server';
 
 const noEnd = staticFacetReply('E-1', { attachments: [{ suId: { objectId: 'SU-1' } }] });
 const endsOn = (date: string) =>

@@ -3,11 +3,13 @@ import { dateFn } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { router } from '../core/router';
 import { store } from '../platform/store';
+import { dialogMessages, flush, type SandboxHarness, value } from '../testing/fake-server';
 import { type Mounted, mountScreen } from '../testing/screen';
+import { pressButton } from '../testing/shell';
+import { tavHarness } from './tav.fixtures';
 import { tavShiftRosterCtrl } from './tav-shift-roster';
 import { tavShiftSuRosterCtrl } from './tav-shift-su-roster';
 import { tavVolunteerShiftCtrl } from './tav-volunteer-shift';
-import { alerts, field, type Harness, press, settle, tavHarness } from './test-harness';
 
 let mounted: Mounted | undefined;
 afterEach(() => {
@@ -20,11 +22,11 @@ const $ = <T extends Element = HTMLElement>(selector: string) => document.queryS
 const click = (selector: string) => $<HTMLElement>(selector)!.click();
 const enter = async (controller: Parameters<typeof mountScreen>[0]) => {
   mounted = mountScreen(controller);
-  await settle();
+  await flush(20);
 };
 
 /** Shows the roster of the period holding today, which writes the keys the other screens read. */
-async function viaRoster(h: Harness): Promise<void> {
+async function viaRoster(h: SandboxHarness): Promise<void> {
   await enter(tavShiftRosterCtrl);
   mounted!.leave();
   document.getElementById('body')?.remove();
@@ -36,12 +38,12 @@ describe('the crew roster', () => {
     ['a server date', () => '2027/01/20', '2027/01/20'],
     ['a client date', () => dayjs().format(dateFn.clientDateFormat), dayjs().format('YYYY/MM/DD')],
     ['junk', () => '17', dayjs().format('YYYY/MM/DD')],
-  ])('asks for the period of %s in `date`, then sets it to "null"', async (_name, value, asked) => {
+  ])('asks for the period of %s in `date`, then sets it to "null"', async (_name, dateValue, asked) => {
     dateFn.clientDateFormat = 'DD/MM/YYYY';
     const h = tavHarness('crew@harbourfoods.test', 'crew1234');
-    store.set('date', value());
+    store.set('date', dateValue());
     await enter(tavShiftRosterCtrl);
-    expect(field(h.of('GetSchedulingPeriod')[0], 'date')).toBe(asked);
+    expect(value(h.of('GetSchedulingPeriod')[0], 'date')).toBe(asked);
     expect(store.get('date')).toBe('null');
   });
 
@@ -49,7 +51,7 @@ describe('the crew roster', () => {
     const h = tavHarness('crew@harbourfoods.test', 'crew1234');
     await enter(tavShiftRosterCtrl);
     click('.tav-bin');
-    await settle();
+    await flush(20);
     click('#cancelDialogConfirm');
     expect(document.activeElement?.id).toBe('cancelRemarks');
     expect(h.of('CancelVolunteerShift')).toHaveLength(0);
@@ -58,15 +60,15 @@ describe('the crew roster', () => {
     remarks.dispatchEvent(new Event('input'));
     click('#cancelDialogConfirm');
     click('#cancelDialogConfirm');
-    await settle();
+    await flush(20);
     const sent = h.of('CancelVolunteerShift');
     expect(sent).toHaveLength(1);
-    expect(JSON.parse(field(sent[0], 'data')!)).toMatchObject({
+    expect(JSON.parse(value(sent[0], 'data')!)).toMatchObject({
       originalShiftCode: '',
       status: 'PendingCancel',
     });
-    expect(field(sent[0], 'remarks')).toBe('Exam');
-    expect(alerts()).toEqual(['Successful']);
+    expect(value(sent[0], 'remarks')).toBe('Exam');
+    expect(dialogMessages()).toEqual(['Successful']);
     expect($('.tav-ot-entry.tav-cancelled')).not.toBeNull();
   });
 
@@ -81,7 +83,7 @@ describe('the crew roster', () => {
       await enter(tavShiftRosterCtrl);
       click('#leftMenu');
       click('#leftMenu');
-      await settle();
+      await flush(20);
       expect(h.of('GetPostedVolunteerShift')).toHaveLength(1);
       expect(went).toEqual(['/tav-volunteer-shift']);
     } finally {
@@ -110,10 +112,10 @@ describe('the volunteer-shift screen', () => {
     );
     expect(store.get('batchNo')).toBe('null');
     click('.tav-day .tav-arrow-left');
-    await settle();
+    await flush(20);
     expect($('#volunteerCount')?.textContent).toBe('3');
     h.held[0].release();
-    await settle();
+    await flush(20);
     expect($('#volunteerCount')?.textContent).toBe('3');
   });
 
@@ -127,13 +129,13 @@ describe('the volunteer-shift screen', () => {
     expect(box.checked).toBe(true);
     click('#volunteerSubmit');
     click('#volunteerSubmit');
-    await settle();
-    expect(alerts()).toHaveLength(1);
-    press('Confirm');
-    await settle();
-    const data = JSON.parse(field(h.of('UpdateVolunteerShiftApplicant')[0], 'data')!);
+    await flush(20);
+    expect(dialogMessages()).toHaveLength(1);
+    pressButton('Confirm');
+    await flush(20);
+    const data = JSON.parse(value(h.of('UpdateVolunteerShiftApplicant')[0], 'data')!);
     expect(data[0]).toMatchObject({ deleted: false, submitted: true, suId: { objectId: 'SU-101' } });
-    expect(alerts()).toEqual(['Batch Submitted']);
+    expect(dialogMessages()).toEqual(['Batch Submitted']);
 
     mounted!.leave();
     document.body.replaceChildren();
@@ -144,11 +146,15 @@ describe('the volunteer-shift screen', () => {
     const full = $<HTMLInputElement>('.tav-check')!;
     full.click();
     expect(full.checked).toBe(false);
-    expect(alerts()).toEqual(['You have worked the Maximum times of volunteer shifts for this month']);
-    press('OK');
+    expect(dialogMessages()).toEqual([
+      'You have worked the Maximum times of volunteer shifts for this month',
+    ]);
+    pressButton('OK');
     click('#volunteerSubmit');
-    await settle();
-    expect(alerts()).toEqual(['You have worked the Maximum times of volunteer shifts for this month']);
+    await flush(20);
+    expect(dialogMessages()).toEqual([
+      'You have worked the Maximum times of volunteer shifts for this month',
+    ]);
   });
 });
 
@@ -160,17 +166,17 @@ describe('the household roster', () => {
     expect(first).toBeGreaterThan(0);
     h.overrides.GetSuRoster = 'hold';
     click('.tav-period .tav-arrow-right');
-    await settle();
+    await flush(20);
     h.overrides.GetSuRoster = {
       status: '0',
       staffNames: [],
       temporalFacets: { containers: [{ containerData: [] }] },
     };
     click('.tav-period .tav-arrow-left');
-    await settle();
+    await flush(20);
     expect(document.querySelectorAll('.tav-roster-row')).toHaveLength(0);
     h.held[0].release();
-    await settle();
+    await flush(20);
     expect(document.querySelectorAll('.tav-roster-row')).toHaveLength(0);
     expect(store.get('date')).toBe('null');
   });

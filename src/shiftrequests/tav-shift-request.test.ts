@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dateFn } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { store } from '../platform/store';
+import { dialogMessages, flush, names, type SandboxHarness, value } from '../testing/fake-server';
 import { type Mounted, mountScreen } from '../testing/screen';
+import { pressButton } from '../testing/shell';
+import { tavHarness } from './tav.fixtures';
 import { tavShiftRequestCtrl } from './tav-shift-request';
-import { alerts, field, type Harness, names, press, settle, tavHarness } from './test-harness';
 
-let h: Harness;
+let h: SandboxHarness;
 let mounted: Mounted;
 beforeEach(() => {
   h = tavHarness();
@@ -18,7 +20,7 @@ afterEach(() => {
 
 const enter = async () => {
   mounted = mountScreen(tavShiftRequestCtrl);
-  await settle();
+  await flush(20);
 };
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const rows = () => [...document.querySelectorAll<HTMLElement>('.tav-day-row')];
@@ -30,7 +32,7 @@ const setValue = (selector: string, value: string, event = 'input') => {
 };
 const openRow = async (n: number) => {
   rows()[n].click();
-  await settle();
+  await flush(20);
 };
 const fillEditor = (code: string, points: string, remarks = '') => {
   setValue('#requestId', code, 'change');
@@ -39,14 +41,14 @@ const fillEditor = (code: string, points: string, remarks = '') => {
 };
 const tapSave = async () => {
   $('#requestSave')!.click();
-  await settle();
+  await flush(20);
 };
 
 describe('the shift-request screen', () => {
   it('asks for the open period by today, then keeps the preset keys "null"', async () => {
     store.set('period-startDate', '2020/01/01');
     await enter();
-    expect(field(h.of('GetSchedulingPeriod')[0], 'date')).toBe('2020/01/01');
+    expect(value(h.of('GetSchedulingPeriod')[0], 'date')).toBe('2020/01/01');
     expect(store.get('period-startDate')).toBe('null');
     expect(store.get('period-endDate')).toBe('null');
   });
@@ -70,7 +72,7 @@ describe('the shift-request screen', () => {
       'endDate',
       'data',
     ]);
-    expect(JSON.parse(field(saved, 'data')!)).toEqual([
+    expect(JSON.parse(value(saved, 'data')!)).toEqual([
       { date: store.get('firstday'), shiftCode: 'E1', points: '2', remarks: 'one\ntwo' },
     ]);
     expect(rowText(0).slice(2, 4)).toEqual(['E1', '2']);
@@ -84,10 +86,10 @@ describe('the shift-request screen', () => {
     await openRow(1);
     fillEditor('M1', '3', 'keep me');
     await tapSave();
-    expect(alerts()).toEqual(['Not <b>now</b>']);
+    expect(dialogMessages()).toEqual(['Not <b>now</b>']);
     expect($<HTMLDialogElement>('#shiftRequestEditor')?.open).toBe(false);
-    press('OK');
-    await settle();
+    pressButton('OK');
+    await flush(20);
     expect($<HTMLDialogElement>('#shiftRequestEditor')?.open).toBe(true);
     expect([$<HTMLSelectElement>('#requestId')!.value, $<HTMLInputElement>('#requestPoints')!.value]).toEqual(
       ['M1', '3'],
@@ -105,7 +107,7 @@ describe('the shift-request screen', () => {
     $('#requestClose')!.click();
     // The period before: its window has closed.
     $<HTMLButtonElement>('.tav-period .tav-arrow-left')!.click();
-    await settle();
+    await flush(20);
     expect($('#rightMenu')?.textContent?.trim()).toBe('');
     expect($('#newSubmission')?.hidden).toBe(true);
     await openRow(rows().length - 1);
@@ -123,8 +125,8 @@ describe('the shift-request screen', () => {
     const periods = h.of('GetSchedulingPeriod').length;
     await openRow(2);
     $('#requestTrash')!.click();
-    await settle();
-    expect(JSON.parse(field(h.of('SaveStaffShiftRequest')[1], 'data')!)).toEqual([
+    await flush(20);
+    expect(JSON.parse(value(h.of('SaveStaffShiftRequest')[1], 'data')!)).toEqual([
       {
         date: dayjs(store.get('firstday'), 'YYYY/MM/DD').add(2, 'day').format('YYYY/MM/DD'),
         shiftCode: '',
@@ -141,10 +143,10 @@ describe('the shift-request screen', () => {
     await openRow(0);
     fillEditor('', '7');
     await tapSave();
-    expect(alerts()).toEqual(['Total points used has exceeded the limit']);
+    expect(dialogMessages()).toEqual(['Total points used has exceeded the limit']);
     expect($('#dialog-host .dialog-title')?.textContent).toBe('');
-    press('OK');
-    await settle();
+    pressButton('OK');
+    await flush(20);
     expect(document.activeElement?.id).toBe('requestId');
     fillEditor('', '0');
     await tapSave();
@@ -159,38 +161,38 @@ describe('the shift-request screen', () => {
     await tapSave();
     $('#rightMenu')!.click();
     $('#rightMenu')!.click();
-    await settle();
-    expect(alerts()).toHaveLength(1);
-    press('Confirm');
-    await settle();
+    await flush(20);
+    expect(dialogMessages()).toHaveLength(1);
+    pressButton('Confirm');
+    await flush(20);
     expect(h.of('SubmitStaffShiftRequest')).toHaveLength(1);
     expect($('#submittedTime')?.textContent).not.toBe('');
     expect($('#newSubmission')?.hidden).toBe(false);
 
     $('#newSubmission')!.click();
     $('#newSubmission')!.click();
-    await settle();
-    expect(alerts()).toEqual([
+    await flush(20);
+    expect(dialogMessages()).toEqual([
       'Requests for this period already submitted. Cancel previous submission and proceed to new submission ?',
     ]);
     const before = h.sent.length;
-    press('Confirm');
-    await settle();
+    pressButton('Confirm');
+    await flush(20);
     expect(h.sent.slice(before, before + 3).map((s) => s.command)).toEqual([
       'SubmitStaffShiftRequest',
       'SaveStaffShiftRequest',
       'GetFacet',
     ]);
-    const cancel = JSON.parse(field(h.of('SubmitStaffShiftRequest')[1], 'data')!);
+    const cancel = JSON.parse(value(h.of('SubmitStaffShiftRequest')[1], 'data')!);
     expect(cancel[0]).toMatchObject({ status: 'Cancelled', shiftCode: 'E1' });
     expect(cancel[1]).toMatchObject({ remarks: null, submissionTime: null });
     // The cancelled submission shows in red on the left; the drafts on the right.
     expect($('#rightMenu')?.textContent?.trim()).toBe('Submit');
     $<HTMLButtonElement>('[aria-label="Previous submission"]')!.click();
-    await settle();
+    await flush(20);
     expect($('#submittedTime')?.classList.contains('tav-cancelled')).toBe(true);
     $<HTMLButtonElement>('[aria-label="Next submission"]')!.click();
-    await settle();
+    await flush(20);
     expect($('#submittedTime')?.textContent).toBe('');
     expect(rowText(0).slice(2, 4)).toEqual(['E1', '2']);
   });
@@ -205,14 +207,14 @@ describe('the shift-request screen', () => {
     expect($('#newSubmission')?.hidden).toBe(false);
     expect($('#rightMenu')?.textContent?.trim()).toBe('');
     $<HTMLButtonElement>('[aria-label="Previous submission"]')!.click();
-    await settle();
+    await flush(20);
     expect($('#submittedTime')?.classList.contains('tav-cancelled')).toBe(true);
     expect($('#newSubmission')?.hidden).toBe(true);
     $<HTMLButtonElement>('[aria-label="Previous submission"]')!.click();
-    await settle();
+    await flush(20);
     expect($('#submittedTime')?.classList.contains('tav-cancelled')).toBe(true);
     $<HTMLButtonElement>('[aria-label="Next submission"]')!.click();
-    await settle();
+    await flush(20);
     expect(time()).toBe(latest);
     expect($('#submittedTime')?.classList.contains('tav-cancelled')).toBe(false);
   });
@@ -223,14 +225,14 @@ describe('the shift-request screen', () => {
     h.overrides.GetSchedulingPeriod = 'hold';
     $<HTMLButtonElement>('.tav-period .tav-arrow-right')!.click();
     $<HTMLButtonElement>('.tav-period .tav-arrow-left')!.click();
-    await settle();
+    await flush(20);
     const [right, left] = h.held;
     left.release();
-    await settle();
+    await flush(20);
     const previous = $('.tav-period .tav-line-value')?.textContent;
     expect(previous).not.toBe(shown);
     right.release();
-    await settle();
+    await flush(20);
     expect($('.tav-period .tav-line-value')?.textContent).toBe(previous);
 
     // A load whose drafts come late goes no further than the later load.
@@ -240,11 +242,11 @@ describe('the shift-request screen', () => {
     const asked = h.of('GetStaffShiftRequest').length;
     $<HTMLButtonElement>('[aria-label="Next submission"]')!.click();
     $<HTMLButtonElement>('[aria-label="Next submission"]')!.click();
-    await settle();
+    await flush(20);
     h.held[1].release();
-    await settle();
+    await flush(20);
     h.held[0].release();
-    await settle();
+    await flush(20);
     expect(h.of('GetStaffShiftRequest')).toHaveLength(asked + 1);
   });
 
@@ -263,12 +265,12 @@ describe('the shift-request screen', () => {
     };
     const before = h.sent.length;
     pull();
-    await settle();
+    await flush(20);
     expect(h.sent.slice(before).map((s) => s.command)).toEqual(['GetFacet', 'GetStaffShiftRequest']);
     await openRow(0);
     const open = h.sent.length;
     pull();
-    await settle();
+    await flush(20);
     expect(h.sent.length).toBe(open);
   });
 
@@ -279,14 +281,14 @@ describe('the shift-request screen', () => {
     await enter();
     expect($('#staffRequestTable')).toBeNull();
     $<HTMLButtonElement>('.tav-period .tav-arrow-left')!.click();
-    await settle();
+    await flush(20);
     expect(h.of('GetSchedulingPeriod')).toHaveLength(1);
     delete h.overrides.GetSchedulingPeriod;
     mounted.leave();
     await enter();
     store.set('firstday', '12');
     $<HTMLButtonElement>('.tav-period .tav-arrow-left')!.click();
-    await settle();
+    await flush(20);
     expect(h.of('GetSchedulingPeriod')).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The one fake server of the screen and unit tests: behind the app's one request path it
- * answers each request by a script, or hands it to an in-process sandbox, and records every
- * request with its fields in order.
+ * answers each request by a script, holds it for the test to answer, or hands it to an
+ * in-process sandbox, and records every request with its fields in order.
  */
 import { md5Hex } from '../../sandbox/seed.ts';
 import { createSandbox, type Sandbox } from '../../sandbox/server.ts';
@@ -23,14 +23,14 @@ export interface Sent {
 
 /** Puts `answer` behind the request path; `record` sees every request first, in order. */
 function fakeServer(
-  answer: (fields: URLSearchParams, body: string) => Answer,
+  answer: (fields: URLSearchParams, body: string) => Answer | Promise<Answer>,
   record: (fields: URLSearchParams) => void,
 ): void {
   setTransport(async (_url, init) => {
     const body = init.body ?? '';
     const fields = new URLSearchParams(body);
     record(fields);
-    const reply = answer(fields, body);
+    const reply = await answer(fields, body);
     if (reply === 'network') throw new Error('offline');
     if (reply instanceof Error) throw reply;
     if (reply === 'hold') return new Promise(() => {});
@@ -83,13 +83,94 @@ export function useScript(
   return sent;
 }
 
+interface HeldRequest extends Sent {
+  answer(reply: unknown): void;
+}
+
+/** A server whose replies the test gives, in any order; `auto` answers commands at once. */
+export function heldServer(auto: Record<string, unknown | ((f: URLSearchParams) => unknown)> = {}) {
+  const waiting: HeldRequest[] = [];
+  const sent: HeldRequest[] = [];
+  fakeServer(
+    (fields) =>
+      new Promise<Answer>((resolve) => {
+        const command = fields.get('command') ?? '';
+        const request: HeldRequest = {
+          command,
+          names: [...fields.keys()],
+          fields,
+          // Every reply goes as JSON, a text too.
+          answer: (reply) => resolve(JSON.stringify(reply)),
+        };
+        sent.push(request);
+        const given = auto[command];
+        if (given !== undefined) request.answer(typeof given === 'function' ? given(fields) : given);
+        else waiting.push(request);
+      }),
+    () => {},
+  );
+  return {
+    sent,
+    commands: () => sent.map((r) => r.command),
+    /** Answers the oldest (or the newest) waiting request of the command. */
+    answer(command: string, reply: unknown, newest = false) {
+      const matches = waiting.map((r, i) => (r.command === command ? i : -1)).filter((i) => i >= 0);
+      const at = matches.length === 0 ? -1 : newest ? matches[matches.length - 1] : matches[0];
+      if (at < 0) throw new Error(`no waiting ${command}`);
+      waiting.splice(at, 1)[0].answer(reply);
+    },
+    last: (command: string) => [...sent].reverse().find((r) => r.command === command),
+  };
+}
+
+/** A sandbox reply to change or hold back, by command; a function may pass (undefined) to the sandbox. */
+export type Override =
+  | Record<string, unknown>
+  | 'hold'
+  | ((fields: URLSearchParams) => Record<string, unknown> | 'hold' | undefined);
+
+export interface SandboxHarness {
+  sb: Sandbox;
+  /** Every request in order: its command and its fields. */
+  sent: Array<{ command: string; fields: Array<[string, string]> }>;
+  /** Replies to change or hold, by command. */
+  overrides: Record<string, Override>;
+  /** Held replies, released in any order (the sandbox answers when released). */
+  held: Array<{ command: string; release: () => void }>;
+  /** The requests of one command, as ordered field lists. */
+  of(command: string): Array<Array<[string, string]>>;
+}
+
+/** The in-process sandbox behind the request path (a fresh one unless given), recording every request. */
+export function sandboxHarness(sb: Sandbox = createSandbox()): SandboxHarness {
+  const harness: SandboxHarness = {
+    sb,
+    sent: [],
+    overrides: {},
+    held: [],
+    of: (command) => harness.sent.filter((s) => s.command === command).map((s) => s.fields),
+  };
+  fakeServer(
+    (fields, body) => {
+      const command = fields.get('command') ?? '';
+      const answer = () => sb.handle(body).body;
+      const given = harness.overrides[command];
+      const override = typeof given === 'function' ? given(fields) : given;
+      if (override === 'hold') {
+        return new Promise<Answer>((resolve) => {
+          harness.held.push({ command, release: () => resolve(answer()) });
+        });
+      }
+      return override ?? answer();
+    },
+    (fields) => harness.sent.push({ command: fields.get('command') ?? '', fields: [...fields.entries()] }),
+  );
+  return harness;
+}
+
 /** An in-process sandbox behind the request path (a fresh one unless given). */
 export function useSandbox(sb: Sandbox = createSandbox()): Sandbox {
-  setTransport(async (_url, init) => {
-    const reply = sb.handle(init.body ?? '');
-    return { status: reply.status, text: reply.body };
-  });
-  return sb;
+  return sandboxHarness(sb).sb;
 }
 
 /** The requests a sandbox received for one command, as ordered field lists. */

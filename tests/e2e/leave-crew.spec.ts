@@ -1,7 +1,7 @@
 /** The crew's leave: apply by whole days, find it pending, withdraw it by swipe, find it cancelled. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { LEAVE_FIELDS } from '../../src/leave/test-fields';
+import { LEAVE_FIELDS } from '../../src/leave/leave.fixtures';
 import { expect, sandboxLog, signIn, test } from './fixtures';
 
 const iso = (daysAhead: number) => {

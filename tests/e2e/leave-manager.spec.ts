@@ -1,7 +1,7 @@
 /** The manager's leave: approve and reject on the month calendar, the history, and what the crew then sees. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { LEAVE_FIELDS } from '../../src/leave/test-fields';
+import { LEAVE_FIELDS } from '../../src/leave/leave.fixtures';
 import { expect, sandboxLog, signIn, test } from './fixtures';
 
 /** A day from today in the east instance's date pattern (dd/MM/yyyy). */
