@@ -323,13 +323,12 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
       block.style.backgroundColor = piece.status === 'approved' ? '#b7d5f4' : '#cccccc';
       labelBlock(block, piece.showEnd ? '' : piece.start, piece.showStart ? '' : shownEnd(piece.end));
       // The lock of the block's own date decides, so a locked day cannot be changed through
-      // the piece it runs into the next day.
-      if (String(piece.editable) !== '1') continue;
+      // the piece it runs into the next day; in approval mode no block opens anything.
+      if (String(piece.editable) !== '1' || withApproval) continue;
       block.classList.add('tappable');
       const shown = [...block.children].map((c) => c.textContent).filter(Boolean);
       keyboardTap(block, [...shown, g('editTiming')].join(' '));
       block.addEventListener('click', () => {
-        if (withApproval) return;
         store.set('dateTiming', piece.date);
         options.showModal();
       });
