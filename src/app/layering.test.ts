@@ -2,9 +2,9 @@
  * The import graph keeps its layers: platform <- core <- the concern and feature folders <- app.
  * A folder reaches another only through that folder's `index.ts`, and only for the shared
  * services; tests and a folder's `*.fixtures.ts` may also use the test support and the app's
- * route table, and nothing else imports them.
+ * route table, and nothing else imports them. No module of the app imports itself through others.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -97,6 +97,30 @@ function problemOf(file: string, imp: Import): string | null {
   return other.length === 0 ? null : `${from} takes ${other.join(', ')} from ${to}`;
 }
 
+/** The module a relative specifier of `file` names: its `.ts` file or its folder's `index.ts`. */
+function moduleOf(file: string, specifier: string): string | undefined {
+  const target = resolve(dirname(file), specifier).replace(/\.ts$/, '');
+  return [`${target}.ts`, join(target, 'index.ts')].find((path) => existsSync(path));
+}
+
+/** Every circle of the graph (module -> the modules it imports), each as the path that closes it. */
+function circles(graph: Map<string, string[]>): string[][] {
+  const found: string[][] = [];
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (module: string) => {
+    path.push(module);
+    for (const next of graph.get(module) ?? []) {
+      if (path.includes(next)) found.push([...path.slice(path.indexOf(next)), next]);
+      else if (!done.has(next)) visit(next);
+    }
+    path.pop();
+    done.add(module);
+  };
+  for (const module of graph.keys()) if (!done.has(module)) visit(module);
+  return found;
+}
+
 describe('layers', () => {
   it.each([
     ['src/core/x.ts', "import { store } from '../platform/store';", null],
@@ -142,5 +166,28 @@ describe('layers', () => {
         .map((p) => `${relative(SRC, file)}: ${p}`),
     );
     expect(problems).toEqual([]);
+  });
+
+  it.each([
+    [{ a: ['b'], b: ['c'], c: ['a'], d: ['a'] }, [['a', 'b', 'c', 'a']]],
+    [{ a: ['b', 'c'], b: ['c'], c: [] }, []],
+  ])('circles of %j: %j', (edges, expected) => {
+    expect(circles(new Map(Object.entries(edges)))).toEqual(expected);
+  });
+
+  it('leave no circle among the modules of the app, counting type and lazy imports', () => {
+    const app = sourceFiles(SRC).filter((file) => !TEST_CODE.test(file) && folderOf(file) !== 'testing');
+    const graph = new Map(
+      app.map((file) => [
+        file,
+        importsOf(readFileSync(file, 'utf8'))
+          .filter((imp) => imp.specifier.startsWith('.'))
+          .map((imp) => moduleOf(file, imp.specifier))
+          .filter((module): module is string => module !== undefined),
+      ]),
+    );
+    expect(circles(graph).map((circle) => circle.map((file) => relative(SRC, file)).join(' -> '))).toEqual(
+      [],
+    );
   });
 });

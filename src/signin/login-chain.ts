@@ -13,8 +13,7 @@ import { validateEmail } from '../core/text';
 import { text } from '../core/texts';
 import { checkVersion } from '../core/update-check';
 import { store } from '../platform/store';
-import type { CustomerInstance } from './login';
-import { attachmentEndedByServer, login, warn } from './login-service';
+import { attachmentEndedByServer, type CustomerInstance, login, warn } from './login-service';
 
 /** The crew's end-date check by the server clock, then the landing route. */
 async function checkEndDateThenLand(staffId: string): Promise<void> {

@@ -31,6 +31,14 @@ import { webview } from '../platform/webview';
 
 export type PreLoginResult = 'success' | 'failed';
 
+/** One instance of the account's server list, as sign-in stores it in "instance". */
+export interface CustomerInstance {
+  instanceId: string;
+  instanceName: string;
+  instanceType: string;
+  staffId: string;
+}
+
 export const HIGH_ACCURACY_PROMPT =
   "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
 

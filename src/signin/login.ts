@@ -34,13 +34,6 @@ const LANGUAGES: ReadonlyArray<readonly [code: string, name: string]> = [
   ['ko', '한국어'],
 ];
 
-export interface CustomerInstance {
-  instanceId: string;
-  instanceName: string;
-  instanceType: string;
-  staffId: string;
-}
-
 /** The language list of the hub in its order, or the built-in one. */
 export function languageEntries(): Array<readonly [string, string]> {
   const list = hub.languageList;
