@@ -7,14 +7,13 @@ import type { Plugin } from 'vite';
 
 /**
  * What the deployed page may load: its own scripts and styles, pictures as data, the endpoint
- * over https. Style attributes stay allowed (`style-src-attr`) while screens still bind them;
- * style elements and sheets come from the app alone.
+ * over https. No inline anything: screens set styles through the style object, never the
+ * style attribute.
  */
 export const PRODUCTION_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
-  "style-src-attr 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "connect-src 'self' https:",
   "object-src 'none'",

@@ -6,7 +6,6 @@
 import { mdiChevronDown, mdiChevronRight, mdiChevronUp, mdiDelete, mdiPencil, mdiPlus } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { firstScreenful, growingRows } from '../core/batched-rows';
 import { managerBroadcastHeader, normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -18,6 +17,7 @@ import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
+import { styleProps } from '../core/style-props';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
@@ -278,7 +278,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
 
   function card(item: Item, at: number): TemplateResult {
     const a = item.announcement;
-    return html`<li class="broadcast-card" style=${styleMap({ backgroundColor: background(item) || '#fff' })} ${longPress(item)}>
+    return html`<li class="broadcast-card" ${styleProps({ 'background-color': background(item) || '#fff' })} ${longPress(item)}>
       ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}\u00a0</span>
@@ -332,7 +332,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   function row(item: Item, at: number): TemplateResult {
     const a = item.announcement;
     const open = () => viewBroadcast(item);
-    return html`<li class="broadcast-row" style=${styleMap({ backgroundColor: background(item) || '#fff' })} ${longPress(item)}>
+    return html`<li class="broadcast-row" ${styleProps({ 'background-color': background(item) || '#fff' })} ${longPress(item)}>
       ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}</span>

@@ -4,7 +4,6 @@
  * allowed).
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -12,6 +11,7 @@ import { isSuccess, matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { setHeaderMenu } from '../core/screen-pieces';
+import { styleProps } from '../core/style-props';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
@@ -88,7 +88,7 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
           html`<div class="ann-option-row">
             ${rowOptions.map(
               (option) =>
-                html`<label class="ann-option" style=${styleMap({ margin: `0 ${spacing}` })}>
+                html`<label class="ann-option" ${styleProps({ margin: `0 ${spacing}` })}>
                   <input
                     type="radio"
                     name="announcementResponse"

@@ -1,8 +1,8 @@
 /** The day views' page: the heading, the store line, the rows and the totals bar. */
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { icon } from '../core/screen-pieces';
+import { styleProps } from '../core/style-props';
 import { type DayRow, type DayTotals, formatTotal, HATCHED } from './day-rows';
 import { g } from './ui';
 
@@ -18,7 +18,7 @@ export const NO_TOTALS: DayTotals = { work: 0, break: 0, shift: 0 };
 function colourBox(row: DayRow): TemplateResult {
   if (row.colour === HATCHED) return html`<span class="colourBox hatched"></span>`;
   if (row.colour === '') return html`<span class="colourBox"></span>`;
-  return html`<span class="colourBox" style=${styleMap({ backgroundColor: `#${row.colour}` })}></span>`;
+  return html`<span class="colourBox" ${styleProps({ 'background-color': `#${row.colour}` })}></span>`;
 }
 
 const rowTemplate = (row: DayRow) =>

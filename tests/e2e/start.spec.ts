@@ -13,6 +13,7 @@ test('the built page keeps to the production policy, and a screen with a current
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).not.toContain('ws:');
   expect(policy).toMatch(/style-src 'self';/);
+  expect(policy).not.toContain('unsafe-inline');
   // The sign-in road to company selection, whose current row is coloured; the fixture fails the
   // test on any policy violation.
   await page.evaluate(() => localStorage.setItem('instanceSelected', 'HF-WEST'));
