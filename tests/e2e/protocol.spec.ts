@@ -20,18 +20,42 @@ test('a command is posted as a form and its reply read; "1061" ends the session'
   ]);
   expect(login.fields[4][1]).toMatch(/^[0-9a-f]{32}$/);
 
-  // The server ends the session; the next reply that is checked brings the user back to sign-in.
+  // The server ends the session; every checked reply from then on answers "1061", and each opens
+  // its own alert (the tail of the sign-in set-up may still be running, and the Facet service adds
+  // its "Error encountered" beside a logout).
   await page.request.post('/__sandbox/end-sessions');
   await page.evaluate(() => {
     window.location.hash = '#/faqModule';
   });
-  const alert = page.locator('dialog[open][data-dialog="alert"]');
-  await expect(alert.locator('.dialog-message')).toHaveText('You have been logged out by server');
-  await expect(alert.locator('.dialog-title')).toHaveText('Warning!');
+  await expect(page.locator('#faqModules')).toBeAttached();
+  // Once no request runs, every reply is in and every alert it brings is open.
+  await expect(page.locator('#loaderDiv')).toHaveAttribute('hidden', '');
   expect(await page.evaluate(() => localStorage.getItem('timeout'))).toBe('true');
-  await alert.locator('button').click();
+
+  const alerts = page.locator('dialog[open][data-dialog="alert"]');
+  const shown = await alerts.evaluateAll((dialogs) =>
+    dialogs.map((dialog) => [
+      dialog.querySelector('.dialog-title')?.textContent ?? '',
+      dialog.querySelector('.dialog-message')?.textContent ?? '',
+      ...[...dialog.querySelectorAll('button')].map((button) => button.textContent ?? ''),
+    ]),
+  );
+  const logout = ['Warning!', 'You have been logged out by server', 'OK'];
+  const facetError = ['Warning!', 'Error encountered', 'OK'];
+  expect(shown).toContainEqual(logout);
+  for (const alert of shown) expect([logout, facetError]).toContainEqual(alert);
+
+  // The newest alert takes the tap. Answering a logout returns to sign-in, whose fresh page life
+  // takes the alerts still open with it.
+  for (const [, message] of [...shown].reverse()) {
+    const newest = alerts.last();
+    await expect(newest.locator('.dialog-message')).toHaveText(message);
+    await newest.locator('button').click();
+    if (message === logout[1]) break;
+  }
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.locator('#loginButton')).toBeVisible();
+  await expect(alerts).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('refreshLogin'))).toBe('false');
   expect(pageErrors).toEqual([]);
 });
