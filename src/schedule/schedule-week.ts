@@ -187,7 +187,12 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
   /** The approved leave of the shown person; a refused reply counts as no leave. */
   const getLeave = async (from: Dayjs, to: Dayjs): Promise<unknown[]> => {
     if (store.get('leaveFlag') !== 'true') return [];
-    const reply = await scheduleService.getWeekLeave(send, serverDate(from), serverDate(to));
+    const reply = await scheduleService.getWeekLeave(
+      send,
+      serverDate(from),
+      serverDate(to),
+      mode === 'avail',
+    );
     checkSession(reply.status);
     return isSuccess(reply.status) && Array.isArray(reply.data) ? reply.data : [];
   };

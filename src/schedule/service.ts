@@ -131,13 +131,13 @@ export const scheduleService = {
     ]);
   },
 
-  /** "GetStaffLeave" of the week view. */
-  getWeekLeave(send: Sender, startDate: string, endDate: string): Promise<LeaveReply> {
+  /** "GetStaffLeave" of the week view; availability is always the user's own, so is its leave. */
+  getWeekLeave(send: Sender, startDate: string, endDate: string, ownOnly: boolean): Promise<LeaveReply> {
     return send([
       ...head(hub.command.getLeave),
       sessionField(),
       approvedOnly(),
-      ['staffId', weekStaffId()],
+      ownOnly ? own() : ['staffId', weekStaffId()],
       ['startDate', startDate],
       ['endDate', endDate],
       instanceField(),

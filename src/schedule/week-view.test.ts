@@ -186,6 +186,18 @@ describe('scheduleWeekCtrl', () => {
     avail[2].click();
     expect([dialog.open, localStorage.getItem('dateTiming')]).toEqual([true, d(2)]);
   });
+
+  it("availability reads the user's own leave, even with a swap left half-way", async () => {
+    signedIn({ type: 'avail', swapFlag: 'true', 'completor-staffId': 'E-9', date: day(1).format(C) });
+    const server = scriptedServer({
+      GetAvailability: { status: '0', availability: {} },
+      GetFacet: hoursReply,
+      GetStaffLeave: { status: '0', data: [] },
+    });
+    mountScreen(scheduleWeekCtrl);
+    await flush(10);
+    expect(server.last('GetStaffLeave')?.fields.get('staffId')).toBe('E-1');
+  });
 });
 
 describe('swap steps', () => {
