@@ -97,7 +97,7 @@ describe('the submission editor', () => {
     expect(days()).toHaveLength(7);
   });
 
-  it('never saves the rows of one week as another whose load failed', async () => {
+  it('a failed load of a newly picked week empties the rows and takes Save away, so nothing is saved as that week', async () => {
     let answer: Record<string, unknown> = weekReply('09:00');
     const server = scriptedServer({
       GetKivAvailability: () => answer,
@@ -109,7 +109,10 @@ describe('the submission editor', () => {
     answer = { status: '1' };
     pickWeek(20);
     await flush();
-    expect(times()[0]).toBe('09:00');
+    expect(times()).toEqual([]);
+    expect(document.getElementById('rightMenu')?.textContent).toBe('');
+    document.querySelector<HTMLButtonElement>('.avail-add')?.click();
+    expect(times()).toEqual([]);
     shell.runAction('submitKivAvail');
     await flush();
     expect(server.commands()).not.toContain('SaveKivAvailability');
@@ -140,6 +143,8 @@ describe('the submission editor', () => {
       'days',
     ]);
     expect(saves[0].fields.get('days')).toBe('[{"day":"Monday","times":[{"start":"09:00","end":"17:00"}]}]');
+    // Later taps do nothing, though the caption stays.
+    expect(document.getElementById('rightMenu')?.textContent).toBe('Save');
     expect(dialogMessages()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(dialogMessages()).toEqual(['Do you want to submit availability for approval?']);

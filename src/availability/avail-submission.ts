@@ -124,7 +124,8 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
   const rightCaption = () => {
     const cell = document.getElementById('rightMenu');
     if (!cell) return;
-    cell.textContent = saveGuard === 1 && !disabled ? g('save') : '';
+    // After a save the guard holds further taps, but the caption stays.
+    cell.textContent = disabled ? '' : g('save');
     cell.dataset.editable = String(saveGuard);
   };
   setHeaderMenu(
@@ -174,6 +175,13 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     }
   };
 
+  /** A refused load: no rows of another week or type stay to be saved as this one. */
+  const loadFailed = () => {
+    loading = false;
+    rows = [];
+    disableRows();
+  };
+
   const startLoad = () => {
     loading = true;
     return ++loadGeneration;
@@ -193,7 +201,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     checkSession(reply.status);
     if (generation !== loadGeneration) return;
     if (!isSuccess(reply.status)) {
-      loading = false;
+      loadFailed();
       return;
     }
     locked = false;
@@ -245,7 +253,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     if (generation !== loadGeneration) return;
     const none = reply.message === 'No data found';
     if (!none && !isSuccess(reply.status)) {
-      loading = false;
+      loadFailed();
       return;
     }
     locked = false;
@@ -364,7 +372,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
 
   // 8. The add icon.
   const addRow = () => {
-    if (locked || pending) return;
+    if (locked || pending || disabled) return;
     const day = addedRowDay(rows.length);
     if (!day) {
       void warn(g('reachedMaxDay'));
