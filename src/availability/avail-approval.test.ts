@@ -219,6 +219,30 @@ describe('decisions', () => {
   });
 });
 
+describe('the template popup', () => {
+  it.each([
+    ['PH', 'Template - Public Holiday'],
+    ['XMAS', ''],
+  ])('a template of type %s has the date line "%s"', async (templateType, line) => {
+    scriptedServer({
+      ManagerGetAvailabilityList: list(),
+      ManagerGetAvailabilityTemplateList: {
+        status: '0',
+        availabilityTemplates: {
+          'E-A': [{ availabilityTemplateId: 'T-1', staffName: 'A', staffId: 'E-A', templateType }],
+        },
+      },
+    });
+    mountScreen(availApprovalCtrl);
+    await flush();
+    click('#availKindTemplate');
+    await flush();
+    click('#availApprovalList .avail-card');
+    await flush();
+    expect(document.querySelector('.avail-popup-date')?.textContent).toBe(line);
+  });
+});
+
 describe('templateOnWeek', () => {
   it('lays each weekday on its date of the shown week; a later template replaces a day', () => {
     const dates = [

@@ -321,7 +321,9 @@ export const availApprovalCtrl: ScreenController = (screen) => {
       const weekday = (i + 1) % 7;
       return first.add((weekday - first.day() + 7) % 7, 'day').format(client());
     });
-    const dateLine = `${g('template')} - ${templateTypeName(templates[0]?.templateType)}`;
+    const typeName = templateTypeName(templates[0]?.templateType);
+    // A type outside the table has no name, and the date line stays empty.
+    const dateLine = typeName === '' ? '' : `${g('template')} - ${typeName}`;
     openPopup(
       { id: row.id, staffId: row.staffId, staffName: row.staffName, kind: 'template', dateLine },
       templateOnWeek(templates, dates),
