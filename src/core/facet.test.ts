@@ -365,7 +365,7 @@ describe('success tests and refusals', () => {
     ['plugin first element null', plugin, { responseValues: [null] }, PENDING, 1],
     ['plugin empty responseValues', plugin, { status: '0', responseValues: [] }, PENDING, 0],
     ['plugin no responseValues', plugin, { status: '0' }, PENDING, 0],
-    ['reply not JSON', facet, '<html>oops</html>', PENDING, 0],
+    ['reply not JSON', facet, '<html>oops</html>', PENDING, 1],
     ['transport failure', orp, new Error('offline'), PENDING, 0],
   ])('%s', async (_name, call, reply, expected, alertCount) => {
     serve(() => reply);

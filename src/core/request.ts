@@ -2,10 +2,13 @@
  * The one request path: ordered fields in, encoded form posted to the endpoint through the
  * page-wide hooks, parsed reply out. Each sender still tests its own reply.
  */
+import { dialogs } from '../platform/dialogs';
 import { type HttpResult, type PostOptions, postForm } from '../platform/http';
 import { store } from '../platform/store';
 import { hub } from './hub';
+import { endRunsInProgress } from './one-at-a-time';
 import { type CommandReply, encodeForm, type Field, parseReply } from './protocol';
+import { text } from './texts';
 
 export type RequestOutcome =
   | { ok: true; reply: CommandReply }
@@ -44,7 +47,10 @@ export function facetFields(commandString: string, ...own: Field[]): Field[] {
   ];
 }
 
-/** Posts the fields and reads the reply; never throws, never rejects. */
+/**
+ * Posts the fields and reads the reply; never throws, never rejects. A reply that is not JSON is
+ * left to the caller: `send` and the screen's request path tell it with `tellUnreadable`.
+ */
 export async function request(fields: readonly Field[], options: PostOptions = {}): Promise<RequestOutcome> {
   const result: HttpResult = await postForm(hub.serviceName, encodeForm(fields), options);
   if (!result.ok) return { ok: false, reason: 'network' };
@@ -58,13 +64,24 @@ export function never<T>(): Promise<T> {
 }
 
 /**
+ * A reply that could not be read: "Error encountered", and the runs in progress end, so the
+ * button that sent it takes the next tap. What the user typed or picked stays where it is.
+ */
+export function tellUnreadable(): void {
+  endRunsInProgress();
+  void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
+}
+
+/**
  * Posts the fields and resolves with the parsed reply. On a transport failure or an unreadable
- * body it never settles: the sender's completion simply does not run.
+ * body it never settles: the sender's completion simply does not run (an unreadable body is told).
  */
 export async function send<T extends CommandReply = CommandReply>(
   fields: readonly Field[],
   options: PostOptions = {},
 ): Promise<T> {
   const outcome = await request(fields, options);
-  return outcome.ok ? (outcome.reply as T) : never<T>();
+  if (outcome.ok) return outcome.reply as T;
+  if (outcome.reason === 'unreadable') tellUnreadable();
+  return never<T>();
 }

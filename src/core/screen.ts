@@ -4,7 +4,13 @@
  */
 import type { PostOptions } from '../platform/http';
 import type { CommandReply, Field } from './protocol';
-import { never, request as post, send as postAndRead, type RequestOutcome } from './request';
+import { never, request as post, type RequestOutcome, tellUnreadable } from './request';
+
+/** How a screen sends; a sender that reads an unreadable reply itself says so. */
+export interface ScreenRequestOptions extends PostOptions {
+  /** The sender goes on with an unreadable reply as it decides (nothing is told here). */
+  readsUnreadable?: boolean;
+}
 
 export interface Screen {
   /** The emptied screen area `#body`. */
@@ -17,9 +23,12 @@ export interface Screen {
   later(fn: () => void, ms: number): void;
   /** An undo step run when the route leaves (in the order added). */
   onLeave(undo: () => void): void;
-  /** The one request path; once the screen has left its promise never settles. */
-  request(fields: readonly Field[], options?: PostOptions): Promise<RequestOutcome>;
-  /** As `send` of the request path (never settles on failure), and never once left. */
+  /**
+   * The one request path; once the screen has left its promise never settles. A reply that is
+   * not JSON is told here (and the runs in progress end); the outcome still says so.
+   */
+  request(fields: readonly Field[], options?: ScreenRequestOptions): Promise<RequestOutcome>;
+  /** As `send` of the request path (never settles on failure, tells an unreadable reply), and never once left. */
   send<T extends CommandReply = CommandReply>(fields: readonly Field[], options?: PostOptions): Promise<T>;
 }
 
@@ -40,9 +49,13 @@ export function createScreen(area: HTMLElement): { screen: Screen; leave(): void
   const undos: Array<() => void> = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const left = () => controller.signal.aborted;
-  /** Hands the result on only while the screen is shown. */
-  const whileShown = <T>(pending: Promise<T>): Promise<T> =>
-    pending.then((value) => (left() ? never<T>() : value));
+  /** Hands the outcome on only while the screen is shown; an unreadable reply is told then. */
+  const request = (fields: readonly Field[], options: ScreenRequestOptions = {}): Promise<RequestOutcome> =>
+    post(fields, options).then((outcome) => {
+      if (left()) return never<RequestOutcome>();
+      if (!outcome.ok && outcome.reason === 'unreadable' && !options.readsUnreadable) tellUnreadable();
+      return outcome;
+    });
 
   const screen: Screen = {
     area,
@@ -60,9 +73,9 @@ export function createScreen(area: HTMLElement): { screen: Screen; leave(): void
       if (left()) safely(undo);
       else undos.push(undo);
     },
-    request: (fields, options) => whileShown(post(fields, options)),
+    request,
     send: <T extends CommandReply = CommandReply>(fields: readonly Field[], options?: PostOptions) =>
-      whileShown(postAndRead<T>(fields, options)),
+      request(fields, options).then((outcome) => (outcome.ok ? (outcome.reply as T) : never<T>())),
   };
 
   return {

@@ -6,6 +6,7 @@
 import { hub } from '../core/hub';
 import type { CommandReply, Field } from '../core/protocol';
 import { instanceField, never, type RequestOutcome, sessionField } from '../core/request';
+import type { ScreenRequestOptions } from '../core/screen';
 import { store } from '../platform/store';
 import type { ScheduleDay } from './records';
 
@@ -18,9 +19,11 @@ export const UNREADABLE_STATUS = 'unreadable';
  * A sender over a request path: a reply that is not JSON counts as a failed status, so the
  * screen goes on as for a refusal; a network failure is the page-wide hook's and never settles.
  */
-export function readingSender(request: (fields: readonly Field[]) => Promise<RequestOutcome>): Sender {
+export function readingSender(
+  request: (fields: readonly Field[], options?: ScreenRequestOptions) => Promise<RequestOutcome>,
+): Sender {
   return async <T extends CommandReply = CommandReply>(fields: readonly Field[]): Promise<T> => {
-    const outcome = await request(fields);
+    const outcome = await request(fields, { readsUnreadable: true });
     if (outcome.ok) return outcome.reply as T;
     return outcome.reason === 'unreadable' ? ({ status: UNREADABLE_STATUS } as T) : never<T>();
   };

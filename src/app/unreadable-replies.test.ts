@@ -1,0 +1,201 @@
+/**
+ * A reply whose body is not JSON, on every screen that sends with a guard: "Error encountered"
+ * once, the loader gone, the same button sends again, and what the user entered stays.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addAvailCtrl } from '../availability/add-avail';
+import { availApprovalCtrl } from '../availability/avail-approval';
+import { availSubmissionCtrl } from '../availability/avail-submission';
+import { copyAvailCtrl } from '../availability/copy-avail';
+import { installRequestHooks } from '../core/request-hooks';
+import { router } from '../core/router';
+import type { ScreenController } from '../core/screen';
+import { shell } from '../core/shell';
+import { idleWatcher } from '../platform/idle';
+import { store } from '../platform/store';
+import { flush, type Scripted, scriptedServer } from '../testing/fake-server';
+import { mountScreen } from '../testing/screen';
+import { mountShell, pressButton, shownDialogs } from '../testing/shell';
+
+const UNREADABLE = '<html><body>Bad gateway</body></html>';
+
+const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
+const fieldText = (selector: string) => document.querySelector<HTMLInputElement>(selector)?.value;
+
+interface Case {
+  name: string;
+  /** The command whose reply cannot be read. */
+  command: string;
+  /** The other commands' answers. */
+  script: Record<string, Scripted>;
+  /** Store keys the screen reads as it opens. */
+  keys: Record<string, string>;
+  controller: ScreenController;
+  /** What the user enters once the screen is open. */
+  prepare?: () => void;
+  /** The taps (and dialog answers) that send the command. */
+  act(): Promise<void>;
+  /** What the user entered, read from the page: the same before and after the failure. */
+  entered?: () => unknown;
+}
+
+/** Presses a dialog's button, then lets the replies in. */
+async function answer(caption: string): Promise<void> {
+  pressButton(caption);
+  await flush();
+}
+
+/** Picks the week of 1 April 2030 as the copy's target. */
+function pickCopyTarget(): void {
+  click('#copyDateTo');
+  const day = () =>
+    document.querySelector<HTMLElement>('.picker-day[data-date="2030-04-02"]:not(.other-month)');
+  for (let n = 0; n < 60 && !day(); n++) click('[aria-label="Next month"]');
+  day()?.click();
+  click('.picker-close');
+}
+
+const AVAIL_WEEK = {
+  status: '0',
+  availability: {
+    '2030/03/04': { blocks: [{ start: '09:00', end: '17:00' }], editable: '1', status: 'edited' },
+  },
+};
+const APPROVAL_LIST = {
+  status: '0',
+  availability: { 'SU-101': [{ availabilityId: '7', staffName: 'Al', staffId: 'E-7' }] },
+};
+const EAST = { session: 'S-1', instanceSelected: 'HF-EAST', startDay: 'mo', startDaySvr: '2' };
+
+const cases: Case[] = [
+  {
+    name: 'availability, one-day editor: Save',
+    command: 'SaveAvailability',
+    script: {
+      GetConfiguration: { status: '0', maximumAvailability: '2', timestep: 15 },
+      GetAvailability: { status: '0', availability: {} },
+    },
+    keys: {
+      ...EAST,
+      instanceSelected: 'HF-WEST',
+      staffId: 'W-2201',
+      dateTiming: '2026/03/02',
+      availTiming: JSON.stringify({ blocks: [{ start: '09:00', end: '17:00' }], editable: '1' }),
+    },
+    controller: addAvailCtrl,
+    act: async () => {
+      shell.runAction('submitAvail');
+      await flush();
+      await answer('Confirm');
+    },
+    entered: () => [fieldText('#startTimeSlot1'), fieldText('#endTimeSlot1')],
+  },
+  {
+    name: 'availability, week copy: Copy',
+    command: 'GetKivAvailability',
+    script: {},
+    keys: { ...EAST, staffId: 'E-2001', approvalAvailFlag: 'true', 'avail-firstDate': '2030/03/04' },
+    controller: copyAvailCtrl,
+    prepare: pickCopyTarget,
+    act: async () => {
+      shell.runAction('copyAvail');
+      await flush();
+    },
+    entered: () => [fieldText('#copyDateFrom'), fieldText('#copyDateTo')],
+  },
+  {
+    name: 'availability, submission editor: Save',
+    command: 'SaveKivAvailability',
+    script: { GetKivAvailability: AVAIL_WEEK },
+    keys: {
+      ...EAST,
+      staffId: 'E-2001',
+      multiAvailability: 'true',
+      doubleAvailability: 'true',
+      availSubmissionEditFlag: 'true',
+      fromAvailT: '0',
+      availKivStartDate: '2030/03/04',
+      availKivEndDate: '2030/03/10',
+    },
+    controller: availSubmissionCtrl,
+    act: async () => {
+      shell.runAction('submitKivAvail');
+      await flush();
+    },
+    entered: () => [...document.querySelectorAll<HTMLInputElement>('.avail-time')].map((i) => i.value),
+  },
+  {
+    name: 'availability approval: approve in the detail popup',
+    command: 'ManagerChangeAvailabilityStatus',
+    script: {
+      ManagerGetAvailabilityList: APPROVAL_LIST,
+      GetKivAvailability: { status: '0', availability: {} },
+    },
+    keys: {
+      ...EAST,
+      staffId: 'E-2101',
+      storeSelected: 'SU-101',
+      userType: 'Manager',
+      multiAvailability: 'false',
+    },
+    controller: availApprovalCtrl,
+    act: async () => {
+      if (!document.querySelector('#availPopupHead .approve')) {
+        click('#availApprovalList .avail-card');
+        await flush();
+      }
+      click('#availPopupHead .approve');
+      await flush();
+      await answer('No');
+    },
+  },
+  {
+    name: 'availability approval: reject the ticked rows',
+    command: 'ManagerChangeAvailabilityStatus',
+    script: { ManagerGetAvailabilityList: APPROVAL_LIST },
+    keys: { ...EAST, staffId: 'E-2101', storeSelected: 'SU-101', userType: 'Manager' },
+    controller: availApprovalCtrl,
+    act: async () => {
+      if (!document.getElementById('availReasonText')) {
+        click('.avail-bulk .reject');
+        await flush();
+        await answer('Yes');
+        const box = document.getElementById('availReasonText') as HTMLTextAreaElement;
+        box.value = 'Short-staffed';
+      }
+      click('.avail-reason-buttons button:last-child');
+      await flush();
+    },
+  },
+];
+
+beforeEach(() => {
+  mountShell();
+  installRequestHooks();
+  vi.spyOn(router, 'go').mockImplementation(() => {});
+});
+afterEach(() => {
+  idleWatcher.unwatch();
+  vi.restoreAllMocks();
+});
+
+describe('a reply that is not JSON', () => {
+  it.each(cases)('$name: told once, the loader hides, the same tap sends again', async (c) => {
+    for (const [key, value] of Object.entries(c.keys)) store.set(key, value);
+    const server = scriptedServer({ ...c.script, [c.command]: UNREADABLE });
+    mountScreen(c.controller);
+    await flush();
+    c.prepare?.();
+    await flush();
+    const entered = c.entered?.();
+    await c.act();
+    expect(shownDialogs()).toEqual([
+      { kind: 'alert', title: 'Warning!', message: 'Error encountered', buttons: ['OK'] },
+    ]);
+    expect(document.getElementById('loaderDiv')?.hidden).toBe(true);
+    expect(c.entered?.()).toEqual(entered);
+    await answer('OK');
+    await c.act();
+    expect(server.commands().filter((command) => command === c.command)).toHaveLength(2);
+  });
+});
