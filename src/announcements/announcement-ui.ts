@@ -4,15 +4,14 @@
  */
 import { mdiChevronLeft, mdiLock, mdiLockOpenVariant, mdiMagnify } from '@mdi/js';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { iconWithClass } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { type Announcement, shownLines, showTime } from './announcement-rules';
 import './announcements.css';
 
-/** An icon drawn from its path. */
-export function icon(path: string, className = 'ann-icon'): TemplateResult {
-  return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${path}></path></svg>`;
-}
+/** An icon drawn from its path, styled as the announcement screens' icons. */
+export const icon = iconWithClass('ann-icon');
 
 /**
  * A server or user text with each U+21B5 and line break drawn as a line break; every line is a

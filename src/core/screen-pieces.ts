@@ -25,6 +25,12 @@ export function icon(path: string, className = 'account-icon'): TemplateResult {
   return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
 }
 
+/** The `icon` of a folder whose icons carry a class of their own unless given another. */
+export const iconWithClass =
+  (folderClass: string) =>
+  (path: string, className = folderClass): TemplateResult =>
+    icon(path, className);
+
 export const chevronRight = (): TemplateResult => icon(mdiChevronRight, 'account-icon chevron');
 
 /** The Back element: with `data-back` "true" the left tap returns to the landing page. */

@@ -2,7 +2,7 @@
 import { mdiChevronLeft } from '@mdi/js';
 import { html, type TemplateResult } from 'lit-html';
 import { hub } from '../core/hub';
-import { icon as pieceIcon, warn, setHeaderMenu as writeHeader } from '../core/screen-pieces';
+import { iconWithClass, warn, setHeaderMenu as writeHeader } from '../core/screen-pieces';
 import { type TextKeys, text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 
@@ -12,7 +12,7 @@ export const g = (key: TextKeys['globalization']): string => text('globalization
 export const word = (key: TextKeys['hub']): string => text('hub', key);
 
 /** An icon drawn from its path, styled as the leave screens' icons. */
-export const icon = (path: string, className = 'leave-icon'): TemplateResult => pieceIcon(path, className);
+export const icon = iconWithClass('leave-icon');
 
 export { warn };
 

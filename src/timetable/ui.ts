@@ -4,6 +4,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { displayDateFormat, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { expandImage } from '../core/image-view';
 
+import { iconWithClass } from '../core/screen-pieces';
+
 export { setHeaderMenu } from '../core/screen-pieces';
 
 import { text } from '../core/texts';
@@ -11,9 +13,7 @@ import { store } from '../platform/store';
 import { PHOTO_PREFIX, photoElementId, type TimetableItem, type TimetablePhoto } from './records';
 import './timetable.css';
 
-export function icon(path: string, className = 'tt-icon'): TemplateResult {
-  return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
-}
+export const icon = iconWithClass('tt-icon');
 
 /** The back element; marked, its tap goes to the landing page, else to `locationPathLeft`. */
 export function backElement(
