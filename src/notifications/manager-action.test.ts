@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateFn } from '../core/date-fn';
 import { store } from '../platform/store';
 import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
@@ -13,10 +14,10 @@ const pressDialog = () =>
 const preLogin = vi.hoisted(() => ({
   next: (): Promise<'success' | 'failed'> => Promise.resolve('success'),
 }));
-vi.mock('../signin', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  login: { preLogin: () => preLogin.next() },
-}));
+vi.mock('../signin', async (original) => {
+  const real = await original<{ login: Record<string, unknown> }>();
+  return { ...real, login: { ...real.login, preLogin: () => preLogin.next() } };
+});
 
 const record = (
   type: string,
@@ -34,7 +35,10 @@ const record = (
 });
 const rows = () => [...document.querySelectorAll<HTMLElement>('#notificationList li')];
 
+const startingDateFormat = dateFn.clientDateFormat;
+
 beforeEach(() => {
+  dateFn.clientDateFormat = startingDateFormat;
   mountShell();
   store.set('session', 'S');
   store.set('instanceSelected', 'I1');
@@ -162,6 +166,95 @@ describe('notification taps', () => {
   });
 });
 
+describe('a row of another instance', () => {
+  /** The set-up of the other instance brings its own date format. */
+  const switchingFormat = () => {
+    dateFn.clientDateFormat = 'DD/MM/YYYY';
+    preLogin.next = () => {
+      dateFn.clientDateFormat = 'MM/DD/YYYY';
+      return Promise.resolve('success');
+    };
+  };
+
+  it.each([
+    ['PublishSchedule', { startDate: '2027/01/04', endDate: '2027/01/10' }, '#/scheduleWeek'],
+    ['LeaveAppliedDayMsg', { startDate: '20270104', endDate: '20270105' }, '#/managerLeaveManagement'],
+    ['AvailUpdatedORPMsg', { startDate: '20270104', endDate: '20270110' }, '#/scheduleWeek'],
+  ])('%s hands its date over in the date format of the instance switched to', async (type, dates, route) => {
+    switchingFormat();
+    await open([record(type, { schedulingUnitId: 'SU', ...dates }, '2027/01/04 10:00:00.000')]);
+    rows()[0].querySelector('button')!.click();
+    await flush();
+    expect([store.get('date'), window.location.hash]).toEqual(['01/04/2027', route]);
+  });
+
+  describe('for a manager', () => {
+    const westStores = (units: unknown[]) => ({
+      GetAccessibleSchedulingUnits: { status: '0', schedulingUnitIds: { schedulingUnits: units } },
+    });
+    const leaveRow = record(
+      'LeaveAppliedDayMsg',
+      { schedulingUnitId: 'W1', startDate: '20270104', endDate: '20270105' },
+      '2027/01/04 10:00:00.000',
+    );
+
+    beforeEach(() => {
+      store.set('userType', 'Manager');
+      store.setJson('store', [{ schedulingUnitId: 'E1', schedulingUnitName: 'Harbour Quay' }]);
+      store.set('storeSelected', 'E1');
+      store.set('storeName', 'Harbour Quay');
+    });
+
+    it("gets that instance's stores and makes the row's store current before the hand-off", async () => {
+      const server = await open(
+        [leaveRow],
+        westStores([{ schedulingUnitId: 'W1', schedulingUnitName: 'West Mall' }]),
+      );
+      rows()[0].querySelector('button')!.click();
+      // The sign-in service loads on its first use.
+      await vi.waitFor(() => expect(server.last('GetAccessibleSchedulingUnits')).toBeDefined());
+      await flush();
+      const asked = server.last('GetAccessibleSchedulingUnits')!;
+      expect(asked.names).toEqual(['external', 'command', 'SessionId', 'managerId', 'instanceId']);
+      expect([asked.fields.get('managerId'), asked.fields.get('instanceId')]).toEqual(['E2', 'I2']);
+      expect([store.get('storeSelected'), store.get('storeName'), store.getJson('store')]).toEqual([
+        'W1',
+        'West Mall',
+        [{ schedulingUnitId: 'W1', schedulingUnitName: 'West Mall' }],
+      ]);
+      expect(window.location.hash).toBe('#/managerLeaveManagement');
+    });
+
+    it('without such a store the store stays, the user is told, and the hand-off does not follow', async () => {
+      const server = await open(
+        [leaveRow],
+        westStores([{ schedulingUnitId: 'W2', schedulingUnitName: 'West Dock' }]),
+      );
+      window.location.hash = '#/managerAction';
+      store.remove('date');
+      rows()[0].querySelector('button')!.click();
+      // The sign-in service loads on its first use.
+      await vi.waitFor(() => expect(server.last('GetAccessibleSchedulingUnits')).toBeDefined());
+      await flush();
+      expect(dialogMessages()).toEqual(['Access not allowed']);
+      expect([store.get('storeSelected'), store.get('date'), window.location.hash]).toEqual([
+        'E1',
+        null,
+        '#/managerAction',
+      ]);
+    });
+
+    it('a row of the current instance takes its store from the stored list, without asking', async () => {
+      const server = await open([{ ...leaveRow, instanceId: 'I1' }]);
+      store.setJson('store', [{ schedulingUnitId: 'W1', schedulingUnitName: 'Other' }]);
+      rows()[0].querySelector('button')!.click();
+      await flush();
+      expect(server.commands()).not.toContain('GetAccessibleSchedulingUnits');
+      expect([store.get('storeSelected'), window.location.hash]).toEqual(['W1', '#/managerLeaveManagement']);
+    });
+  });
+});
+
 describe('the switch', () => {
   it.each([
     ['the same instance', 'I1', 'E1'],
@@ -181,6 +274,8 @@ describe('the switch', () => {
     await switchInstance('I2', 'S2');
     expect(store.get('storeSelected')).toBe('S1');
     store.set('userType', 'Manager');
+    // The stored list is that of the current instance.
+    store.set('instanceSelected', 'I2');
     await switchInstance('I2', 'S9');
     expect(store.get('storeSelected')).toBe('S1');
     await switchInstance('I2', 'S2');

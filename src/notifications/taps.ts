@@ -1,9 +1,9 @@
 /**
  * A tap on a notification: mark it viewed, make its instance (and a manager's store) current,
  * run the per-instance set-up again, and only after its success write the target screen's
- * presets and open it.
+ * presets and open it. Dates are written in the date format of the instance switched to.
  */
-import { dateFn, readDate } from '../core/date-fn';
+import { readDate } from '../core/date-fn';
 import { updateNotification } from '../core/hub-requests';
 import { matchesCode } from '../core/protocol';
 import { router } from '../core/router';
@@ -12,7 +12,7 @@ import { dialogs } from '../platform/dialogs';
 import { countedRequestsRunning } from '../platform/http';
 import { store } from '../platform/store';
 import { login } from '../signin';
-import { asText } from './notification-records';
+import { asText, compactToClient, SERVER_DATE, serverToClient } from './notification-records';
 import type { HandlerName } from './type-table';
 
 /** Ids compared as text or number alike. */
@@ -33,35 +33,51 @@ function storedList(key: string): Array<Record<string, unknown>> {
     : [];
 }
 
-/**
- * Makes the instance current (and for a manager the store, when it is one of theirs), then runs
- * the set-up. `userType` is never written.
- */
-export function switchInstance(
-  instanceId: unknown,
-  schedulingUnitId?: unknown,
-): Promise<'success' | 'failed'> {
-  for (const entry of storedList('instance')) {
-    if (!sameId(entry.instanceId, instanceId)) continue;
-    store.set('instanceSelected', asText(instanceId));
-    store.set('staffId', asText(entry.staffId));
-    if (store.get('userType') !== 'Manager') continue;
-    for (const unit of storedList('store')) {
-      if (!sameId(unit.schedulingUnitId, schedulingUnitId)) continue;
-      store.set('storeName', asText(unit.schedulingUnitName));
-      store.set('storeSelected', asText(unit.schedulingUnitId));
-    }
-  }
-  return login.preLogin();
+function makeStoreCurrent(units: readonly Record<string, unknown>[], schedulingUnitId: unknown): boolean {
+  const unit = units.find((u) => sameId(u.schedulingUnitId, schedulingUnitId));
+  if (!unit) return false;
+  store.set('storeName', asText(unit.schedulingUnitName));
+  store.set('storeSelected', asText(unit.schedulingUnitId));
+  return true;
 }
 
-/** "past" when the job's end on its start day lies before now; an unreadable value gives "future". */
+/**
+ * Makes the instance current (and for a manager the store), then runs the set-up. `userType` is
+ * never written. A manager's row of another instance gets that instance's stores from the
+ * server, since the stored list is the current instance's; "noStore" when its store is not
+ * among them (the store then stays).
+ */
+export async function switchInstance(
+  instanceId: unknown,
+  schedulingUnitId?: unknown,
+): Promise<'success' | 'failed' | 'noStore'> {
+  const before = store.get('instanceSelected');
+  const manager = store.get('userType') === 'Manager';
+  let listed = false;
+  for (const entry of storedList('instance')) {
+    if (!sameId(entry.instanceId, instanceId)) continue;
+    listed = true;
+    store.set('instanceSelected', asText(instanceId));
+    store.set('staffId', asText(entry.staffId));
+  }
+  const otherInstance = listed && store.get('instanceSelected') !== before;
+  if (manager && listed && !otherInstance) makeStoreCurrent(storedList('store'), schedulingUnitId);
+  const result = await login.preLogin();
+  if (result !== 'success' || !manager || !otherInstance || schedulingUnitId === undefined) return result;
+  const units = await login.accessibleStores();
+  return makeStoreCurrent(Array.isArray(units) ? units : [], schedulingUnitId) ? 'success' : 'noStore';
+}
+
+/**
+ * "past" when the job's end on its start day (a server date) lies before now; an unreadable
+ * value gives "future".
+ */
 export function pastOrFuture(
   startDate: unknown,
   endTime: unknown,
   now: Date = new Date(),
 ): 'past' | 'future' {
-  const pattern = `${dateFn.clientDateFormat} HH:mm`;
+  const pattern = `${SERVER_DATE} HH:mm`;
   const point = readDate(`${asText(startDate)} ${asText(endTime)}`, pattern);
   if (!point || asText(endTime).trim() === '') return 'future';
   const local = new Date(point.year(), point.month(), point.date(), point.hour(), point.minute());
@@ -92,7 +108,7 @@ export const HANDLERS: Record<
 > = {
   goToSch: {
     at: { messageId: 1, userId: 2, instanceId: 3, store: 4 },
-    handOff: (v) => to('/scheduleWeek', ['type', 'schedule'], ['date', t(v[0])]),
+    handOff: (v) => to('/scheduleWeek', ['type', 'schedule'], ['date', serverToClient(v[0])]),
   },
   goToBC: {
     at: { messageId: 1, userId: 2, instanceId: 3, store: 4 },
@@ -104,7 +120,7 @@ export const HANDLERS: Record<
   },
   goToLM: {
     at: { messageId: 1, userId: 2, instanceId: 3, store: 4 },
-    handOff: (v) => to('/managerLeaveManagement', ['date', t(v[0])]),
+    handOff: (v) => to('/managerLeaveManagement', ['date', compactToClient(v[0])]),
   },
   goToLMH: {
     at: { messageId: 0, userId: 1, instanceId: 2, store: 5 },
@@ -145,7 +161,7 @@ export const HANDLERS: Record<
   },
   goToAvailWeekly: {
     at: { messageId: 0, userId: 1, instanceId: 2, store: 3 },
-    handOff: (v) => to('/scheduleWeek', ['date', t(v[4])]),
+    handOff: (v) => to('/scheduleWeek', ['date', compactToClient(v[4])]),
   },
   eeAcceptAction: {
     at: { messageId: 0, userId: 1, instanceId: 2, store: 3 },
@@ -230,7 +246,9 @@ export function createTapRunner(screen: TapScreen) {
     switching = false;
     if (screen.left()) return;
     if (result !== 'success') {
-      await dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
+      const message =
+        result === 'noStore' ? text('globalization', 'accessNotAllowed') : text('globalization', 'error');
+      await dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
       return;
     }
     after();

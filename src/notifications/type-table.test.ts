@@ -82,14 +82,14 @@ const CASES: Array<[string, Record<string, unknown>, string, string | null, unkn
     { staffName: 'Lee', startDate: '20270104', endDate: '20270105', ...S },
     '*Lee* has applied for leave on *2027/01/04* - *2027/01/05*',
     'goToLM',
-    ['2027/01/04', 'M1', 'U1', 'I1', 'S1'],
+    ['20270104', 'M1', 'U1', 'I1', 'S1'],
   ],
   [
     'LeaveAppliedHourMsg',
     { staffName: 'Lee', startDate: '20270104', startTime: '0900', endTime: '1300', ...S },
     '*Lee* has applied for leave on *2027/01/04*, *09:00* - *13:00*',
     'goToLM',
-    ['2027/01/04', 'M1', 'U1', 'I1', 'S1'],
+    ['20270104', 'M1', 'U1', 'I1', 'S1'],
   ],
   [
     'LeaveCancelledDayMsg',
@@ -222,7 +222,7 @@ const CASES: Array<[string, Record<string, unknown>, string, string | null, unkn
     { startDate: '20270104', endDate: '20270110', ...S },
     'Your availability for *2027/01/04* - *2027/01/10* has been updated by your manager',
     'goToAvailWeekly',
-    ['M1', 'U1', 'I1', 'S1', '2027/01/04'],
+    ['M1', 'U1', 'I1', 'S1', '20270104'],
   ],
   [
     'AvailTemplateSubmittedMsg',

@@ -61,7 +61,11 @@ export interface NotificationType {
   fill: Partial<Record<1 | 2 | 3 | 4 | 5, (m: NotificationMessage) => string>>;
   /** Rows 35 to 37 show the open shift as a card. */
   jobCard?: true;
-  /** The handler and the row values in the order it takes them; none: the row takes no tap. */
+  /**
+   * The handler and the row values in the order it takes them; none: the row takes no tap.
+   * Dates go as the message holds them: the handler writes them in the date format current
+   * after its switch.
+   */
   tap?: { handler: HandlerName; values: Values };
 }
 
@@ -88,7 +92,7 @@ const both = { 1: f('initiatorName'), 2: f('completorName') };
 
 const goToSch: NotificationType['tap'] = {
   handler: 'goToSch',
-  values: (m, r) => [serverToClient(m.startDate), r.messageId, r.userId, r.instanceId, store_(m)],
+  values: (m, r) => [m.startDate, r.messageId, r.userId, r.instanceId, store_(m)],
 };
 const goToBC: NotificationType['tap'] = {
   handler: 'goToBC',
@@ -100,7 +104,7 @@ const goToSLM = (status: 'approved' | 'rejected'): NotificationType['tap'] => ({
 });
 const goToLM: NotificationType['tap'] = {
   handler: 'goToLM',
-  values: (m, r) => [compactToClient(m.startDate), r.messageId, r.userId, r.instanceId, store_(m)],
+  values: (m, r) => [m.startDate, r.messageId, r.userId, r.instanceId, store_(m)],
 };
 const goToLMH: NotificationType['tap'] = {
   handler: 'goToLMH',
@@ -301,7 +305,7 @@ export const NOTIFICATION_TYPES: readonly NotificationType[] = [
     fill: dayLeave,
     tap: {
       handler: 'goToAvailWeekly',
-      values: (m, r) => [r.messageId, r.userId, r.instanceId, store_(m), compactToClient(m.startDate)],
+      values: (m, r) => [r.messageId, r.userId, r.instanceId, store_(m), m.startDate],
     },
   },
   {
@@ -343,7 +347,7 @@ export const NOTIFICATION_TYPES: readonly NotificationType[] = [
         r.userId,
         r.instanceId,
         store.get('storeSelected'),
-        serverToClient(m.startDate),
+        m.startDate,
         m.jobId,
         m.endTime,
       ],

@@ -16,7 +16,14 @@ import { global } from '../core/global';
 import { setHeaderColor } from '../core/header-bar';
 import { hub } from '../core/hub';
 import { type CommandReply, type Field, isSuccess } from '../core/protocol';
-import { instanceField, instanceFields, type RequestOutcome, request, sessionField } from '../core/request';
+import {
+  instanceField,
+  instanceFields,
+  never,
+  type RequestOutcome,
+  request,
+  sessionField,
+} from '../core/request';
 import { configureIdleWatch } from '../core/request-hooks';
 import { router } from '../core/router';
 import { checkSession } from '../core/session';
@@ -507,6 +514,21 @@ export function schedulingUnitsOf(reply: CommandReply): SchedulingUnitSummary[] 
   return Array.isArray(units) ? (units as SchedulingUnitSummary[]) : undefined;
 }
 
+/**
+ * Asks for the stores the manager may act for in the current instance and stores them in
+ * `store`, as store selection does; undefined when the reply holds no list.
+ */
+export async function accessibleStores(
+  post: (fields: readonly Field[]) => Promise<RequestOutcome> = request,
+): Promise<SchedulingUnitSummary[] | undefined> {
+  const outcome = await post(schedulingUnitFields());
+  if (!outcome.ok) return never();
+  checkSession(outcome.reply.status);
+  const units = schedulingUnitsOf(outcome.reply);
+  if (units) store.setJson('store', units);
+  return units;
+}
+
 export interface SchedulingUnitSummary {
   schedulingUnitId: string;
   schedulingUnitName: string;
@@ -560,6 +582,6 @@ function postLogin(fromSetting?: string | null): void {
 }
 
 /** The sign-in service. */
-export const login = { preLogin, postLogin, applyConfiguration, storeDevicePosition };
+export const login = { preLogin, postLogin, applyConfiguration, storeDevicePosition, accessibleStores };
 
 export type LoginService = typeof login;

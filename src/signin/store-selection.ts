@@ -2,15 +2,9 @@
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
-import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
-import {
-  resetMenuColours,
-  type SchedulingUnitSummary,
-  schedulingUnitFields,
-  schedulingUnitsOf,
-} from './login-service';
+import { accessibleStores, resetMenuColours, type SchedulingUnitSummary } from './login-service';
 import { drawRows, fitSelection, selectionHeader } from './selection-screen';
 import './signin.css';
 import { text } from '../core/texts';
@@ -43,12 +37,6 @@ export const storeSelectionCtrl: ScreenController = (screen) => {
   if (fromSetting) store.set('storeSelectionFromSetting', '0');
   drawStores(screen, []);
 
-  void screen.request(schedulingUnitFields()).then((outcome) => {
-    if (!outcome.ok) return;
-    checkSession(outcome.reply.status);
-    // The list is drawn whatever the status; a reply without one leaves `store` as it was.
-    const units = schedulingUnitsOf(outcome.reply);
-    if (units) store.setJson('store', units);
-    drawStores(screen, units ?? []);
-  });
+  // The list is drawn whatever the status; a reply without one leaves `store` as it was.
+  void accessibleStores((fields) => screen.request(fields)).then((units) => drawStores(screen, units ?? []));
 };
