@@ -32,6 +32,7 @@ import { leaveService } from './leave-service';
 import { backElement, confirmed, cutAtLimit, fitToBottom, g, setHeaderMenu, warn, word } from './leave-ui';
 import { filterTerminationDateLeave, lookupAttachments } from './termination';
 import './leave.css';
+import { fillPlaceholders } from '../core/placeholders';
 
 export type LeaveTab = 'pending' | 'approved' | 'rejected' | 'cancelled';
 const TABS: readonly LeaveTab[] = ['pending', 'approved', 'rejected', 'cancelled'];
@@ -302,7 +303,7 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
       case '1':
         return g('submittedLeaveTwice');
       case '100':
-        return g('leaveApplyInAdvance').replace('%1', String(store.get('leaveInAdvance')));
+        return fillPlaceholders(g('leaveApplyInAdvance'), [store.get('leaveInAdvance')]);
       case hub.response.updateFailed:
         return g('updateFailed');
       default:

@@ -4,30 +4,14 @@
  * line break and every later one a blank. Values stay text: they are never searched for
  * placeholders and never read as markup.
  */
+import { type FilledPiece, fillFirst } from '../core/placeholders';
 import type { NotificationMessage } from './notification-records';
 import { type NotificationType, typeText } from './type-table';
 
 export type Piece = { text: string; bold?: true } | { lineBreak: true };
 
-type Segment = { text: string; bold: boolean };
-
-/** Replaces the first occurrence of `needle` in the plain segments. */
-function replaceFirst(segments: Segment[], needle: string, by: Segment[]): Segment[] {
-  const at = segments.findIndex((s) => !s.bold && s.text.includes(needle));
-  if (at < 0) return segments;
-  const { text } = segments[at];
-  const i = text.indexOf(needle);
-  const parts = [
-    { text: text.slice(0, i), bold: false },
-    ...by,
-    { text: text.slice(i + needle.length), bold: false },
-  ];
-  return [
-    ...segments.slice(0, at),
-    ...parts.filter((p) => p.text !== '' || p.bold),
-    ...segments.slice(at + 1),
-  ];
-}
+/** The text's pieces; the values put in are the bold ones. */
+type Segment = FilledPiece;
 
 /** Removes the first ": " of the whole text, wherever it stands. */
 function removeFirstColon(segments: Segment[]): Segment[] {
@@ -40,11 +24,11 @@ function removeFirstColon(segments: Segment[]): Segment[] {
 
 /** The row's pieces for a message of the type. */
 export function rowText(type: NotificationType, message: NotificationMessage): Piece[] {
-  let segments: Segment[] = [{ text: typeText(type, message), bold: false }];
+  let segments: Segment[] = [{ text: typeText(type, message), value: false }];
   for (const n of [1, 2, 3, 4, 5] as const) {
     const fill = type.fill[n];
     if (type.type === 'EEAccept' && n === 5) segments = removeFirstColon(segments);
-    if (fill) segments = replaceFirst(segments, `%${n}`, [{ text: fill(message), bold: true }]);
+    if (fill) segments = fillFirst(segments, `%${n}`, fill(message));
   }
   const pieces: Piece[] = [];
   let broken = false;
@@ -52,12 +36,12 @@ export function rowText(type: NotificationType, message: NotificationMessage): P
     const lines = segment.text.split('\n');
     lines.forEach((line, i) => {
       if (i > 0) {
-        if (broken) pieces.push({ text: ' ', ...(segment.bold ? { bold: true as const } : {}) });
+        if (broken) pieces.push({ text: ' ', ...(segment.value ? { bold: true as const } : {}) });
         else pieces.push({ lineBreak: true });
         broken = true;
       }
-      if (line !== '' || (segment.bold && lines.length === 1))
-        pieces.push(segment.bold ? { text: line, bold: true } : { text: line });
+      if (line !== '' || (segment.value && lines.length === 1))
+        pieces.push(segment.value ? { text: line, bold: true } : { text: line });
     });
   }
   return pieces;

@@ -4,6 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { hub } from '../core/hub';
+import { fillPieces } from '../core/placeholders';
 import { matchesCode } from '../core/protocol';
 import type { Screen } from '../core/screen';
 import { checkSession } from '../core/session';
@@ -19,25 +20,11 @@ type Taps = ReturnType<typeof createTapRunner>;
 
 const REMARKS_LIMIT = 255;
 
-/** "%n" replaced at its first place, as text or in bold. */
-function fillPieces(template: string, values: readonly string[], bold: boolean): Piece[] {
-  let pieces: Piece[] = [{ text: template }];
-  values.forEach((value, i) => {
-    const needle = `%${i + 1}`;
-    const at = pieces.findIndex((p) => 'text' in p && !p.bold && p.text.includes(needle));
-    if (at < 0) return;
-    const whole = (pieces[at] as { text: string }).text;
-    const cut = whole.indexOf(needle);
-    const middle: Piece = bold ? { text: value, bold: true } : { text: value };
-    pieces = [
-      ...pieces.slice(0, at),
-      { text: whole.slice(0, cut) },
-      middle,
-      { text: whole.slice(cut + needle.length) },
-      ...pieces.slice(at + 1),
-    ];
-  });
-  return pieces.filter((p) => !('text' in p) || p.text !== '' || p.bold);
+/** "%n" replaced at its first place, the values as text or in bold. */
+function filledText(template: string, values: readonly string[], bold: boolean): Piece[] {
+  return fillPieces(template, values)
+    .filter((p) => p.text !== '' || (bold && p.value))
+    .map((p) => (bold && p.value ? { text: p.text, bold: true } : { text: p.text }));
 }
 
 /** Weekday, a no-break space and the date in the user's date format. */
@@ -122,7 +109,7 @@ export function createVolunteerDialog(screen: Screen, taps: Taps, reload: () => 
         open({
           kind: 'acknowledge',
           title: text('i18n', 'StaffVolunteer.Title_CancelVolunteerShiftAcknowledgement'),
-          text: fillPieces(
+          text: filledText(
             text('i18n', 'StaffVolunteer.Msg_CancelVolunteerShiftAcknowledgement'),
             [asText(shiftCode), asText(unit), asText(staffName), dayAndDate(date)],
             false,
@@ -140,7 +127,7 @@ export function createVolunteerDialog(screen: Screen, taps: Taps, reload: () => 
         open({
           kind: 'view',
           title: text('i18n', 'StaffVolunteer.Label_CancelVolunteerShift'),
-          text: fillPieces(
+          text: filledText(
             text('i18n', 'StaffVolunteer.PN_CancelVolunteerShiftAcknowledgement'),
             [asText(managerName), asText(shiftCode), asText(unit), dayAndDate(date)],
             true,

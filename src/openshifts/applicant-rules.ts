@@ -112,8 +112,3 @@ export function positionNames(applicant: JobApplicant): string {
     .filter((name): name is string => name !== undefined)
     .join(', ');
 }
-
-/** "%1" replaced once, at its first place. */
-export function fillOnce(template: string, value: string): string {
-  return template.replace('%1', () => value);
-}

@@ -4,6 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { convertDate, dateFn, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
+import { fillPlaceholders } from '../core/placeholders';
 import { matchesCode } from '../core/protocol';
 import type { ScreenController } from '../core/screen';
 import { fitToWindow, icon, setHeaderMenu } from '../core/screen-pieces';
@@ -18,7 +19,6 @@ import {
   applicantMember,
   applicantsOfTab,
   applicantTime,
-  fillOnce,
   type JobApplicant,
   openingTab,
   positionNames,
@@ -40,7 +40,7 @@ const DECISION_REFUSALS = {
 /** The text an answered decision shows: the refusal's own words, "shift taken", or none. */
 export function decisionRefusal(status: unknown, who: string): string | undefined {
   const code = refusalCode(Object.keys(DECISION_REFUSALS) as Array<keyof typeof DECISION_REFUSALS>, status);
-  if (code) return fillOnce(text('i18n', DECISION_REFUSALS[code]), who);
+  if (code) return fillPlaceholders(text('i18n', DECISION_REFUSALS[code]), [who]);
   if (matchesCode(status, '1001')) return text('globalization', 'shiftTaken');
   return undefined;
 }
@@ -123,10 +123,11 @@ export const qbManagerOsaCtrl: ScreenController = (screen) => {
         decision === 'ACCEPT'
           ? 'JobApplicants.Message_EmployerActionApprove'
           : 'JobApplicants.Message_EmployerActionReject';
-      const answer = await dialogs.confirm(fillOnce(text('i18n', key), `${member.id} - ${member.name}`), '', [
-        text('i18n', 'General.Confirm'),
-        text('i18n', 'General.Cancel'),
-      ]);
+      const answer = await dialogs.confirm(
+        fillPlaceholders(text('i18n', key), [`${member.id} - ${member.name}`]),
+        '',
+        [text('i18n', 'General.Confirm'), text('i18n', 'General.Cancel')],
+      );
       if (answer === 1 && !screen.left()) await manageApplicant(member, decision);
     } finally {
       busy = false;

@@ -4,6 +4,7 @@
  */
 import { readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
 import type { Dayjs } from '../core/dayjs';
+import { fillPlaceholders } from '../core/placeholders';
 import { type LabelKey, label } from './ui';
 import { today, weekOf } from './week';
 
@@ -43,10 +44,8 @@ export function violationText(violations: readonly unknown[], labels: unknown): 
       const template = set[id];
       if (typeof template !== 'string' || template === '') return id;
       const count = Object.keys(violation).filter((name) => name.startsWith('parameter')).length;
-      let message = template;
-      for (let n = 1; n <= count; n++)
-        message = message.replace(`%${n}`, String(violation[`parameter${n}`] ?? ''));
-      return message;
+      const values = Array.from({ length: count }, (_, i) => violation[`parameter${i + 1}`] ?? '');
+      return fillPlaceholders(template, values);
     })
     .join('\n\n');
 }

@@ -116,6 +116,12 @@ describe('swap rules', () => {
       'R.Missing\n\ntwo x',
     ],
     [[{ messageLabel: 'R.Two', parameter1: 'x' }], null, 'R.Two'],
+    // Parameters go in as written.
+    [
+      [{ messageLabel: 'R.Three', parameter1: 'A$&B', parameter2: "$1$$$'" }],
+      { 'R.Three': '%1 and %2' },
+      "A$&B and $1$$$'",
+    ],
   ])('violation text of %j', (violations, labels, expected) => {
     expect(violationText(violations, labels)).toBe(expected);
   });

@@ -9,6 +9,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Dayjs } from '../core/dayjs';
 import { oneAtATime } from '../core/one-at-a-time';
+import { fillPlaceholders } from '../core/placeholders';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -140,10 +141,11 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
     const when = day
       ? `${weekdayName(day)} ${toClient(record.volunteerShiftDate)}`
       : toClient(record.volunteerShiftDate);
-    return label('StaffVolunteer.Msg_CancelVolunteerShiftConfirm')
-      .replace('%1', String(record.volunteerShiftCode ?? ''))
-      .replace('%2', String(record.suId?.objectId ?? ''))
-      .replace('%3', when);
+    return fillPlaceholders(label('StaffVolunteer.Msg_CancelVolunteerShiftConfirm'), [
+      record.volunteerShiftCode ?? '',
+      record.suId?.objectId ?? '',
+      when,
+    ]);
   }
 
   // ---- header taps -----------------------------------------------------------------------------

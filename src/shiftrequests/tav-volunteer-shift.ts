@@ -7,6 +7,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { oneAtATime } from '../core/one-at-a-time';
+import { fillPlaceholders } from '../core/placeholders';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -289,7 +290,7 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
       ([shiftClass]) => html`<table class="tav-table tav-class-table">
         <thead>
           <tr>
-            <th scope="col">${label('StaffVolunteer.Label_ShiftClass').replace('%1', shiftClass)}</th>
+            <th scope="col">${fillPlaceholders(label('StaffVolunteer.Label_ShiftClass'), [shiftClass])}</th>
             <th scope="col">${label('StaffVolunteer.Label_Volunteer')}</th>
           </tr>
         </thead>
