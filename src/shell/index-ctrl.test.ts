@@ -58,7 +58,14 @@ describe('side-menu handlers', () => {
     ],
     ['footer', 'footer-schedule', { type: 'schedule' }, ['footer-schedule'], '/scheduleMonth'],
     ['footer', 'footer-shift-request', SHIFT_PERIOD, ['footer-shift-request'], '/tav-shift-request'],
-    ['footer', 'footer-shift-roster', SHIFT_PERIOD, ['footer-shift-roster'], '/tav-shift-roster'],
+    // The roster opens on the current period, whatever date another screen left.
+    [
+      'footer',
+      'footer-shift-roster',
+      { ...SHIFT_PERIOD, date: 'null' },
+      ['footer-shift-roster'],
+      '/tav-shift-roster',
+    ],
     [
       'footer',
       'footer-clocking',

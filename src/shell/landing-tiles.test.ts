@@ -113,6 +113,7 @@ describe('landing tiles', () => {
         presets: [
           ['period-startDate', 'null'],
           ['period-endDate', 'null'],
+          ['date', 'null'],
         ],
         highlight: 'tav-shift-roster',
         route: '/tav-shift-roster',

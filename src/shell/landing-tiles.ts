@@ -4,7 +4,7 @@
  */
 import type { ShellActionName } from '../core/shell';
 import type { TextKeys } from '../core/texts';
-import type { MenuHandler, Target } from './side-menu-handlers';
+import { CURRENT_ROSTER, type MenuHandler, NO_PERIOD, type Target } from './side-menu-handlers';
 
 /** Where a tile's caption comes from: a `globalization` member, an `i18n` label, or fixed page text. */
 export type TileCaption =
@@ -30,11 +30,6 @@ export interface Tile {
 const member = (name: TextKeys['globalization']): TileCaption => ({ member: name });
 const label = (id: TextKeys['i18n']): TileCaption => ({ label: id });
 const ZOR: TileCaption = { fixed: 'ZOR' };
-
-const NO_PERIOD = [
-  ['period-startDate', 'null'],
-  ['period-endDate', 'null'],
-] as const;
 
 function tile(
   name: string,
@@ -122,7 +117,7 @@ export const CREW_TILES: readonly Tile[] = [
     'tav-shift-roster',
     '/tav-shift-roster',
     ['dorvFlag'],
-    NO_PERIOD,
+    CURRENT_ROSTER,
   ),
   tile('goToLeave', leaveCaption, 'Leave Management.png', 'leave', '/staffLeaveManagement', ['leaveFlag']),
   {

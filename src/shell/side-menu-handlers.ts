@@ -28,10 +28,15 @@ export interface MenuHandler {
 const AVAIL_MODE = [['type', 'avail']] as const;
 const SCHEDULE_MODE = [['type', 'schedule']] as const;
 /** "null" makes the shift-request screen open the period of today. */
-const NO_PERIOD = [
+export const NO_PERIOD = [
   ['period-startDate', 'null'],
   ['period-endDate', 'null'],
 ] as const;
+/**
+ * The roster opens on today's period: `date` may still hold a date another screen left; only
+ * the hand-offs that mean a day write it for the roster.
+ */
+export const CURRENT_ROSTER = [...NO_PERIOD, ['date', 'null']] as const;
 
 const plain = (highlight: string, route: string): MenuHandler => ({ presets: [], highlight, route });
 
@@ -47,7 +52,7 @@ export const MENU_HANDLERS = {
     reloadOnMonthView: true,
   },
   goToShiftRequest: { presets: NO_PERIOD, highlight: 'tav-shift-request', route: '/tav-shift-request' },
-  goToShiftRoster: { presets: NO_PERIOD, highlight: 'tav-shift-roster', route: '/tav-shift-roster' },
+  goToShiftRoster: { presets: CURRENT_ROSTER, highlight: 'tav-shift-roster', route: '/tav-shift-roster' },
   goToButton: plain('zor-clocking', '/zor-crew-button'),
   goToClocking: plain('zor-view-clocking', '/zor-crew-view-clockings'),
   goToStaffLeaveManagement: plain('leave', '/staffLeaveManagement'),

@@ -136,6 +136,14 @@ describe('the volunteer-shift screen', () => {
     const data = JSON.parse(value(h.of('UpdateVolunteerShiftApplicant')[0], 'data')!);
     expect(data[0]).toMatchObject({ deleted: false, submitted: true, suId: { objectId: 'SU-101' } });
     expect(dialogMessages()).toEqual(['Batch Submitted']);
+    // The roster it steps on to opens on the period of the day just submitted.
+    store.set('date', '20/01/2027');
+    pressButton('OK');
+    await flush();
+    expect([store.get('date'), window.location.hash]).toEqual([
+      data[0].volunteerShiftDate,
+      '#/tav-shift-roster',
+    ]);
 
     mounted!.leave();
     document.body.replaceChildren();

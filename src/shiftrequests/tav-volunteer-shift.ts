@@ -267,7 +267,10 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
         return;
       }
       await dialogs.alert(label('StaffVolunteer.Msg_SubmitSuccessful'), hubText('success'), hubText('ok'));
-      if (!screen.left()) router.go('/tav-shift-roster');
+      if (screen.left()) return;
+      // The roster opens on the period of the day just submitted.
+      store.set('date', shownDay);
+      router.go('/tav-shift-roster');
     })();
   });
 
