@@ -8,7 +8,8 @@ import type { Plugin } from 'vite';
 /**
  * What the deployed page may load: its own scripts and styles, pictures as data, the endpoint
  * over https. No inline anything: screens set styles through the style object, never the
- * style attribute.
+ * style attribute. Markup sinks take trusted values only, made by lit-html's policy (its
+ * templates) and DOMPurify's (the cleaned help and FAQ markup).
  */
 export const PRODUCTION_POLICY = [
   "default-src 'self'",
@@ -19,6 +20,8 @@ export const PRODUCTION_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
+  "require-trusted-types-for 'script'",
+  'trusted-types lit-html dompurify',
 ].join('; ');
 
 const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;

@@ -138,7 +138,7 @@ describe('findHelp and the popover', () => {
 });
 
 describe('before the cleaner is loaded', () => {
-  it('gives the text alone, then cleaned markup, and redraws the popover once it is there', async () => {
+  it('gives nothing, then cleaned markup, and redraws the popover once it is there', async () => {
     vi.resetModules();
     const fresh = await import('./help');
     document.body.innerHTML = `
@@ -149,12 +149,11 @@ describe('before the cleaner is loaded', () => {
     const early = fresh.sanitizeHelp(
       '<b>bold</b><img src="x" onerror="helpRan()"><script>helpRan()</script>',
     );
-    expect(early.querySelector('*')).toBeNull();
-    expect(early.textContent).toBe('bold');
+    expect(early.childNodes.length).toBe(0);
 
     fresh.changePopover('<i>tip</i>');
     const popover = document.getElementById('help-popover')!;
-    expect(popover.innerHTML).toBe('tip');
+    expect(popover.innerHTML).toBe('');
     await fresh.loadHelpSanitizer();
     expect(popover.innerHTML).toBe('<i>tip</i>');
     expect(fresh.sanitizeHelp('<b>bold</b><img src="x">').querySelector('b')?.textContent).toBe('bold');

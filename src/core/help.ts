@@ -71,33 +71,27 @@ export function loadHelpSanitizer(): Promise<void> {
   return purifierLoad;
 }
 
-/** The markup's text alone, read in an inert document (nothing in it runs or loads). */
-function plainText(markup: string): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  const body = new DOMParser().parseFromString(markup, 'text/html').body;
-  for (const code of body.querySelectorAll('script, style, template, noscript')) code.remove();
-  const text = body.textContent ?? '';
-  if (text !== '') fragment.append(text);
-  return fragment;
-}
-
 /**
- * Cleans help markup: formatting tags, and links only to http/https addresses. Until the
- * cleaner is loaded (see `loadHelpSanitizer`) it gives the markup's text alone.
+ * Cleans help markup: formatting tags, and links only to http/https addresses. The cleaner
+ * hands its output over as trusted HTML (its own Trusted Types policy), the one form the page
+ * lets into markup. Until the cleaner is loaded (see `loadHelpSanitizer`) it gives nothing.
  */
 export function sanitizeHelp(markup: string): DocumentFragment {
+  const template = document.createElement('template');
   if (!purifier) {
     loadHelpSanitizer().catch(() => {});
-    return plainText(markup);
+    return template.content;
   }
   const clean = purifier.sanitize(markup, {
     ALLOWED_TAGS: HELP_TAGS,
     ALLOWED_ATTR: ['href', 'data-external-link'],
     ALLOW_DATA_ATTR: false,
     ALLOWED_URI_REGEXP: /^https?:\/\//i,
-    RETURN_DOM_FRAGMENT: true,
+    RETURN_TRUSTED_TYPE: true,
   });
-  return clean ?? document.createDocumentFragment();
+  // The DOM types take text only; the page takes the trusted HTML itself.
+  template.innerHTML = clean as unknown as string;
+  return template.content;
 }
 
 /**
@@ -152,7 +146,7 @@ export function renderHelpPopover(): void {
   const popover = document.getElementById('help-popover');
   if (!popover) return;
   setUpHelpPopover();
-  // Before the cleaner is loaded the text shows plain, then cleaned markup once it is.
+  // Before the cleaner is loaded the popover is empty, then shows the cleaned markup once it is.
   if (!purifier) loadHelpSanitizer().then(renderHelpPopover, () => {});
   popover.replaceChildren(sanitizeHelp(helpButton()?.getAttribute('data-content') ?? ''));
 }
