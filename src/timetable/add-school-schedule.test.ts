@@ -87,7 +87,7 @@ afterEach(() => {
 });
 
 describe('timetable submission', () => {
-  async function filledForm(uploadReply: (n: number) => string) {
+  async function filledForm(uploadReply: (n: number) => Record<string, unknown> | string) {
     let uploads = 0;
     const server = scriptedServer({
       GetStaffSchoolYearCalendar: calendar,
@@ -96,7 +96,7 @@ describe('timetable submission', () => {
         status: '0',
         responseValues: [{ submissionTime: JSON.stringify('2099/01/05 10:00:00.123') }],
       },
-      PutStaffSchoolTimeTableImage: () => ({ status: uploadReply(++uploads) }),
+      PutStaffSchoolTimeTableImage: () => uploadReply(++uploads),
     });
     page();
     await flush();
@@ -109,7 +109,7 @@ describe('timetable submission', () => {
   }
 
   it('sends one part, then each photo in tile order, and opens the list after the last "0"', async () => {
-    const server = await filledForm(() => '0');
+    const server = await filledForm(() => ({ status: '0' }));
     shell.runAction('submitSchoolSchedule');
     await flush();
     // A second tap while the first submission runs does nothing.
@@ -146,21 +146,27 @@ describe('timetable submission', () => {
     expect(go.mock.calls).toEqual([['/schoolScheduleList-new']]);
   });
 
-  it('a refused upload is reported, the rest still go, and the list opens without a second part', async () => {
-    const server = await filledForm((n) => (n === 1 ? '9' : '0'));
-    shell.runAction('submitSchoolSchedule');
-    await flush();
-    pressDialog();
-    await flush();
-    expect(server.commands().filter((c) => c === 'PutStaffSchoolTimeTableImage')).toHaveLength(2);
-    expect(dialogMessages()).toEqual(['Error encountered']);
-    expect(document.querySelector('dialog[open] .dialog-title')?.textContent).toBe('Warning!');
-    expect(go).not.toHaveBeenCalled();
-    pressDialog();
-    await flush();
-    expect(go.mock.calls).toEqual([['/schoolScheduleList-new']]);
-    expect(server.commands().filter((c) => c === 'PutStaffSchoolTimeTableHistory')).toHaveLength(1);
-  });
+  it.each([
+    ['refused', { status: '9' }],
+    ['not JSON', '<html>Bad gateway</html>'],
+  ])(
+    'an upload %s is reported once, the rest still go, and the list opens without a second part',
+    async (_name, reply) => {
+      const server = await filledForm((n) => (n === 1 ? reply : { status: '0' }));
+      shell.runAction('submitSchoolSchedule');
+      await flush();
+      pressDialog();
+      await flush();
+      expect(server.commands().filter((c) => c === 'PutStaffSchoolTimeTableImage')).toHaveLength(2);
+      expect(dialogMessages()).toEqual(['Error encountered']);
+      expect(document.querySelector('dialog[open] .dialog-title')?.textContent).toBe('Warning!');
+      expect(go).not.toHaveBeenCalled();
+      pressDialog();
+      await flush();
+      expect(go.mock.calls).toEqual([['/schoolScheduleList-new']]);
+      expect(server.commands().filter((c) => c === 'PutStaffSchoolTimeTableHistory')).toHaveLength(1);
+    },
+  );
 
   it("the overlap check reads the form's own history, not the stored list", async () => {
     store.setJson('ttList', []);

@@ -12,6 +12,7 @@ import { schoolScheduleNewHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { expandImage, imageViewPiece } from '../core/image-view';
+import { oneAtATime } from '../core/one-at-a-time';
 import { applyPickerLocale, attachDatePicker, attachTimePicker, closePicker } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import { request } from '../core/request';
@@ -103,7 +104,6 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
   let tiles: Tile[] = [];
   let nextTile = 1;
   let rowsShown = false;
-  let submitting = false;
 
   const field = (id: string) => screen.area.querySelector<HTMLInputElement>(`#${id}`);
   const value = (id: string) => field(id)?.value ?? '';
@@ -229,16 +229,11 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
   };
 
   // ── Submission ─────────────────────────────────────────────────────────────────────
-  const submitSchoolSchedule = async () => {
-    if (submitting || screen.left()) return;
+  const submitSchoolSchedule = oneAtATime(async () => {
+    if (screen.left()) return;
     if ((document.getElementById('rightMenu')?.textContent ?? '').trim() === '') return;
-    submitting = true;
-    try {
-      await submit();
-    } finally {
-      submitting = false;
-    }
-  };
+    await submit();
+  });
 
   const submit = async () => {
     let period = edit
@@ -295,7 +290,9 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
     for (const tile of tiles) {
       const outcome = await request(timetableService.imageFields(owner, withoutPrefix(tile.data)));
       // A transfer failure is the page-wide hooks' to report; they leave for sign-in.
-      if (!outcome.ok) return;
+      if (!outcome.ok && outcome.reason === 'network') return;
+      // A reply that cannot be read counts as a refused photo: told once, below.
+      if (!outcome.ok) continue;
       checkSession(outcome.reply.status);
       if (isSuccess(outcome.reply.status)) stored++;
     }
