@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
-import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
+import { dialogMessages, flush, heldServer, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { availApprovalCtrl, templateOnWeek } from './avail-approval';
 
@@ -240,6 +240,80 @@ describe('the template popup', () => {
     click('#availApprovalList .avail-card');
     await flush();
     expect(document.querySelector('.avail-popup-date')?.textContent).toBe(line);
+  });
+});
+
+describe('a decision and what follows it', () => {
+  afterEach(() => vi.useRealTimers());
+  const popupShown = () => !document.getElementById('availPopup')?.hidden;
+
+  it('holds the popup actions until the popup has closed: a quick second tap sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(['7', 'A']),
+      GetKivAvailability: { status: '0', availability: {} },
+      ManagerChangeAvailabilityStatus: { status: '0' },
+    });
+    mountScreen(availApprovalCtrl);
+    await vi.advanceTimersByTimeAsync(0);
+    click('#availApprovalList .avail-card');
+    await vi.advanceTimersByTimeAsync(0);
+    click('#availPopupHead .approve');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popupShown()).toBe(true);
+    click('#availPopupHead .approve');
+    click('#availPopupHead .reject');
+    await vi.advanceTimersByTimeAsync(1000);
+    click('#availPopupHead .approve');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(popupShown()).toBe(false);
+    expect(server.commands().filter((c) => c === 'ManagerChangeAvailabilityStatus')).toHaveLength(1);
+    expect(document.getElementById('availReasonText')).toBeNull();
+  });
+
+  it.each([
+    [
+      "the server's message",
+      { status: '5', message: 'Already decided by another manager' },
+      'Already decided by another manager',
+    ],
+    ['the failure text', { status: '5' }, 'Update Failed'],
+  ])('a refused decision tells %s and loads the list again', async (_name, reply, told) => {
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(['7', 'A']),
+      ManagerChangeAvailabilityStatus: reply,
+    });
+    mountScreen(availApprovalCtrl);
+    await flush();
+    const loads = () => server.commands().filter((c) => c === 'ManagerGetAvailabilityList').length;
+    const before = loads();
+    click('.avail-bulk .approve');
+    await flush();
+    yes();
+    await flush();
+    expect(document.getElementById('snackbar')?.textContent).toBe(told);
+    expect(loads()).toBe(before + 1);
+  });
+
+  it.each([
+    ['a week step', () => click('#next')],
+    ['another tab', () => click('#availWeek-approved')],
+    ['the template tab', () => click('#availKindTemplate')],
+  ])('a detail reply that arrives after %s opens no popup', async (_name, change) => {
+    const server = heldServer({
+      ManagerGetAvailabilityList: list(['7', 'A']),
+      ManagerGetAvailabilityTemplateList: { status: '0', availabilityTemplates: {} },
+    });
+    mountScreen(availApprovalCtrl);
+    await flush();
+    click('#availApprovalList .avail-card');
+    await flush();
+    change();
+    await flush();
+    server.answer('GetKivAvailability', { status: '0', availability: {} });
+    await flush();
+    expect(popupShown()).toBe(false);
+    expect(document.querySelector('#availPopupHead .approve')).toBeNull();
   });
 });
 

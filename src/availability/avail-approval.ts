@@ -11,6 +11,7 @@ import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { oneAtATimeGroup } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
+import { refusalText } from '../core/refusal';
 import type { ScreenController } from '../core/screen';
 import { backElement, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
@@ -178,6 +179,8 @@ export const availApprovalCtrl: ScreenController = (screen) => {
 
   const startList = () => {
     rows = [];
+    // A detail asked for the list that was shown never opens over another.
+    popupGeneration++;
     draw();
     return ++listGeneration;
   };
@@ -341,14 +344,19 @@ export const availApprovalCtrl: ScreenController = (screen) => {
     const actedOn = kind;
     const reply = await approvalService.decide(screen.send, idField(), ids, decision);
     checkSession(reply.status);
+    const reload = () => (actedOn === 'week' ? openWeekStatus(weekTab) : openTemplateStatus(templateTab));
     if (!isSuccess(reply.status)) {
-      toast(g('updateFailed'));
+      toast(refusalText(reply, g('updateFailed')));
+      // The list shows what the server holds now.
+      reload();
       return;
     }
     toast(toastText);
-    screen.later(closePopup, hub.toastDuration);
     if (actedOn === 'week') openWeekStatus('pending');
     else openTemplateStatus('Pending');
+    // The decision ends with the popup: its actions take no tap until it has closed.
+    await screen.pause(hub.toastDuration);
+    closePopup();
   };
 
   /** One decision at a time: a tap while one runs (its questions or request) does nothing. */

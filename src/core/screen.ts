@@ -21,6 +21,8 @@ export interface Screen {
   left(): boolean;
   /** A timer that is cleared when the route leaves. */
   later(fn: () => void, ms: number): void;
+  /** A pause of a run: settles after `ms`, never once the route has left. */
+  pause(ms: number): Promise<void>;
   /** An undo step run when the route leaves (in the order added). */
   onLeave(undo: () => void): void;
   /**
@@ -69,6 +71,7 @@ export function createScreen(area: HTMLElement): { screen: Screen; leave(): void
       }, ms);
       timers.add(timer);
     },
+    pause: (ms) => new Promise<void>((resume) => screen.later(resume, ms)),
     onLeave(undo) {
       if (left()) safely(undo);
       else undos.push(undo);
