@@ -29,6 +29,8 @@ describe('qb lookups', () => {
       { organisationId: 'S1', address1: '1 Quay', address2: 'Pier 3' },
       { organisationId: 'S2', address1: '48 Market' },
       { organisationId: 'S3', address1: '', address2: '' },
+      { organisationId: 'S4', address1: '' },
+      { organisationId: 'S5', address1: ' ' },
     ]);
     expect(qb.getGrade(7)).toBe('Lead');
     expect(qb.getSpec('10')).toBe('Cashier');
@@ -37,8 +39,10 @@ describe('qb lookups', () => {
       qb.getOrgAddress('S1'),
       qb.getOrgAddress('S2'),
       qb.getOrgAddress('S3'),
+      qb.getOrgAddress('S4'),
+      qb.getOrgAddress('S5'),
       qb.getOrgAddress('S9'),
-    ]).toEqual(['1 Quay, Pier 3', '48 Market', '-', '']);
+    ]).toEqual(['1 Quay, Pier 3', '48 Market', '-', '', ' ', '']);
     store.set('gradeList', '{broken');
     expect(qb.getGrade(7)).toBeUndefined();
   });

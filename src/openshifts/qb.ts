@@ -111,7 +111,8 @@ function getOrgAddress(id: unknown): string {
   const first = textField(entry, 'address1') ?? '';
   const second = textField(entry, 'address2');
   const address = second === undefined ? first : `${first}, ${second}`;
-  return address.trim() === ',' || address.trim() === '' ? '-' : address;
+  // Only the "," of two empty parts becomes "-"; an address1 alone stays as it is.
+  return address.trim() === ',' ? '-' : address;
 }
 
 /** A location level's text is absent at the top: missing, null or "null". */
