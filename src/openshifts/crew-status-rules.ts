@@ -1,4 +1,4 @@
-/** The rules of the crew's open-shift list: the four states, the ticks, the order, the search. */
+/** The rules of the crew's open-shift list: the four states, the ticks, the order. */
 import type { Job, JobApplication } from './job-records';
 import { byNumber, dayNumber, serverDate, timeMinutes } from './job-records';
 import type { StatusLabel } from './job-view';
@@ -119,9 +119,4 @@ export function entriesToDraw(entries: readonly CrewEntry[], ticked: ReadonlySet
 function dateKey(date: string): number {
   const day = serverDate(date);
   return day ? dayNumber(day) : Number.POSITIVE_INFINITY;
-}
-
-/** Whether a card's search text holds the typed text, both in lower case. */
-export function matchesSearch(searchText: string, typed: string): boolean {
-  return searchText.toLowerCase().includes(typed.toLowerCase());
 }

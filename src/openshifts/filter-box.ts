@@ -23,6 +23,11 @@ export function tickBox(
   </label>`;
 }
 
+/** Whether a card's search text holds the searched text, both in lower case; '' matches all. */
+export function matchesSearch(searchText: string, searched: string): boolean {
+  return searchText.toLowerCase().includes(searched.toLowerCase());
+}
+
 /** The search box: a magnifier and "Search", a fixed text of the page. */
 export function searchBox(onKeyUp: (typed: string) => void): TemplateResult {
   return html`<div class="qb-search">
@@ -59,13 +64,4 @@ export function bindHeaderTap(cellId: string, tap: () => void): void {
       tap();
     }
   });
-}
-
-/** Shows only the cards whose search text holds the typed text (lower case); empty shows all. */
-export function applySearch(list: HTMLElement | null, typed: string): void {
-  if (!list) return;
-  const wanted = typed.toLowerCase();
-  for (const card of list.querySelectorAll<HTMLElement>('[data-search]')) {
-    card.hidden = !(card.dataset.search ?? '').toLowerCase().includes(wanted);
-  }
 }

@@ -18,7 +18,7 @@ import {
   entriesToDraw,
   entryTicks,
 } from './crew-status-rules';
-import { applySearch, searchBox, statusLabel, tickBox } from './filter-box';
+import { matchesSearch, searchBox, statusLabel, tickBox } from './filter-box';
 import { cardLines, crewCard } from './job-card';
 import {
   applicationsFilter,
@@ -64,6 +64,9 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
     store.remove('openshift-accepted');
   }
   let entries: CrewEntry[] = [];
+  /** The entries of the ticked states, and the text they are searched by ('' shows all). */
+  let kept: CrewEntry[] = [];
+  let searched = '';
 
   const list = () => area.querySelector<HTMLElement>('#qbCrewList');
   const setBox = (id: CrewBoxId, on: boolean) => {
@@ -73,18 +76,36 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
     filterShifts();
   };
 
+  /** A filter change: every card of the ticked states, the text in the box not applied. */
   function filterShifts(): void {
     store.setJson(
       TICKS_KEY,
       CREW_BOXES.filter((b) => ticked.has(b.id)).map((b) => b.id),
     );
-    const kept = entriesToDraw(entries, ticked);
+    kept = entriesToDraw(entries, ticked);
+    searched = '';
+    // An invitation's job is searched once, after the first drawing that has cards.
+    if (kept.length > 0 && store.get(PRESET_KEY) !== null) {
+      searched = store.get(PRESET_JOB_KEY) ?? '';
+      store.remove(PRESET_KEY);
+      store.remove(PRESET_JOB_KEY);
+    }
+    drawCards();
+  }
+
+  function search(typed: string): void {
+    searched = typed;
+    drawCards();
+  }
+
+  function drawCards(): void {
     const target = list();
     if (!target) return;
     render(
       html`${kept.map((entry) => {
         if (!entry.job) return nothing;
         const card = crewCard(entry.job);
+        if (!matchesSearch(card.search, searched)) return nothing;
         const box = boxOf(entry.app);
         const open = box?.id === 'openStatus';
         const job = entry.job;
@@ -100,11 +121,6 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
       })}`,
       target,
     );
-    if (kept.length > 0 && store.get(PRESET_KEY) !== null) {
-      applySearch(target, store.get(PRESET_JOB_KEY) ?? '');
-      store.remove(PRESET_KEY);
-      store.remove(PRESET_JOB_KEY);
-    }
   }
 
   render(
@@ -112,7 +128,7 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
       <div class="qb-boxes qb-boxes-crew">
         ${CREW_BOXES.map((b) => tickBox(b.id, b.label, ticked.has(b.id), (on) => setBox(b.id, on)))}
       </div>
-      ${searchBox((typed) => applySearch(list(), typed))}
+      ${searchBox(search)}
       <ul id="qbCrewList" class="qb-list"></ul>
     </div>`,
     area,

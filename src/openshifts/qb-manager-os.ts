@@ -10,7 +10,7 @@ import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
-import { applySearch, searchBox, statusLabel, tickBox } from './filter-box';
+import { matchesSearch, searchBox, statusLabel, tickBox } from './filter-box';
 import {
   firstJob,
   type Job,
@@ -44,26 +44,27 @@ function storeNameOf(orgId: unknown): string | undefined {
     store.getJson('store'),
   );
   const found = stores
-    .filter((s) => typeof orgId === 'string' && matchesCode(s.schedulingUnitId, orgId))
+    .filter(
+      (s) =>
+        (typeof orgId === 'string' || typeof orgId === 'number') && matchesCode(s.schedulingUnitId, orgId),
+    )
     .at(-1);
   return found?.schedulingUnitName === undefined || found.schedulingUnitName === null
     ? undefined
     : String(found.schedulingUnitName);
 }
 
+/** A card's search index: job id, position, grade, start date as sent, start and end time. */
+function searchIndex(job: Job): string {
+  const { position, grade } = jobNames(job);
+  return [job.jobId, position, grade, job.startDate, unquote(job.startTime), unquote(job.endTime)].join('');
+}
+
 function jobCard(job: Job, tap: () => void) {
   const { position, grade } = jobNames(job);
   const storeName = storeNameOf(job.organisationId);
   const label = jobStatusLabel(job.status);
-  const search = [
-    job.jobId,
-    position,
-    grade,
-    job.startDate,
-    unquote(job.startTime),
-    unquote(job.endTime),
-  ].join('');
-  return html`<li data-search=${search} data-job-id=${job.jobId}>
+  return html`<li data-search=${searchIndex(job)} data-job-id=${job.jobId}>
     <button type="button" class="qb-card" @click=${tap}>
       <div class="qb-card-lines">
         <div class="qb-line qb-bold">${jobDayLine(job, NBSP.repeat(4))}</div>
@@ -96,6 +97,9 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
     store.remove(TICKS_KEY);
   }
   let jobs: Job[] = [];
+  /** The jobs of the ticked boxes, and the text they are searched by ('' shows all). */
+  let shown: Job[] = [];
+  let searched = '';
   let opening = false;
 
   const list = () => area.querySelector<HTMLElement>('#qbManagerList');
@@ -125,21 +129,36 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
     }
   }
 
+  /** A redraw: every job of the ticked boxes, the text in the box not applied. */
   function filterShifts(): void {
     store.setJson(
       TICKS_KEY,
       MANAGER_BOXES.filter((b) => ticked.has(b.id)).map((b) => b.id),
     );
-    const target = list();
-    if (!target) return;
+    if (!list()) return;
     const matched = anyTicked(jobs, ticked);
     const entries = matched ? managerEntries(jobs, ticked, store.get('historicShiftDisplayLimit')) : [];
-    render(html`${entries.map(({ job }) => jobCard(job, () => void goToJobDetails(job.jobId)))}`, target);
+    shown = entries.map(({ job }) => job);
+    searched = '';
+    // The notification's job is searched once, after a redraw in which a job matches.
     const pnJob = store.get(PN_JOB_KEY);
     if (matched && pnJob !== null) {
-      applySearch(target, pnJob);
+      searched = pnJob;
       store.remove(PN_JOB_KEY);
     }
+    drawCards();
+  }
+
+  function search(typed: string): void {
+    searched = typed;
+    drawCards();
+  }
+
+  function drawCards(): void {
+    const target = list();
+    if (!target) return;
+    const cards = shown.filter((job) => matchesSearch(searchIndex(job), searched));
+    render(html`${cards.map((job) => jobCard(job, () => void goToJobDetails(job.jobId)))}`, target);
   }
 
   const change = (id: ManagerBoxId, on: boolean) => {
@@ -157,7 +176,7 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
   render(
     html`<div class="subBody qb-screen">
       <div class="qb-boxes qb-boxes-manager"></div>
-      ${searchBox((typed) => applySearch(list(), typed))}
+      ${searchBox(search)}
       <ul id="qbManagerList" class="qb-list"></ul>
     </div>`,
     area,

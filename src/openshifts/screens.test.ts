@@ -39,6 +39,20 @@ const jobsById =
     return id in jobs ? { status, jobs: [jobs[id]] } : { status: '1' };
   };
 const cards = () => [...document.querySelectorAll<HTMLElement>('.qb-list > li')].filter((li) => !li.hidden);
+/** The job ids of the cards shown (each card's search text starts with its job id). */
+const shownIds = () => cards().map((c) => c.dataset.search?.slice(0, 2) ?? c.dataset.jobId);
+const typeSearch = async (typed: string) => {
+  const input = document.querySelector<HTMLInputElement>('.qb-search-input')!;
+  input.value = typed;
+  input.dispatchEvent(new Event('keyup'));
+  await flush();
+};
+const tick = async (id: string, on: boolean) => {
+  const box = document.querySelector<HTMLInputElement>(`#${id}`)!;
+  box.checked = on;
+  box.dispatchEvent(new Event('change'));
+  await flush();
+};
 
 beforeEach(() => {
   mountShell();
@@ -101,6 +115,82 @@ describe('crew status list', () => {
       'S1',
       '#/qb-crew-sd',
     ]);
+  });
+});
+
+describe('a filter change after a search', () => {
+  it('crew: every card of the ticked states shows, whatever was searched before', async () => {
+    scriptedServer({
+      GetApplicationStatus: {
+        status: '0',
+        jobTrx: [
+          trx('J1', ['I', 'Y', '']),
+          trx('J2', ['I', 'Y', 'Y']),
+          trx('J3', ['I', 'Y', 'N']),
+          trx('J4', ['I', 'Y', 'N']),
+        ],
+      },
+      GetJobs: jobsById({ J1: job('J1'), J2: job('J2'), J3: job('J3'), J4: job('J4') }),
+    });
+    mountScreen(qbCrewOssCtrl);
+    await flush(10);
+    await typeSearch('j3');
+    expect(shownIds()).toEqual([]);
+    await tick('rejectedStatus', true);
+    expect(shownIds().sort()).toEqual(['J1', 'J2', 'J3', 'J4']);
+    await tick('rejectedStatus', false);
+    expect(shownIds().sort()).toEqual(['J1', 'J2']);
+    await typeSearch('j2');
+    expect(shownIds()).toEqual(['J2']);
+  });
+
+  it("crew: after an invitation's one-time search another tick shows every card of both states", async () => {
+    store.set('oss-notification-status', 'OPEN');
+    store.set('oss-notification-jobId', 'J2');
+    scriptedServer({
+      GetApplicationStatus: {
+        status: '0',
+        jobTrx: [trx('J1', ['I', '', '']), trx('J2', ['I', '', '']), trx('J3', ['I', 'Y', 'Y'])],
+      },
+      GetJobs: jobsById({ J1: job('J1'), J2: job('J2'), J3: job('J3') }),
+    });
+    mountScreen(qbCrewOssCtrl);
+    await flush(10);
+    expect(shownIds()).toEqual(['J2']);
+    await tick('approvedStatus', true);
+    expect(shownIds().sort()).toEqual(['J1', 'J2', 'J3']);
+  });
+
+  it('manager: a search that matched nothing, then Open, shows every open job', async () => {
+    const today = new Date();
+    const day = (offset: number) => {
+      const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+      return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+    };
+    scriptedServer({
+      GetJobs: {
+        status: '0',
+        jobs: [
+          job('J1', {
+            status: '1',
+            startDate: day(0),
+            endDate: day(0),
+            startTime: '23:00',
+            endTime: '23:30',
+          }),
+          job('J2', { status: '1', startDate: day(1), endDate: day(1) }),
+          job('J3', { status: '2' }),
+        ],
+      },
+    });
+    mountScreen(qbManagerOsCtrl);
+    await flush(10);
+    await tick('openStatus', false);
+    expect(shownIds()).toEqual(['J3']);
+    await typeSearch('nothing matches this');
+    expect(shownIds()).toEqual([]);
+    await tick('openStatus', true);
+    expect(shownIds().sort()).toEqual(['J1', 'J2', 'J3']);
   });
 });
 
@@ -183,6 +273,20 @@ describe('manager list', () => {
     expect(cards().map((c) => c.dataset.jobId)).toEqual(['J2']);
     expect(store.get('openshifts-pn-jobId')).toBeNull();
     expect(store.get('openshifts-checkbox-tick')).toBe('["openStatus"]');
+  });
+
+  it.each([
+    ['a text', 'S1'],
+    ['a number', 101],
+  ])("shows the job's store when its organisationId comes as %s", async (_kind, organisationId) => {
+    store.setJson('store', [
+      { schedulingUnitId: 'S1', schedulingUnitName: 'Quay' },
+      { schedulingUnitId: '101', schedulingUnitName: 'Quay' },
+    ]);
+    scriptedServer({ GetJobs: { status: '0', jobs: [job('J1', { organisationId })] } });
+    mountScreen(qbManagerOsCtrl);
+    await flush(10);
+    expect([...cards()[0].querySelectorAll('.qb-line')].map((l) => l.textContent)).toContain('Quay');
   });
 
   it('a card tap opens one job at a time', async () => {
