@@ -200,6 +200,44 @@ describe('dayViewDays', () => {
   });
 });
 
+describe('a day with shifts and a whole-day leave', () => {
+  const hours = { [D]: { startTime: '07:00', endTime: '22:00' } };
+  const schedule: ScheduleDay[] = [
+    {
+      shiftDate: D,
+      suNames: { 'SU-1': 'Quay' },
+      shiftElements: [part(D, '07:00', '11:00'), part(D, '11:30', '15:00', { skillId: 'FLOOR' })],
+    },
+  ];
+  const wholeDay = { wholeDay: true, days: [D], leaveCode: 'V' };
+
+  it("shows the leave across the store's hours, and the times and totals of the shifts", () => {
+    const [day] = dayViewDays(schedule, hours, [wholeDay], D);
+    const drawn = dayRows(day.shiftElements, { skills: {}, texts, shownDay: D, fallbackColour: '375623' });
+    expect(drawn.rows.map((r) => `${r.kind} ${r.start}-${r.end} ${r.label} ${r.colour}`)).toEqual([
+      'start 07:00- START SHIFT ',
+      'part 07:00-22:00 V hatched',
+      'part 07:00-11:00 CASH 375623',
+      'break 11:00-11:30 Break ',
+      'part 11:30-15:00 FLOOR 375623',
+      'end 15:00- END SHIFT ',
+    ]);
+    expect([drawn.totals.work, drawn.totals.break, drawn.totals.shift].map(formatTotal)).toEqual([
+      '7:30',
+      '0:30',
+      '8:00',
+    ]);
+  });
+
+  it('a whole-day leave alone keeps its times as the day', () => {
+    const [day] = dayViewDays([], hours, [wholeDay], D);
+    expect(draw(day.shiftElements)).toEqual({
+      rows: ['start 07:00- START SHIFT', 'part 07:00-22:00 V', 'end 22:00- END SHIFT'],
+      totals: ['0:00', '0:00', '0:00'],
+    });
+  });
+});
+
 describe('cacheDays', () => {
   const TODAY = '2025/03/11';
   const cached = (shiftDate: string): ScheduleDay[] => [

@@ -76,36 +76,45 @@ export function dayRows(
   const rows: DayRow[] = [];
   const totals: DayTotals = { work: 0, break: 0, shift: 0 };
   if (parts.length === 0) return { rows, totals };
-  rows.push({ kind: 'start', colour: '', start: parts[0].start, end: '', label: texts.startShift });
-  let crossed = false;
-  let lastEnd = '';
-  parts.forEach((part, i) => {
+  // A whole-day leave beside shifts is shown first, but the day's times, breaks and totals are
+  // those of the shifts: its hours say nothing about when the shifts start or pause.
+  const besideShifts = parts.some((part) => !isLeave(part));
+  const spansDay = (part: ShiftElement) => besideShifts && part.wholeDay === true;
+  const chain = parts.filter((part) => !spansDay(part));
+  const timesOf = (part: ShiftElement) => {
     const from = minutesOf(part.start);
     const to = minutesOf(part.end);
-    let startText = part.start;
-    let endText = part.end;
-    let length = to - from;
-    if (from > to) {
-      endText = mark(endText);
-      crossed = true;
-      length = to + 1440 - from;
-    }
-    if (shownDay !== undefined && part.date !== shownDay) {
-      crossed = true;
-      startText = mark(startText);
-      endText = mark(endText);
-    }
-    const leave = isLeave(part);
-    if (!leave && Number.isFinite(length)) totals.work += length;
-    rows.push({
-      kind: 'part',
-      colour: leave ? HATCHED : dayPartColour(part, options.skills, options.fallbackColour),
-      start: startText,
-      end: endText,
-      label: labelOf(part, texts.unassigned),
-    });
-    lastEnd = endText;
-    const next = parts[i + 1];
+    const past = from > to;
+    const other = shownDay !== undefined && part.date !== shownDay;
+    return {
+      start: other ? mark(part.start) : part.start,
+      end: past || other ? mark(part.end) : part.end,
+      crosses: past || other,
+      length: past ? to + 1440 - from : to - from,
+    };
+  };
+  const partRow = (part: ShiftElement, start: string, end: string): DayRow => ({
+    kind: 'part',
+    colour: isLeave(part) ? HATCHED : dayPartColour(part, options.skills, options.fallbackColour),
+    start,
+    end,
+    label: labelOf(part, texts.unassigned),
+  });
+  rows.push({ kind: 'start', colour: '', start: chain[0].start, end: '', label: texts.startShift });
+  for (const part of parts.filter(spansDay)) {
+    const times = timesOf(part);
+    rows.push(partRow(part, times.start, times.end));
+  }
+  let crossed = false;
+  let lastEnd = '';
+  chain.forEach((part, i) => {
+    const to = minutesOf(part.end);
+    const times = timesOf(part);
+    if (times.crosses) crossed = true;
+    if (!isLeave(part) && Number.isFinite(times.length)) totals.work += times.length;
+    rows.push(partRow(part, times.start, times.end));
+    lastEnd = times.end;
+    const next = chain[i + 1];
     if (!next) return;
     let gap = minutesOf(next.start) - to;
     if (gap < 0) gap += 1440;
@@ -113,7 +122,7 @@ export function dayRows(
     totals.break += gap;
     if (gap !== 0) {
       const nextStart = shownDay !== undefined && crossed ? mark(next.start) : next.start;
-      rows.push({ kind: 'break', colour: '', start: endText, end: nextStart, label: texts.breakText });
+      rows.push({ kind: 'break', colour: '', start: times.end, end: nextStart, label: texts.breakText });
     }
   });
   rows.push({ kind: 'end', colour: '', start: lastEnd, end: '', label: texts.endShift });
@@ -146,6 +155,7 @@ function leavePart(
   // A day without opening hours gives a whole-day leave nothing to span: it is left out.
   if (typeof start !== 'string' || typeof end !== 'string' || start === '' || end === '') return undefined;
   const part: ShiftElement = { date, start, end, type: 'leave' };
+  if (whole) part.wholeDay = true;
   if (hasValue(record.leaveCode)) part.skillId = String(record.leaveCode);
   return part;
 }

@@ -22,6 +22,8 @@ export interface ShiftElement {
   showEnd?: boolean;
   /** "leave" for a leave entry merged into a day list. */
   type?: string;
+  /** A whole-day leave entry: it spans the store's hours of its day. */
+  wholeDay?: true;
   [field: string]: unknown;
 }
 
