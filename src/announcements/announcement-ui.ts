@@ -4,7 +4,7 @@
  */
 import { mdiChevronLeft, mdiLock, mdiLockOpenVariant, mdiMagnify } from '@mdi/js';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { iconWithClass } from '../core/screen-pieces';
+import { alertWith, iconWithClass } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { type Announcement, shownLines, showTime } from './announcement-rules';
@@ -41,10 +41,7 @@ export function onCellTap(
   document.getElementById(id)?.addEventListener('click', tap, { signal });
 }
 
-/** An alert with the given title and "OK". */
-export function alertWith(message: string, title: string): Promise<number> {
-  return dialogs.alert(message, title, text('hub', 'ok'));
-}
+export { alertWith };
 
 /** An alert titled "Broadcast message". */
 export function broadcastAlert(message: string): Promise<number> {

@@ -6,15 +6,7 @@ import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 
-/** An alert titled "Warning!" with "OK"; resolves when it is closed. */
-export function warn(message: string): Promise<number> {
-  return dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
-}
-
-/** "Confirm" / "Cancel" under the title; true for Confirm. */
-export async function confirmed(message: string, title: string): Promise<boolean> {
-  return (await dialogs.confirm(message, title, [text('hub', 'confirm'), text('hub', 'cancel')])) === 1;
-}
+export { confirmed, warn } from '../core/screen-pieces';
 
 /** "Yes" / "No" without a title; true for Yes. */
 export async function answeredYes(message: string): Promise<boolean> {

@@ -81,24 +81,29 @@ export function fitToWindow(
   });
 }
 
+/** An alert with the given title and "OK"; resolves when it is closed. */
+export function alertWith(message: string, title: string): Promise<number> {
+  return dialogs.alert(message, title, text('hub', 'ok'));
+}
+
 /** An alert titled "Warning!" with "OK". */
 export function warn(message: string): Promise<number> {
-  return dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
+  return alertWith(message, text('hub', 'warning'));
 }
 
 /** An alert titled "Successful" with "OK". */
 export function tellSuccess(message: string): Promise<number> {
-  return dialogs.alert(message, text('hub', 'success'), text('hub', 'ok'));
+  return alertWith(message, text('hub', 'success'));
+}
+
+/** A confirm with the buttons "Confirm" and "Cancel" under the title; true on Confirm. */
+export async function confirmed(message: string, title: string): Promise<boolean> {
+  return (await dialogs.confirm(message, title, [text('hub', 'confirm'), text('hub', 'cancel')])) === 1;
 }
 
 /** "Confirm?" with the given title and the buttons "Confirm" and "Cancel"; true on Confirm. */
-export async function confirmAction(title: string): Promise<boolean> {
-  return (
-    (await dialogs.confirm(text('hub', 'areYouSure'), title, [
-      text('hub', 'confirm'),
-      text('hub', 'cancel'),
-    ])) === 1
-  );
+export function confirmAction(title: string): Promise<boolean> {
+  return confirmed(text('hub', 'areYouSure'), title);
 }
 
 /** Tells the user what stops an account form; false when nothing does and it may go on. */

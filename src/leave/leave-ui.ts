@@ -2,9 +2,8 @@
 import { mdiChevronLeft } from '@mdi/js';
 import { html, type TemplateResult } from 'lit-html';
 import { hub } from '../core/hub';
-import { iconWithClass, warn, setHeaderMenu as writeHeader } from '../core/screen-pieces';
+import { confirmed, iconWithClass, warn, setHeaderMenu as writeHeader } from '../core/screen-pieces';
 import { type TextKeys, text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 
 /** A text of `globalization`, as it stands now (a label merge shows at once). */
 export const g = (key: TextKeys['globalization']): string => text('globalization', key);
@@ -14,7 +13,7 @@ export const word = (key: TextKeys['hub']): string => text('hub', key);
 /** An icon drawn from its path, styled as the leave screens' icons. */
 export const icon = iconWithClass('leave-icon');
 
-export { warn };
+export { confirmed, warn };
 
 /** The Back element; marked, its tap returns to the landing page, else it follows `locationPathLeft`. */
 export function backElement(marked: boolean): TemplateResult {
@@ -35,11 +34,6 @@ export function setHeaderMenu(
   writeHeader(left, title, right);
   hub.locationPathLeft = paths.left ?? '';
   hub.locationPathRight = paths.right ?? '';
-}
-
-/** A confirm with the buttons "Confirm" and "Cancel"; true on Confirm. */
-export async function confirmed(message: string, title: string): Promise<boolean> {
-  return (await dialogs.confirm(message, title, [word('confirm'), word('cancel')])) === 1;
 }
 
 /** The store line: the store's name, a no-break space and its id in brackets. */

@@ -49,7 +49,10 @@ export function word(name: DialogTextName): string {
   return text('hub', name) || dialogTexts[name];
 }
 
-/** An alert titled "Warning!" with "OK". */
+/**
+ * An alert titled "Warning!" with "OK", in the schedule's own words: unlike the shared `warn`,
+ * a word a label map left empty keeps its built-in text here.
+ */
 export function warn(message: string): Promise<number> {
   return dialogs.alert(message, word('warning'), word('ok'));
 }
