@@ -66,6 +66,31 @@ describe('entry guard', () => {
     expect(highlight.mock.calls).toEqual(route ? [['StaffSchoolSchedule']] : []);
   });
 
+  it('taps while the calendar load runs send nothing more; the next tap after it asks again', async () => {
+    store.set('schoolingType', 'V');
+    let answer = () => {};
+    const server = scriptedServer({
+      GetStaffSchoolYearCalendar: () =>
+        new Promise((resolve) => {
+          answer = () => resolve(calendarReply(oneYear));
+        }) as never,
+    });
+    shell.runAction('goToAddSchoolSchedule');
+    await flush();
+    shell.runAction('goToAddSchoolSchedule');
+    shell.runAction('goToSchoolScheduleNew');
+    await flush();
+    expect(server.commands()).toEqual(['GetStaffSchoolYearCalendar']);
+    answer();
+    await flush(10);
+    expect(go.mock.calls).toEqual([['/schoolScheduleList-new']]);
+    shell.runAction('goToAddSchoolSchedule');
+    await flush();
+    expect(server.commands()).toEqual(['GetStaffSchoolYearCalendar', 'GetStaffSchoolYearCalendar']);
+    answer();
+    await flush(10);
+  });
+
   it('asks for the own calendar over the fixed window, without application or user id', async () => {
     const server = scriptedServer({ GetStaffSchoolYearCalendar: calendarReply(oneYear) });
     shell.runAction('goToAddSchoolSchedule');

@@ -2,10 +2,12 @@
  * The taps the school timetable provides to the shell (its side-menu entry and tile). The guard
  * behind them loads on the first tap, so none of this feature's code comes with the sign-in screen.
  */
+import { oneAtATime } from '../core/one-at-a-time';
 import { shell } from '../core/shell';
 import { store } from '../platform/store';
 
-const guard = () => import('./entry-guard').then((m) => m.runGuard());
+// One guard run at a time, from either way in: a tap while it loads sends nothing more.
+const guard = oneAtATime(() => import('./entry-guard').then((m) => m.runGuard()));
 
 /** Provides the timetable's shell actions; the app root calls it once at start. */
 export function provideTimetableActions(): void {
