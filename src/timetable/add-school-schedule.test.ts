@@ -187,6 +187,36 @@ describe('timetable submission', () => {
     ).toEqual(['', '']);
   });
 
+  it('an edit sends the period of a timestamp-form item as server dates', async () => {
+    store.set('schScheduleEditFlag', 'true');
+    store.setJson('timetableselected', {
+      year: 2099,
+      startDate: '2099/03/02 00:00:00.000',
+      endDate: '2099/03/15 00:00:00.000',
+      monStart: '08:00',
+      monEnd: '12:00',
+      action: { status: 'A', actionTime: '2099/01/01 10:00:00.000' },
+    });
+    const server = scriptedServer({
+      GetStaffSchoolYearCalendar: calendar,
+      GetStaffSchoolTimeTableHistory: history([]),
+      PutStaffSchoolTimeTableHistory: { status: '1' },
+    });
+    page();
+    await flush();
+    fill('start-Monday', '08:00');
+    fill('end-Monday', '12:00');
+    await addPhotos('ONE');
+    shell.runAction('submitSchoolSchedule');
+    await flush();
+    pressDialog();
+    await flush();
+    const [{ timeTable }] = JSON.parse(server.last('PutStaffSchoolTimeTableHistory')!.fields.get('data')!);
+    const [part] = timeTable.years[0].parts;
+    expect([part.startDate, part.endDate]).toEqual(['2099/03/02', '2099/03/15']);
+    expect(store.get('ttStartDate')).toBe('2099/03/02');
+  });
+
   it.each([['{broken'], [null]])(
     'edit mode with an unreadable timetable (%s) opens unfilled and asks for the fields',
     async (stored) => {

@@ -65,6 +65,8 @@ const warnSchool = (key: LabelId) =>
 
 const serverDay = (serverDate: string | undefined) =>
   serverDate ? readDate(serverDate, SERVER_DATE_FORMAT) : null;
+/** The date of a stored period end, which may come in the timestamp form, as a server date. */
+const periodDate = (stored: string) => serverDay(stored)?.format(SERVER_DATE_FORMAT) ?? stored;
 /** A client date of a field as a server date; empty stays empty. */
 const toServer = (clientDate: string) =>
   clientDate === '' ? '' : dateFn.clientToServer_convertDate(clientDate);
@@ -238,8 +240,8 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
   const submit = async () => {
     let period = edit
       ? {
-          startDate: item && years.length > 0 ? item.startDate : '',
-          endDate: item && years.length > 0 ? item.endDate : '',
+          startDate: item && years.length > 0 ? periodDate(item.startDate) : '',
+          endDate: item && years.length > 0 ? periodDate(item.endDate) : '',
         }
       : { startDate: toServer(value('startDate')), endDate: toServer(value('endDate')) };
     if (edit) {
