@@ -6,6 +6,7 @@ import { monthMarkers } from './month-markers';
 import { scheduleDayCtrl } from './schedule-day';
 import { scheduleDayCacheCtrl } from './schedule-day-cache';
 import { scheduleMonthCtrl } from './schedule-month';
+import { dayHeading } from './ui';
 import { today } from './week';
 
 const S = 'YYYY/MM/DD';
@@ -305,5 +306,35 @@ describe('scheduleDayCacheCtrl', () => {
     expect(document.querySelector('.colourBox[style]')?.getAttribute('style') ?? '').toContain(
       rows.length ? '#ff8c55' : '',
     );
+  });
+
+  it.each([
+    ['nothing cached (after a sign-out)', {}, []],
+    ["an earlier day's cache", { todaySchedule: cache(today().subtract(1, 'day').format(S)) }, []],
+    [
+      'leave alone',
+      {
+        todaySchedule: JSON.stringify({ status: '0', schedule: [] }),
+        todayLeave: JSON.stringify({
+          status: '0',
+          data: [
+            {
+              days: [today().format(S)],
+              wholeDay: false,
+              startTime: '09:00',
+              endTime: '13:00',
+              leaveCode: 'V',
+            },
+          ],
+        }),
+      },
+      ['|09:00||START SHIFT', '|09:00|13:00|V', '|13:00||END SHIFT'],
+    ],
+  ])("%s: today's heading and no raw store brackets", (_name, keys, rows) => {
+    for (const [key, stored] of Object.entries(keys)) localStorage.setItem(key, stored as string);
+    mountScreen(scheduleDayCacheCtrl);
+    expect(document.getElementById('dayHeading')?.textContent).toBe(dayHeading(today()));
+    expect(document.getElementById('storeLine')?.textContent).toBe('');
+    expect(rowTexts()).toEqual(rows);
   });
 });

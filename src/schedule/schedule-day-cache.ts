@@ -39,12 +39,13 @@ export const scheduleDayCacheCtrl: ScreenController = (screen) => {
   hub.locationPathLeft = '/login';
 
   const day = today();
-  const page: DayPage = { heading: dayHeading(day), storeLine: '[] ', rows: [], totals: NO_TOTALS };
+  // Without a stored store (nothing cached, or leave alone) the store line stays empty.
+  const page: DayPage = { heading: dayHeading(day), storeLine: '', rows: [], totals: NO_TOTALS };
   const schedule = cached('todaySchedule');
   const leave = cached('todayLeave')?.data;
   const days = cacheDays(scheduleDaysOf(schedule), leave, day.format(SERVER_DATE_FORMAT));
   if (schedule && days.length > 0 && days[0].shiftElements.length > 0) {
-    page.storeLine = storeLine(days[0]);
+    if (Object.keys(days[0].suNames ?? {}).some((id) => id !== '')) page.storeLine = storeLine(days[0]);
     takeOverMidnightPiece(days);
     const drawn = dayRows(days[0].shiftElements, {
       skills: readSkillMap(),
