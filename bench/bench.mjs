@@ -2,17 +2,14 @@
 //  - the gzipped JS+CSS that the browser loads to show the sign-in screen, and of the whole app;
 //  - the cold start to a usable sign-in screen in headless Chromium at 4x CPU slow-down, against
 //    a blank page served by the same server in the same run (median of BENCH_RUNS, default 15);
-//  - entering a screen with its data in hand at 4x slow-down: company selection with 500
-//    stored instances (median of BENCH_RUNS entries after a first, not counted), to the end of
-//    the entry frame's work and until every row is in;
 //  - the JavaScript heap after 200 route changes (account, settings and four feature screens,
 //    signed in) against
 //    before, both after garbage collection (and after a first round of 200, not counted).
 //  - the same cold start against the floor: a bare static page holding only the sign-in form
 //    (two fields, the ten language names, the button; no script, no stylesheet);
-//  - entering the feature screens with their data in hand (bench/screens.mjs).
+//  - entering the screens with their data in hand, each against its own floor (bench/screens.mjs).
 // Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_ONLY=screens (only the
-// feature screens' entries), BENCH_PORT (default 4419),
+// screens' entries), BENCH_SCREENS (only the screens whose name holds it), BENCH_PORT (default 4419),
 // BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
 // `#loginButton`: present, enabled, laid out, with the loader gone).
 import { execFileSync } from 'node:child_process';
@@ -22,7 +19,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { screenEntries } from './screens.mjs';
+import { screenEntries, screenTable } from './screens.mjs';
 
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 15);
 const PORT = Number(process.env.BENCH_PORT) || 4419;
@@ -42,7 +39,6 @@ const LANGUAGE_NAMES = [
   '한국어',
 ];
 const READY_TAG = '__bench_ready__';
-const LIST_SIZE = 500;
 const ROUTE_CHANGES = 200;
 const CREW = { email: 'crew@harbourfoods.test', password: 'crew1234' };
 
@@ -128,64 +124,6 @@ async function coldStart(browser, url) {
   await context.close();
   if (errors.length) throw new Error(`page error at ${url}: ${errors[0]}`);
   return { ms, files };
-}
-
-// Runs in the page before its own scripts: stores the list and times each entry of the list
-// screen from the address change (this listener comes before the app's): to the end of the
-// entry frame's work (the first rows built and laid out, in that task), and until all rows
-// are built and laid out.
-function listEntryProbe([size]) {
-  const instances = Array.from({ length: size }, (_, i) => ({
-    instanceId: `BENCH-${i}`,
-    instanceName: `Bench Company ${String(i).padStart(3, '0')}`,
-    instanceType: i % 3 ? 'Staff' : 'Manager',
-    staffId: `S${i}`,
-  }));
-  localStorage.setItem('instance', JSON.stringify(instances));
-  window.__entries = [];
-  let start = null;
-  let entry = null;
-  window.addEventListener('hashchange', () => {
-    start = location.hash === '#/companySelection' ? performance.now() : null;
-    entry = null;
-  });
-  new MutationObserver(() => {
-    if (start === null) return;
-    const list = document.querySelector('#body .selection-list');
-    if (!list || list.children.length === 0) return;
-    if (entry === null) {
-      void document.body.offsetHeight;
-      entry = performance.now() - start;
-    }
-    if (list.children.length < size) return;
-    void document.body.offsetHeight;
-    window.__entries.push({ entry, all: performance.now() - start });
-    start = null;
-  }).observe(document, { subtree: true, childList: true });
-}
-
-async function listEntry(browser, base) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await throttled(context, page);
-  await page.addInitScript(listEntryProbe, [LIST_SIZE]);
-  await page.goto(`${base}#/`);
-  await page.waitForSelector(READY);
-  const times = [];
-  for (let i = 0; i <= RUNS; i++) {
-    await page.evaluate(() => {
-      location.hash = '#/companySelection';
-    });
-    await page.waitForFunction((n) => window.__entries.length === n, i + 1);
-    await page.evaluate(() => {
-      location.hash = '#/';
-    });
-    await page.waitForSelector(READY);
-    // The first entry also fetches the screen's chunk: not counted.
-    if (i > 0) times.push(await page.evaluate((at) => window.__entries[at], i));
-  }
-  await context.close();
-  return { entry: median(times.map((t) => t.entry)), all: median(times.map((t) => t.all)) };
 }
 
 async function heapGrowth(browser, base) {
@@ -276,13 +214,12 @@ async function main() {
     const app = [];
     let screens;
     let signInFiles = new Set();
-    let entryMs;
     let heap;
     try {
       // One warm-up of each, not counted; then the two pages take turns so drift hits both.
       if (process.env.BENCH_ONLY === 'screens') {
         const only = await screenEntries(browser, base, { runs: RUNS, throttled, median });
-        for (const r of only) console.log(`${r.name}: ${r.error ?? `${r.ms.toFixed(1)} ms`}`);
+        console.log(['', ...screenTable(only), ''].join('\n'));
         return;
       }
       await coldStart(browser, base + BLANK);
@@ -295,7 +232,6 @@ async function main() {
         app.push(run.ms);
         signInFiles = new Set(run.files);
       }
-      entryMs = await listEntry(browser, base);
       screens = await screenEntries(browser, base, { runs: RUNS, throttled, median });
       heap = await heapGrowth(browser, base);
     } finally {
@@ -321,21 +257,6 @@ async function main() {
       ['sign-in cold start / blank page', `${(appMs / blankMs).toFixed(2)}x`, 'at most 1.5x'],
       ['sign-in cold start / the floor', `${(appMs / formMs).toFixed(2)}x`, 'at most 1.2x'],
       [
-        `entering company selection with ${LIST_SIZE} companies (median): the entry frame`,
-        `${entryMs.entry.toFixed(1)} ms`,
-        'at most 16 ms',
-      ],
-      [
-        `… until all ${LIST_SIZE} rows are built and laid out (batches in the tasks after)`,
-        `${entryMs.all.toFixed(1)} ms`,
-        '',
-      ],
-      ...screens.map((r) => [
-        `entering ${r.name} (median): drawing its data`,
-        r.error ? `not measured: ${r.error}` : `${r.ms.toFixed(1)} ms`,
-        'at most 16 ms',
-      ]),
-      [
         `JS heap after ${ROUTE_CHANGES} route changes (after GC)`,
         `${heap.growth >= 0 ? '+' : ''}${(heap.growth * 100).toFixed(1)} % (${mb(heap.before)} → ${mb(heap.after)})`,
         'at most +10 %',
@@ -349,6 +270,8 @@ async function main() {
         '| measure | result | budget |',
         '|---|---|---|',
         ...rows.map((r) => `| ${r.join(' | ')} |`),
+        '',
+        ...screenTable(screens),
         '',
         'Files loaded for the sign-in screen (gzip):',
         ...[...signInFiles].map((url) => `  ${relative(outDir, toPath(url))}  ${kb(gzipSize(toPath(url)))}`),

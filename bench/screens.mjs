@@ -1,16 +1,34 @@
-// Screen entries with their data in hand, for `npm run bench`: each scenario signs in, then
-// enters its route repeatedly while the endpoint answers its data command with a large reply
-// (the sandbox's own reply, grown). Measured in the page: from the moment the reply that the
-// drawing waits for is handed to the app, to the end of the task that draws it, with layout
-// forced. The first entry fetches the chunk: not counted.
+// Screen entries with their data in hand, for `npm run bench`, each against its own floor.
+//
+// Each scenario signs in (or not), then enters its route repeatedly. The first entry fetches the
+// screen's chunk and the replies (the sandbox's own, grown by the scenario): not counted, the
+// replies are kept in the page. Every later entry is answered from that memory at once, and is
+// timed as a whole: from the route change (or the tap that opens a popup) to the end of the task
+// in which the screen's data is drawn, with layout forced.
+//
+// The floor, timed the same way in the same page: the markup of the screen's area as the entry
+// left it (for a list that draws a screenful first, that screenful), parsed once beforehand into
+// a <template>, cloned in place of the area and laid out. That is what creating and laying out
+// those nodes costs, which no code can beat. Entry and floor take turns, so drift hits both.
 
 const pad = (n) => String(n).padStart(2, '0');
 const serverDate = (d) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
 const stamp = (d) =>
   `${serverDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
+const LIST_SIZE = 500;
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /** Copies `item` `count` times, each through `vary(copy, index)`. */
 const grow = (item, count, vary) => Array.from({ length: count }, (_, i) => vary(structuredClone(item), i));
+
+/** The days of the month that holds today, as server dates. */
+function daysOfThisMonth() {
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  return Array.from({ length: last }, (_, i) =>
+    serverDate(new Date(now.getFullYear(), now.getMonth(), i + 1)),
+  );
+}
 
 /** Every day of a "GetSchedule" reply gets `perDay` shift parts, copied from the days that have some. */
 function growSchedule(reply, perDay) {
@@ -25,29 +43,187 @@ function growSchedule(reply, perDay) {
 function growStaff(reply) {
   const staff = Array.isArray(reply.staff) ? reply.staff : [];
   if (staff.length === 0) return reply;
-  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-  reply.staff = grow(staff[0], 500, (s, i) => ({
+  reply.staff = grow(staff[0], LIST_SIZE, (s, i) => ({
     ...s,
     staffId: `B-${i}`,
-    staffName: `${letters[i % 26]}ench Person ${pad(i)}`,
+    staffName: `${LETTERS[i % 26]}ench Person ${pad(i)}`,
   }));
+  return reply;
+}
+
+/** The availability approval list: 500 pending weeks; the first stays the sandbox's own. */
+function growApprovals(reply) {
+  const [store, list] = Object.entries(reply.availability ?? {})[0] ?? [];
+  if (!list?.length) return reply;
+  reply.availability[store] = grow(list[0], LIST_SIZE, (a, i) =>
+    i === 0
+      ? a
+      : {
+          ...a,
+          availabilityId: `B-${i}`,
+          staffId: `B-${i}`,
+          staffName: `${LETTERS[i % 26]}ench Person ${pad(i)}`,
+        },
+  );
+  return reply;
+}
+
+/** A week of availability with four blocks a day (for a bench staff member too). */
+function growWeekAvailability(reply, body) {
+  const fields = new URLSearchParams(body);
+  const start = fields.get('startDate') ?? '';
+  const [y, m, d] = start.split('/').map(Number);
+  if (!y) return reply;
+  const blocks = [
+    ['06:00', '09:00'],
+    ['10:00', '13:30'],
+    ['14:00', '17:15'],
+    ['18:00', '22:00'],
+  ];
+  const availability = {};
+  for (let i = 0; i < 7; i++) {
+    availability[serverDate(new Date(y, m - 1, d + i))] = {
+      blocks: blocks.map(([start, end]) => ({ start, end, status: 'pending' })),
+      editable: '1',
+      status: 'pending',
+    };
+  }
+  return { status: '0', availability };
+}
+
+/** A store's leave over the whole month: three applications a day, of every status. */
+function growStoreLeave(reply) {
+  const list = Array.isArray(reply.data) ? reply.data : [];
+  if (list.length === 0) return reply;
+  const statuses = ['pending', 'approved', 'rejected'];
+  reply.data = daysOfThisMonth().flatMap((day, d) =>
+    statuses.map((status, s) => ({
+      ...structuredClone(list[0]),
+      leaveApplicationId: `B-${d}-${s}`,
+      staffId: `B-${d * 3 + s}`,
+      staffName: `${LETTERS[(d * 3 + s) % 26]}ench Person ${pad(d * 3 + s)}`,
+      startDate: day,
+      endDate: day,
+      days: [day],
+      status,
+    })),
+  );
+  return reply;
+}
+
+/** School hours on every school day of every part of the timetable. */
+function growTimetable(reply) {
+  for (const entry of Array.isArray(reply.responseValue) ? reply.responseValue : []) {
+    if (typeof entry.timeTable !== 'string') continue;
+    const table = JSON.parse(entry.timeTable);
+    for (const year of table.years ?? [])
+      for (const part of year.parts ?? [])
+        for (const day of ['mon', 'tue', 'wed', 'thu', 'fri']) {
+          part[`${day}Start`] = '08:00';
+          part[`${day}End`] = '15:00';
+        }
+    entry.timeTable = JSON.stringify(table);
+  }
+  return reply;
+}
+
+/** 500 open shifts of the store, copies of its first. */
+function growJobs(reply) {
+  const jobs = Array.isArray(reply.jobs) ? reply.jobs : [];
+  if (jobs.length === 0) return reply;
+  reply.jobs = grow(jobs[0], LIST_SIZE, (j, i) => ({ ...j, jobId: `B-${i}` }));
+  return reply;
+}
+
+/** 500 applications of the crew member, copies of the first; each is then asked for its job. */
+function growApplications(reply) {
+  const list = Array.isArray(reply.jobTrx) ? reply.jobTrx : [];
+  if (list.length === 0) return reply;
+  reply.jobTrx = grow(list[0], LIST_SIZE, (a, i) => (i === 0 ? a : { ...a, jobId: `B-${i}` }));
+  return reply;
+}
+
+/** A job asked for by its id: a bench id gets a copy of the first job under that id. */
+function growOneJob(reply, body) {
+  const filter = new URLSearchParams(body).get('filter') ?? '';
+  const id = /"(B-\d+)"/.exec(filter)?.[1];
+  const jobs = Array.isArray(reply.jobs) ? reply.jobs : [];
+  if (id && jobs.length > 0) reply.jobs = [{ ...jobs[0], jobId: id }];
+  return reply;
+}
+
+/** Every day of the request period holds two requests. */
+function growShiftRequests(reply) {
+  const containers = reply.responseValues?.containers ?? [];
+  for (const c of containers)
+    for (const staff of c.containerData ?? [])
+      for (const day of staff.days ?? [])
+        day.facets = [
+          {
+            facetData: [
+              {
+                shiftId: 'E1',
+                points: '2',
+                remarks: 'Bench remark',
+                lastModified: '2026/12/26 09:00:00.000',
+              },
+              { shiftId: 'R', points: '1', remarks: '', lastModified: '2026/12/26 10:00:00.000' },
+            ],
+          },
+        ];
+  return reply;
+}
+
+/** A week of clockings: eight a day (in, break out and in, out, twice). */
+function growClockings(reply, body) {
+  const fields = new URLSearchParams(body);
+  const [y, m, d] = (fields.get('startDate') ?? fields.get('fromDate') ?? '').split('/').map(Number);
+  const first = y ? new Date(y, m - 1, d) : new Date();
+  const events = ['IN', 'BREAK_OUT', 'BREAK_IN', 'OUT'];
+  const clockings = [];
+  for (let i = 0; i < 7; i++)
+    for (let k = 0; k < 8; k++) {
+      const at = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i, 6 + k * 2, 5 * k);
+      clockings.push({ clockedTime: stamp(at), eventType: events[k % 4] });
+    }
+  reply.responseValues = [{ clockings }];
   return reply;
 }
 
 const CREW = { email: 'crew@harbourfoods.test', password: 'crew1234' };
 const MANAGER = { email: 'manager@harbourfoods.test', password: 'manager1234' };
+const LANDING = { route: '/landingPage', ready: '#body .landing-page, #body [data-tap]' };
+const SIGNED_OUT = { route: '/', ready: '#loginButton' };
 
 /**
- * Each scenario: who signs in, the keys preset before entering, the route, the command whose
- * reply the drawing waits for (`last`, and an optional body test), and how each reply grows.
+ * Each scenario: who signs in (none: signed out), the keys preset before entering, the route,
+ * what shows its data is drawn (`ready`, inside the area), and how each reply grows. A popup
+ * scenario enters the route untimed, then times the tap on `tap` until `ready` shows in `area`.
  */
 export const SCENARIOS = [
+  {
+    name: `company selection, ${LIST_SIZE} companies`,
+    who: null,
+    presets: {
+      instance: JSON.stringify(
+        Array.from({ length: LIST_SIZE }, (_, i) => ({
+          instanceId: `BENCH-${i}`,
+          instanceName: `Bench Company ${String(i).padStart(3, '0')}`,
+          instanceType: i % 3 ? 'Staff' : 'Manager',
+          staffId: `S${i}`,
+        })),
+      ),
+    },
+    route: '/companySelection',
+    ready: '.selection-list > *',
+    grow: {},
+  },
   {
     name: 'week view, 40 shifts of a week',
     who: CREW,
     presets: { type: 'schedule', swapFlag: 'false' },
     route: '/scheduleWeek',
-    last: 'GetStaffLeave',
+    ready: '.timeSelectedBox',
     grow: { GetSchedule: (r) => growSchedule(r, 6) },
   },
   {
@@ -55,7 +231,7 @@ export const SCENARIOS = [
     who: CREW,
     presets: { type: 'schedule', swapFlag: 'false' },
     route: '/scheduleMonth',
-    last: 'GetStaffLeave',
+    ready: '.disc',
     grow: { GetSchedule: (r) => growSchedule(r, 1) },
   },
   {
@@ -63,20 +239,20 @@ export const SCENARIOS = [
     who: CREW,
     presets: { type: 'schedule', date: null },
     route: '/scheduleDay',
-    last: 'GetStaffLeave',
+    ready: '.dayRow',
     grow: { GetSchedule: (r) => growSchedule(r, 3) },
   },
   {
-    name: 'announcements, 500 rows',
+    name: `announcements, ${LIST_SIZE} rows`,
     who: CREW,
     presets: {},
     route: '/managerBroadcast',
-    last: 'GetAnnouncements',
+    ready: '.broadcast-row',
     grow: {
       GetAnnouncements: (r) => {
         const list = r.announcements?.announcements ?? [];
         if (list.length === 0) return r;
-        r.announcements.announcements = grow(list[0], 500, (a, i) => ({
+        r.announcements.announcements = grow(list[0], LIST_SIZE, (a, i) => ({
           ...a,
           announcementId: `B-${i}`,
           subject: `Bench message ${i}`,
@@ -86,19 +262,17 @@ export const SCENARIOS = [
     },
   },
   {
-    name: 'notifications, 500 rows',
+    name: `notifications, ${LIST_SIZE} rows`,
     who: CREW,
     presets: {},
     route: '/managerAction',
-    last: 'GetNotifications',
-    // The badge's count asks the same command without failed deliveries.
-    body: 'Failed',
+    ready: '.nc-row',
     grow: {
       GetNotifications: (r) => {
         const list = r.notifications ?? [];
         if (list.length === 0) return r;
         const now = Date.now();
-        r.notifications = grow(list[0], 500, (n, i) => ({
+        r.notifications = grow(list[0], LIST_SIZE, (n, i) => ({
           ...n,
           messageId: `B-${i}`,
           timeStamp: stamp(new Date(now - i * 60_000)),
@@ -108,60 +282,206 @@ export const SCENARIOS = [
     },
   },
   {
-    name: 'staff picker of the clockings, 500 rows',
+    name: `staff picker of the clockings, ${LIST_SIZE} rows`,
     who: MANAGER,
     presets: {},
     route: '/zor-mgr-select-staffs',
-    last: 'GetStaff',
-    grow: { GetStaff: (r) => growStaff(r) },
+    ready: '.clocking-staff-row',
+    grow: { GetStaff: growStaff },
   },
   {
-    name: 'recipient picker of an announcement, 500 rows',
+    name: `recipient picker of an announcement, ${LIST_SIZE} rows`,
     who: MANAGER,
     presets: { fromStaffList: 'null' },
     route: '/announcementStaffList',
-    last: 'GetStaff',
-    grow: { GetStaff: (r) => growStaff(r) },
+    ready: '.staff-row',
+    grow: { GetStaff: growStaff },
+  },
+  {
+    name: `availability approval, ${LIST_SIZE} rows`,
+    who: MANAGER,
+    presets: {},
+    route: '/availApproval',
+    ready: '.avail-approval-row',
+    grow: { ManagerGetAvailabilityList: growApprovals },
+  },
+  {
+    name: 'availability approval: the week popup, four blocks a day',
+    who: MANAGER,
+    presets: {},
+    route: '/availApproval',
+    ready: '.avail-approval-row',
+    tap: '.avail-approval-row .avail-card',
+    area: '#availPopup',
+    shown: '#availPopup:not([hidden]) .availApprovalBlock',
+    grow: { ManagerGetAvailabilityList: growApprovals, GetKivAvailability: growWeekAvailability },
+  },
+  {
+    name: 'leave calendar, a month of store leave',
+    who: MANAGER,
+    presets: {},
+    route: '/managerLeaveManagement',
+    ready: '.leave-dot',
+    grow: { GetSuLeave: growStoreLeave },
+  },
+  {
+    name: 'school timetable, month view',
+    who: CREW,
+    presets: {},
+    route: '/schoolScheduleMonth-new',
+    ready: '.tt-school-day',
+    grow: { GetStaffSchoolTimeTableHistory: growTimetable },
+  },
+  {
+    name: 'school timetable, week view',
+    who: CREW,
+    presets: {},
+    route: '/schoolScheduleWeek-new',
+    ready: '.schoolBlock',
+    grow: { GetStaffSchoolTimeTableHistory: growTimetable },
+  },
+  {
+    name: `open shifts of the store, ${LIST_SIZE} rows`,
+    who: MANAGER,
+    presets: {},
+    route: '/qb-manager-os',
+    ready: '.qb-card',
+    grow: { GetJobs: growJobs },
+  },
+  {
+    name: `open shifts of the crew, ${LIST_SIZE} applications`,
+    who: CREW,
+    presets: {},
+    route: '/qb-crew-oss',
+    ready: '.qb-card',
+    grow: { GetApplicationStatus: growApplications, GetJobs: growOneJob },
+  },
+  {
+    name: 'shift requests, the period table with two a day',
+    who: CREW,
+    presets: {},
+    route: '/tav-shift-request',
+    ready: '.tav-day-row',
+    grow: { GetStaffShiftRequest: growShiftRequests },
+  },
+  {
+    name: 'clockings of the crew, a week of eight a day',
+    who: CREW,
+    presets: {},
+    route: '/zor-crew-view-clockings',
+    ready: '.clocking-week-body tr',
+    grow: { GetClockings: growClockings },
+  },
+  {
+    name: 'clockings of a staff member (manager), a week of eight a day',
+    who: MANAGER,
+    presets: { 'mgr-view-clocking-staffid': 'E-2001', 'mgr-view-clocking-staffName': 'Casey Crew' },
+    route: '/zor-mgr-view-clockings',
+    ready: '.clocking-week-body tr',
+    grow: { GetClockings: growClockings },
   },
 ];
 
-// Runs in the page before its own scripts. The reply's text is handed over at t0; the app parses
-// it and draws in the microtasks that follow, so the drawing ends with the task: a task queued at
-// t0 runs right after it, and forcing layout there counts the layout too. No observer runs meanwhile.
-export function screenProbe([last, bodyTest]) {
-  window.__screen = { armed: false, times: [] };
+// Runs in the page before its own scripts. Replies are recorded on the first entry and answered
+// from memory after it; the timing listeners come before the app's. `__bench.entry(...)` and
+// `__bench.floor(...)` each resolve with one time in ms.
+export function screenProbe() {
+  const memory = new Map();
   const original = window.fetch.bind(window);
+  const bench = { mode: 'record', misses: 0, markup: {} };
+  window.__bench = bench;
   window.fetch = async (input, init) => {
-    const res = await original(input, init);
     const body = typeof init?.body === 'string' ? init.body : '';
-    const s = window.__screen;
-    if (
-      !s.armed ||
-      new URLSearchParams(body).get('command') !== last ||
-      (bodyTest && !body.includes(bodyTest))
-    )
-      return res;
+    const known = bench.mode === 'replay' ? memory.get(body) : undefined;
+    if (known) return { status: known.status, text: async () => known.text };
+    if (bench.mode === 'replay') bench.misses++;
+    const res = await original(input, init);
     const text = await res.text();
-    return {
-      status: res.status,
-      text: async () => {
-        s.armed = false;
-        const t0 = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          void document.body.offsetHeight;
-          s.times.push(performance.now() - t0);
-        };
-        channel.port2.postMessage(null);
-        return text;
-      },
-    };
+    memory.set(body, { status: res.status, text });
+    return { status: res.status, text: async () => text };
+  };
+
+  let pending = null;
+  const begin = () => {
+    if (pending && pending.t0 === null) pending.t0 = performance.now();
+  };
+  window.addEventListener('hashchange', begin);
+  window.addEventListener('click', begin, true);
+
+  // The end: the first task after the start in which the data shows; layout forced there.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const p = pending;
+    if (!p) return;
+    if (p.t0 === null || !document.querySelector(p.shown)) {
+      if (performance.now() - p.asked < 10_000) channel.port2.postMessage(null);
+      else {
+        pending = null;
+        p.resolve(-1);
+      }
+      return;
+    }
+    void document.body.offsetHeight;
+    const ms = performance.now() - p.t0;
+    pending = null;
+    bench.markup[p.area] = document.querySelector(p.area)?.outerHTML ?? '';
+    p.resolve(ms);
+  };
+  // Before each timed step: two frames and an idle moment, so no earlier work runs inside it.
+  const settle = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 })),
+      ),
+    );
+  const timed = async (shown, area, start) => {
+    await settle();
+    return new Promise((resolve) => {
+      pending = { t0: null, asked: performance.now(), shown, area, resolve };
+      start();
+      channel.port2.postMessage(null);
+    });
+  };
+
+  bench.enter = (route, shown, area) =>
+    timed(shown, area, () => {
+      location.hash = `#${route}`;
+    });
+  bench.tap = (selector, shown, area) => timed(shown, area, () => document.querySelector(selector)?.click());
+
+  // The floor: the recorded markup cloned in place of the area, laid out in the next task.
+  bench.floor = async (area) => {
+    const template = document.createElement('template');
+    template.innerHTML = bench.markup[area];
+    await settle();
+    return new Promise((resolve) => {
+      const target = document.querySelector(area);
+      const port = new MessageChannel();
+      let clone = null;
+      port.port1.onmessage = () => {
+        void document.body.offsetHeight;
+        const ms = performance.now() - t0;
+        clone.replaceWith(target);
+        resolve(ms);
+      };
+      const t0 = performance.now();
+      clone = template.content.firstElementChild.cloneNode(true);
+      target.replaceWith(clone);
+      port.port2.postMessage(null);
+    });
+  };
+  bench.elements = (area) => {
+    const template = document.createElement('template');
+    template.innerHTML = bench.markup[area];
+    return template.content.querySelectorAll('*').length;
   };
 }
 
 async function signIn(page, base, who) {
   await page.request.post(`${base}__sandbox/reset`);
   await page.goto(`${base}#/`);
+  await page.waitForSelector(SIGNED_OUT.ready);
+  if (!who) return SIGNED_OUT;
   await page.locator('#email').fill(who.email);
   await page.locator('#password').fill(who.password);
   await page.locator('#loginButton').click();
@@ -169,52 +489,131 @@ async function signIn(page, base, who) {
   if (page.url().endsWith('#/storeSelection')) await page.locator('.selection-row').first().click();
   await page.waitForURL(/#\/landingPage$/);
   await page.waitForSelector('#loaderDiv', { state: 'hidden' });
+  return LANDING;
 }
 
-/** Median entry of each scenario; a scenario whose screen is not built reports why. */
-export async function screenEntries(browser, base, { runs, throttled, median }) {
+/** Grows the replies of the scenario's commands on their way to the page. */
+async function growReplies(page, scenario) {
+  await page.route('**/servlet/scheduleservlet', async (route) => {
+    const body = route.request().postData() ?? '';
+    const grower = scenario.grow[new URLSearchParams(body).get('command')];
+    if (!grower) return route.continue();
+    const response = await route.fetch();
+    const reply = grower(await response.json(), body);
+    await route.fulfill({ response, body: JSON.stringify(reply) });
+  });
+}
+
+/** One scenario: medians of its entries and of its floors, taken in turns. */
+async function measure(browser, base, scenario, { runs, throttled, median }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  try {
+    await growReplies(page, scenario);
+    await page.addInitScript(screenProbe);
+    const home = await signIn(page, base, scenario.who);
+    await throttled(context, page);
+    const popup = Boolean(scenario.tap);
+    const area = scenario.area ?? '#body';
+    const shown = popup ? scenario.shown : `#body :is(${scenario.ready})`;
+    const preset = () =>
+      page.evaluate((presets) => {
+        for (const [key, value] of Object.entries(presets)) {
+          if (value === null) localStorage.removeItem(key);
+          else localStorage.setItem(key, value);
+        }
+      }, scenario.presets);
+    const enter = (shownThere, areaThere) =>
+      page.evaluate(([r, s, a]) => window.__bench.enter(r, s, a), [scenario.route, shownThere, areaThere]);
+    const timedOut = (ms) => {
+      if (ms < 0) throw new Error(`nothing showed ${shown} within 10 s`);
+      return ms;
+    };
+    const tap = () => page.evaluate(([t, s, a]) => window.__bench.tap(t, s, a), [scenario.tap, shown, area]);
+    const floor = () => page.evaluate((a) => window.__bench.floor(a), area);
+    const leave = async () => {
+      await page.evaluate((r) => {
+        location.hash = `#${r}`;
+      }, home.route);
+      await page.waitForSelector(home.ready);
+    };
+    const listShown = `#body :is(${scenario.ready})`;
+    // The first entry records the replies; the rest are answered from memory.
+    await preset();
+    timedOut(await enter(listShown, '#body'));
+    if (popup) timedOut(await tap());
+    await leave();
+    await page.evaluate(() => {
+      window.__bench.mode = 'replay';
+    });
+    const entries = [];
+    const floors = [];
+    for (let i = 0; i < runs; i++) {
+      await preset();
+      if (popup) {
+        // The list is entered untimed; the floor replaces the closed popup.
+        await enter(listShown, '#body');
+        floors.push(await floor());
+        entries.push(timedOut(await tap()));
+        await leave();
+      } else {
+        entries.push(timedOut(await enter(shown, area)));
+        await leave();
+        floors.push(await floor());
+      }
+    }
+    const { misses, elements } = await page.evaluate(
+      (a) => ({
+        misses: window.__bench.misses,
+        elements: window.__bench.elements(a),
+      }),
+      area,
+    );
+    return { name: scenario.name, ms: median(entries), floor: median(floors), elements, misses };
+  } catch (err) {
+    return { name: scenario.name, error: String(err).split('\n')[0].slice(0, 80) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Median entry and floor of each scenario (BENCH_SCREENS: only those whose name holds it). */
+export async function screenEntries(browser, base, options) {
+  const only = process.env.BENCH_SCREENS;
   const results = [];
   for (const scenario of SCENARIOS) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    try {
-      await page.route('**/servlet/scheduleservlet', async (route) => {
-        const command = new URLSearchParams(route.request().postData() ?? '').get('command');
-        const grower = scenario.grow[command];
-        if (!grower) return route.continue();
-        const response = await route.fetch();
-        const reply = grower(await response.json());
-        await route.fulfill({ response, body: JSON.stringify(reply) });
-      });
-      await page.addInitScript(screenProbe, [scenario.last, scenario.body ?? null]);
-      await signIn(page, base, scenario.who);
-      await throttled(context, page);
-      const times = [];
-      for (let i = 0; i <= runs; i++) {
-        await page.evaluate(
-          ([presets, route]) => {
-            for (const [key, value] of Object.entries(presets)) {
-              if (value === null) localStorage.removeItem(key);
-              else localStorage.setItem(key, value);
-            }
-            window.__screen.armed = true;
-            location.hash = `#${route}`;
-          },
-          [scenario.presets, scenario.route],
-        );
-        await page.waitForFunction((n) => window.__screen.times.length === n, i + 1, { timeout: 15_000 });
-        if (i > 0) times.push(await page.evaluate((at) => window.__screen.times[at], i));
-        await page.evaluate(() => {
-          location.hash = '#/landingPage';
-        });
-        await page.waitForSelector('#body .landing-page, #body [data-tap]');
-      }
-      results.push({ name: scenario.name, ms: median(times) });
-    } catch (err) {
-      results.push({ name: scenario.name, error: String(err).split('\n')[0].slice(0, 80) });
-    } finally {
-      await context.close();
-    }
+    if (only && !scenario.name.includes(only)) continue;
+    const result = await measure(browser, base, scenario, options);
+    process.stderr.write(`  ${result.name}: ${describe(result)}\n`);
+    results.push(result);
   }
   return results;
+}
+
+const RATIO_BUDGET = 1.3;
+const FRAME_MS = 16;
+const SMALL_FLOOR_MS = 12;
+
+/** One line of a result: the entry, its floor and their ratio, or why it was not measured. */
+function describe(r) {
+  if (r.error) return `not measured: ${r.error}`;
+  const missed = r.misses ? `, ${r.misses} replies not in memory` : '';
+  return `${r.ms.toFixed(1)} ms, floor ${r.floor.toFixed(1)} ms (${r.elements} elements): ${(r.ms / r.floor).toFixed(2)}x${missed}`;
+}
+
+/** Whether an entry keeps its budget: the ratio, and one frame where the floor is small. */
+const withinBudget = (r) => r.ms / r.floor <= RATIO_BUDGET && (r.floor >= SMALL_FLOOR_MS || r.ms <= FRAME_MS);
+
+/** The results as a table: entry, floor, elements, ratio and whether the budget holds. */
+export function screenTable(results) {
+  const budget = `at most ${RATIO_BUDGET}x, and ${FRAME_MS} ms where the floor is under ${SMALL_FLOOR_MS} ms`;
+  return [
+    `| entering (median; budget: ${budget}) | entry | floor | elements | entry / floor | within |`,
+    '|---|---|---|---|---|---|',
+    ...results.map((r) =>
+      r.error
+        ? `| ${r.name} | not measured: ${r.error} | | | | |`
+        : `| ${r.name} | ${r.ms.toFixed(1)} ms | ${r.floor.toFixed(1)} ms | ${r.elements} | ${(r.ms / r.floor).toFixed(2)}x | ${withinBudget(r) ? 'yes' : 'no'}${r.misses ? ` (${r.misses} replies not in memory)` : ''} |`,
+    ),
+  ];
 }
