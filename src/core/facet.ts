@@ -7,6 +7,7 @@ import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { convertDate, dateFn } from './date-fn';
 import { hub } from './hub';
+import { endRunsInProgress } from './one-at-a-time';
 import { type CommandReply, type Field, isSuccess, matchesCode } from './protocol';
 import { facetFields, never, send } from './request';
 import { checkSession } from './session';
@@ -192,20 +193,10 @@ function dataObjectWrapper(ids: readonly string[], startDate?: string, endDate?:
   return source;
 }
 
-const refusalListeners = new Set<() => void>();
-
-/**
- * Runs the step each time a query is refused (after its alert is shown), so a caller waiting
- * for an answer that will never come can let go of what it holds; gives its removal.
- */
-export function onFacetRefused(fn: () => void): () => void {
-  refusalListeners.add(fn);
-  return () => refusalListeners.delete(fn);
-}
-
+/** A refused query: its alert, and the runs in progress end, since its answer will never come. */
 function refused<T>(): Promise<T> {
   void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
-  for (const fn of [...refusalListeners]) fn();
+  endRunsInProgress();
   return never<T>();
 }
 

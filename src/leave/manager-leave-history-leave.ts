@@ -48,7 +48,6 @@ export const managerLeaveHistoryLeaveCtrl: ScreenController = (screen: Screen) =
     checkSession(reply.status);
     if (!isSuccess(reply.status)) return;
     const records = sortByStartNewestFirst(toClientRecords(reply.data));
-    const kept = await filterTerminationDateLeave(screen, records, [staffId]);
-    if (kept !== null) appendLeave(kept);
+    appendLeave(await filterTerminationDateLeave(screen, records, staffId));
   })();
 };

@@ -8,7 +8,9 @@ import { dateFn, displayDateFormat } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
-import { isSuccess } from '../core/protocol';
+import { oneAtATime } from '../core/one-at-a-time';
+import { type CommandReply, isSuccess } from '../core/protocol';
+import { refusalText } from '../core/refusal';
 import type { Screen, ScreenController } from '../core/screen';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
@@ -26,7 +28,7 @@ import {
   toClientRecords,
 } from './leave-rules';
 import { type LeaveSpan, leaveService } from './leave-service';
-import { backElement, confirmed, cutAtLimit, g, setHeaderMenu, storeLine, word } from './leave-ui';
+import { backElement, confirmed, cutAtLimit, g, setHeaderMenu, storeLine, warn, word } from './leave-ui';
 import { filterTerminationDateLeave, lookupAttachments } from './termination';
 import './leave.css';
 
@@ -110,8 +112,6 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
   let entries: LeaveDayEntry[] = [];
   let selected: string | null = null;
   let loadGeneration = 0;
-  let approving = false;
-  let rejecting = false;
 
   render(
     html`<div class="leave-screen leave-calendar">
@@ -214,12 +214,8 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
     let kept: LeaveApplication[] = [];
     // A month without leave needs no lookup.
     if (records.length > 0) {
-      const filtered = await filterTerminationDateLeave(
-        screen,
-        records,
-        records.map((r) => String(r.staffId ?? '')),
-      );
-      if (filtered === null || mine !== loadGeneration) return;
+      const filtered = await filterTerminationDateLeave(screen, records);
+      if (mine !== loadGeneration) return;
       kept = filtered;
     }
     entries = expandDays(kept);
@@ -262,27 +258,24 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
     if (reasonDialog.open) reasonDialog.close();
   }
 
-  async function approveLeave(record: LeaveApplication): Promise<void> {
-    if (approving) return;
-    approving = true;
-    try {
-      const staffId = String(record.staffId ?? '');
-      const map = await lookupAttachments(screen, [staffId]);
-      if (map === null) return;
-      if (asksBeforeApproval(record, terminationOf(map, staffId))) {
-        if (!(await confirmed(g('leaveApproveStaffUpToLastDay'), word('areYouSure')))) return;
-      }
-      await submitApproveLeave(record);
-    } finally {
-      approving = false;
+  const approveLeave = oneAtATime(async (record: LeaveApplication) => {
+    const staffId = String(record.staffId ?? '');
+    const map = await lookupAttachments(screen, [staffId]);
+    if (asksBeforeApproval(record, terminationOf(map, staffId))) {
+      if (!(await confirmed(g('leaveApproveStaffUpToLastDay'), word('areYouSure')))) return;
     }
-  }
+    await submitApproveLeave(record);
+  });
 
   async function submitApproveLeave(record: LeaveApplication): Promise<void> {
     const reply = await leaveService.approveLeave(screen.send, spanOf(record));
     checkSession(reply.status);
-    if (isSuccess(reply.status)) void getLeaves();
+    if (!isSuccess(reply.status)) await refusedDecision(reply);
+    void getLeaves();
   }
+
+  /** A refused decision is told; then the month loads again, so the drawer shows what the server holds. */
+  const refusedDecision = (reply: CommandReply) => warn(refusalText(reply, g('updateFailed')));
 
   function popupRejectReason(record: LeaveApplication): void {
     writeRejectKeys(record);
@@ -290,24 +283,23 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
     reasonBox.focus();
   }
 
-  async function rejectLeave(): Promise<void> {
-    if (rejecting) return;
+  const rejectLeave = oneAtATime(async () => {
     if (reasonBox.value === '') {
       reasonBox.focus();
       return;
     }
-    rejecting = true;
-    try {
-      const reply = await leaveService.rejectLeave(screen.send, rejectSpanFromKeys(), reasonBox.value);
-      checkSession(reply.status);
-      if (!isSuccess(reply.status)) return;
+    const reply = await leaveService.rejectLeave(screen.send, rejectSpanFromKeys(), reasonBox.value);
+    checkSession(reply.status);
+    if (!isSuccess(reply.status)) {
+      // The reason dialog stays open with its reason.
+      await refusedDecision(reply);
       void getLeaves();
-      closeDrawer();
-      closeReason();
-    } finally {
-      rejecting = false;
+      return;
     }
-  }
+    void getLeaves();
+    closeDrawer();
+    closeReason();
+  });
 
   void getLeaves();
 };

@@ -290,6 +290,67 @@ describe('the manager leave calendar', () => {
     expect(server.commands()).toContain('UpdateLeave');
   });
 
+  it('completes its lookup on "Attachments" alone: a refused "StaffDetails" leaves the dots and approve going', async () => {
+    const server = heldServer({
+      GetSuLeave: { status: '0', data: [leave()] },
+      GetFacet: (f: URLSearchParams) =>
+        f.get('pattern')?.includes('StaffDetails') ? { status: '1' } : attachments()(f),
+      UpdateLeave: { status: '0' },
+    });
+    enterMonth();
+    await flush();
+    expect(dots('2026/03/04')).toEqual(['amber']);
+    while (document.querySelector('dialog[open][data-dialog]')) {
+      pressDialog();
+      await flush();
+    }
+    cell('2026/03/04').click();
+    el<HTMLButtonElement>('.leave-approve').click();
+    await flush();
+    expect(server.commands()).toContain('UpdateLeave');
+  });
+
+  it.each([
+    [
+      "the server's message",
+      { status: '5', message: 'The leave was cancelled meanwhile' },
+      'The leave was cancelled meanwhile',
+    ],
+    ['the failure text', { status: '5' }, 'Update Failed'],
+  ])('a refused approve or reject tells %s and loads the month again', async (_name, refusal, told) => {
+    let status = 'pending';
+    const server = heldServer({
+      GetSuLeave: () => ({ status: '0', data: [leave({ status })] }),
+      GetFacet: attachments(),
+      UpdateLeave: () => {
+        status = 'cancel';
+        return refusal;
+      },
+    });
+    enterMonth();
+    await flush();
+    cell('2026/03/04').click();
+    const loads = () => server.commands().filter((c) => c === 'GetSuLeave').length;
+    el<HTMLButtonElement>('.leave-approve').click();
+    await flush();
+    expect(dialogMessages()).toEqual([told]);
+    pressDialog();
+    await flush();
+    expect(loads()).toBe(2);
+    expect(el('#leaveDrawerList .leave-badge').textContent).toBe('CANCELLED');
+
+    status = 'pending';
+    writeRejectKeys(leave());
+    el<HTMLTextAreaElement>('#reason').value = 'No cover';
+    el<HTMLButtonElement>('#rejectReasonSubmit').click();
+    await flush();
+    expect(dialogMessages()).toEqual([told]);
+    pressDialog();
+    await flush();
+    expect(loads()).toBe(3);
+    expect(el<HTMLTextAreaElement>('#reason').value).toBe('No cover');
+  });
+
   it('rejects through the hand-off keys: an empty reason only focuses, the text stays, the fields go in order', async () => {
     const server = heldServer({
       GetSuLeave: {
@@ -390,6 +451,24 @@ describe('the leave history', () => {
     [...document.querySelectorAll<HTMLButtonElement>('.leave-staff-row')].at(-1)!.click();
     expect([store.get('leave-staffId'), store.get('leave-staffName')]).toEqual(['3', "Philip O'Neil"]);
     expect(router.go).toHaveBeenCalledWith('/managerLeaveHistoryLeave');
+  });
+
+  it('filters by the last day of the stored staff member, whatever staff id a record holds', async () => {
+    store.set('leave-staffId', 'E-7');
+    heldServer({
+      GetStaffLeave: {
+        status: '0',
+        data: [
+          leave({ staffId: undefined, reason: 'after', startDate: '2026/06/10', days: ['2026/06/10'] }),
+          leave({ staffId: undefined, reason: 'before' }),
+        ],
+      },
+      GetFacet: attachments({ 'E-7': '01/06/2026' }),
+    });
+    mounted = mountScreen(managerLeaveHistoryLeaveCtrl);
+    await flush();
+    const cards = [...document.querySelectorAll('#leaveHistoryList .leave-card')];
+    expect(cards.map((c) => c.querySelector('.leave-reason')?.textContent)).toEqual(['Reason: before']);
   });
 
   it("shows the stored staff member's leave of five years either way, newest replied start first, filtered by their last day", async () => {

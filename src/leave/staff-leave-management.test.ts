@@ -127,6 +127,54 @@ describe('tabs', () => {
   });
 });
 
+describe('the termination lookup', () => {
+  /** "GetFacet" answers: "StaffDetails" refused, "Attachments" with the user's last day. */
+  const detailsRefused = (attachments: unknown) => (fields: URLSearchParams) =>
+    fields.get('pattern')?.includes('StaffDetails') ? { status: '1' } : attachments;
+
+  it('the list is filtered by the last day of the user, whatever staff id a record holds', async () => {
+    heldServer({
+      GetStaffLeave: {
+        status: '0',
+        data: [
+          record({ reason: 'before', staffId: undefined }),
+          record({ reason: 'after', staffId: undefined, startDate: '2026/03/20', days: ['2026/03/20'] }),
+          record({ reason: 'other id', staffId: 'E-9', startDate: '2026/03/21', days: ['2026/03/21'] }),
+        ],
+      },
+      GetFacet: endsOn('10/03/2026'),
+    });
+    enter();
+    await flush();
+    expect(cards().map((c) => c.match(/Reason: (\w[\w ]*)/)?.[1])).toEqual(['before']);
+  });
+
+  it('completes on "Attachments" alone: a refused "StaffDetails" leaves the list drawn and Submit going', async () => {
+    let lists = 0;
+    const server = heldServer({
+      // The tab's list holds one card; the pending check before applying finds none.
+      GetStaffLeave: () => ({ status: '0', data: lists++ === 0 ? [record()] : [] }),
+      GetFacet: detailsRefused(noEnd),
+      ApplyLeave: { status: '0' },
+    });
+    enter();
+    await flush();
+    expect(cards()).toHaveLength(1);
+    while (document.querySelector('dialog[open][data-dialog]')) {
+      pressDialog();
+      await flush();
+    }
+    el<HTMLInputElement>('leave-startDate').value = '2026/03/10';
+    el<HTMLInputElement>('leave-endDate').value = '2026/03/10';
+    el<HTMLTextAreaElement>('leave-reason').value = 'r';
+    el('submitLeave').click();
+    await flush();
+    pressDialog();
+    await flush();
+    expect(server.commands()).toContain('ApplyLeave');
+  });
+});
+
 describe('withdrawing', () => {
   it('asks with an empty title, sends the cancel fields in order, then opens Cancelled; a second tap waits', async () => {
     const server = heldServer({

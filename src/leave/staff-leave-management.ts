@@ -9,6 +9,7 @@ import { dayjs } from '../core/dayjs';
 import { staffLeaveManagementHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
+import { oneAtATime } from '../core/one-at-a-time';
 import { applyPickerLocale, attachDatePicker, attachTimePicker, closePicker } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import type { Screen, ScreenController } from '../core/screen';
@@ -142,8 +143,6 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
   staffLeaveManagementHeader();
 
   let loadGeneration = 0;
-  let cancelling = false;
-  let submitting = false;
   let endDateMin: string | null = null;
 
   const hideInput = (on: boolean) => {
@@ -261,30 +260,24 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
     checkSession(reply.status);
     if (mine !== loadGeneration || !isSuccess(reply.status)) return;
     const records = sortByStartNewestFirst(toClientRecords(reply.data));
-    const kept = await filterTerminationDateLeave(screen, records, [staffId]);
-    if (kept === null || mine !== loadGeneration) return;
+    const kept = await filterTerminationDateLeave(screen, records, staffId);
+    if (mine !== loadGeneration) return;
     appendLeave(kept);
   }
 
   /** Withdraws one application after a confirmation; then the Cancelled tab. */
-  async function cancelLeave(record: LeaveApplication): Promise<void> {
-    if (cancelling) return;
-    cancelling = true;
-    try {
-      if (!(await confirmed(g('cancelLeaveConfirmation'), ''))) return;
-      const reply = await leaveService.cancelLeave(screen.send, {
-        startDate: dateFn.clientToServer_convertDate(record.startDate),
-        endDate: dateFn.clientToServer_convertDate(record.endDate),
-        startTime: record.startTime ?? '',
-        endTime: record.endTime ?? '',
-        leaveApplicationId: record.leaveApplicationId ?? '',
-      });
-      checkSession(reply.status);
-      if (isSuccess(reply.status)) void getLeave('cancelled');
-    } finally {
-      cancelling = false;
-    }
-  }
+  const cancelLeave = oneAtATime(async (record: LeaveApplication) => {
+    if (!(await confirmed(g('cancelLeaveConfirmation'), ''))) return;
+    const reply = await leaveService.cancelLeave(screen.send, {
+      startDate: dateFn.clientToServer_convertDate(record.startDate),
+      endDate: dateFn.clientToServer_convertDate(record.endDate),
+      startTime: record.startTime ?? '',
+      endTime: record.endTime ?? '',
+      leaveApplicationId: record.leaveApplicationId ?? '',
+    });
+    checkSession(reply.status);
+    if (isSuccess(reply.status)) void getLeave('cancelled');
+  });
 
   function readForm(): LeaveForm {
     return {
@@ -331,7 +324,6 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
       return;
     }
     const map = await lookupAttachments(screen, [staffId]);
-    if (map === null) return;
     if (afterTermination(form.wholeDay ? form.endDate : form.startDate, terminationOf(map, staffId))) {
       await warn(g('cannotApplyLeaveAfterTerminated'));
       return;
@@ -347,28 +339,16 @@ export const staffLeaveManagementCtrl: ScreenController = (screen: Screen) => {
     checkSession(reply.status);
     if (isSuccess(reply.status)) {
       toast(g('leaveApplicationSubmitted'));
-      await new Promise<void>((done) =>
-        screen.later(() => {
-          void getLeave('pending');
-          closeLeave();
-          done();
-        }, hub.toastDuration),
-      );
+      await screen.pause(hub.toastDuration);
+      void getLeave('pending');
+      closeLeave();
       return;
     }
     const message = applyRefusal(reply.errorCode);
     if (message) await warn(message);
   }
 
-  async function submitLeave(): Promise<void> {
-    if (submitting) return;
-    submitting = true;
-    try {
-      await applyChain();
-    } finally {
-      submitting = false;
-    }
-  }
+  const submitLeave = oneAtATime(applyChain);
 
   hideInput(true);
   const wanted = store.get('leaveType');
