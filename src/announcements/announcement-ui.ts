@@ -4,7 +4,7 @@
  */
 import { mdiChevronLeft, mdiLock, mdiLockOpenVariant, mdiMagnify } from '@mdi/js';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { alertWith, iconWithClass } from '../core/screen-pieces';
+import { alertWith, iconWithClass, storeLine } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { type Announcement, shownLines, showTime } from './announcement-rules';
@@ -41,7 +41,7 @@ export function onCellTap(
   document.getElementById(id)?.addEventListener('click', tap, { signal });
 }
 
-export { alertWith };
+export { alertWith, storeLine };
 
 /** An alert titled "Broadcast message". */
 export function broadcastAlert(message: string): Promise<number> {
@@ -56,11 +56,6 @@ export async function confirmUntitled(message: string): Promise<boolean> {
       text('globalization', 'cancel'),
     ])) === 1
   );
-}
-
-/** The store line: the store's name and its id in square brackets. */
-export function storeLine(name: string | null, id: string | null): string {
-  return `${name ?? ''} [${id ?? ''}]`;
 }
 
 /** The search box of a list: the magnifier and the field; each key release runs the search. */

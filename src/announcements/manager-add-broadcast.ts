@@ -115,7 +115,7 @@ export const managerAddBroadcastCtrl: ScreenController = (screen) => {
 
   function draw(): void {
     render(
-      html`<div class="store-line">${storeLine(store.get('storeName'), store.get('storeSelected'))}</div>
+      html`<div class="store-line">${storeLine()}</div>
         <form class="ann-form manager-add-broadcast" novalidate @submit=${(e: Event) => e.preventDefault()}>
           <div class="ann-field">
             <label for="broadcastSubject">${text('i18n', 'KivMessaging.Label_SubjectMatter')}</label>

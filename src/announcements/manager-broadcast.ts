@@ -359,7 +359,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   function draw(): void {
     render(
       html`<div class="broadcast-screen">
-        ${crew ? nothing : html`<div class="store-line">${storeLine(store.get('storeName'), store.get('storeSelected'))}</div>`}
+        ${crew ? nothing : html`<div class="store-line">${storeLine()}</div>`}
         ${searchBox('broadcastSearch', onSearch)}
         <label class="broadcast-select-all" ?hidden=${!selecting}>
           <input type="checkbox" id="selectAll" .checked=${live(allTicked())} @change=${onSelectAll} />

@@ -9,6 +9,7 @@ import { global } from '../core/global';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
 import { dialogs } from '../platform/dialogs';
+import { store } from '../platform/store';
 import './forms.css';
 import { type TextKeys, type TextListName, text } from './texts';
 
@@ -36,6 +37,11 @@ export const chevronRight = (): TemplateResult => icon(mdiChevronRight, 'account
 /** The Back element: with `data-back` "true" the left tap returns to the landing page. */
 export function backElement(): TemplateResult {
   return html`<span id="back" data-back="true" class="header-back">${icon(mdiChevronLeft)}${text('globalization', 'back')}</span>`;
+}
+
+/** The store in use: the storage key `storeName`, the gap and `storeSelected` in square brackets. */
+export function storeLine(gap: ' ' | '\u00a0' = ' '): string {
+  return `${store.get('storeName') ?? ''}${gap}[${store.get('storeSelected') ?? ''}]`;
 }
 
 type Cell = TemplateResult | string | null;

@@ -2,7 +2,13 @@
 import { mdiChevronLeft } from '@mdi/js';
 import { html, type TemplateResult } from 'lit-html';
 import { hub } from '../core/hub';
-import { confirmed, iconWithClass, warn, setHeaderMenu as writeHeader } from '../core/screen-pieces';
+import {
+  confirmed,
+  iconWithClass,
+  storeLine as sharedStoreLine,
+  warn,
+  setHeaderMenu as writeHeader,
+} from '../core/screen-pieces';
 import { type TextKeys, text } from '../core/texts';
 
 /** A text of `globalization`, as it stands now (a label merge shows at once). */
@@ -36,10 +42,8 @@ export function setHeaderMenu(
   hub.locationPathRight = paths.right ?? '';
 }
 
-/** The store line: the store's name, a no-break space and its id in brackets. */
-export function storeLine(name: string | null, id: string | null): string {
-  return `${name ?? ''}\u00a0[${id ?? ''}]`;
-}
+/** The store line of the leave screens, whose name and id are joined by a no-break space. */
+export const storeLine = (): string => sharedStoreLine('\u00a0');
 
 /** The most characters a reason may hold. */
 export const REASON_LIMIT = 255;

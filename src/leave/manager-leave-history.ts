@@ -42,7 +42,7 @@ export const managerLeaveHistoryCtrl: ScreenController = (screen: Screen) => {
 
   render(
     html`<div class="leave-screen">
-      <div class="leave-store">${storeLine(store.get('storeName'), store.get('storeSelected'))}</div>
+      <div class="leave-store">${storeLine()}</div>
       <div class="leave-search">
         ${icon(mdiMagnify, 'leave-icon leave-search-icon')}
         <input type="search" id="leaveStaffSearch" aria-label=${search} placeholder=${search}

@@ -115,7 +115,7 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
 
   render(
     html`<div class="leave-screen leave-calendar">
-      <div class="leave-store" id="leave-store">${storeLine(store.get('storeName'), store.get('storeSelected'))}</div>
+      <div class="leave-store" id="leave-store">${storeLine()}</div>
       <div id="scheduleBody"></div>
       <dialog id="leaveDrawer" class="leave-drawer" aria-labelledby="leaveDrawerDate"
         @click=${(event: MouseEvent) => {

@@ -11,7 +11,7 @@ import { hub } from '../core/hub';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
-import { icon, setHeaderMenu } from '../core/screen-pieces';
+import { icon, setHeaderMenu, storeLine } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
@@ -179,11 +179,7 @@ export const managerSwapCtrl: ScreenController = (screen) => {
   const paint = () =>
     render(
       html`<div class="swapList">
-        ${
-          role === 'manager'
-            ? html`<div id="swapStoreLine" class="storeLine">${store.get('storeName') ?? ''} [${store.get('storeSelected') ?? ''}]</div>`
-            : nothing
-        }
+        ${role === 'manager' ? html`<div id="swapStoreLine" class="storeLine">${storeLine()}</div>` : nothing}
         <div class="swapTicks">
           ${tick('pending', g('pending'))}${tick('approved', g('approved'))}${tick('rejected', g('rejected'))}
         </div>

@@ -4,12 +4,11 @@ import { html, type TemplateResult } from 'lit-html';
 import { displayDateFormat, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { expandImage } from '../core/image-view';
 
-import { iconWithClass } from '../core/screen-pieces';
+import { iconWithClass, storeLine as sharedStoreLine } from '../core/screen-pieces';
 
 export { setHeaderMenu } from '../core/screen-pieces';
 
 import { text } from '../core/texts';
-import { store } from '../platform/store';
 import { PHOTO_PREFIX, photoElementId, type TimetableItem, type TimetablePhoto } from './records';
 import './timetable.css';
 
@@ -77,6 +76,6 @@ export function badge(status: string | undefined): TemplateResult {
 export const line = (label: string, value: unknown): TemplateResult =>
   html`<div class="tt-line">${label}: ${String(value ?? '')}</div>`;
 
-/** The store in use: its name and, in square brackets, its id. */
+/** The store line of the timetable screens. */
 export const storeLine = (): TemplateResult =>
-  html`<div class="tt-store-line" id="ttStoreLine">${String(store.get('storeName'))} [${String(store.get('storeSelected'))}]</div>`;
+  html`<div class="tt-store-line" id="ttStoreLine">${sharedStoreLine()}</div>`;
