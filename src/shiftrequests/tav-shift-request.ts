@@ -622,15 +622,17 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
         ${periodLine(period, neighbourPeriod)}
         <div class="tav-line tav-submitted">
           <span class="tav-line-label">${label('StaffRequest.Label_SubmittedDate')}:</span>
-          <button type="button" class="tav-arrow" aria-label="Previous submission" @click=${() => browse(-1)}>
-            ${icon('M15.41,16.58L10.83,12L15.41,7.41L14,6L8,12L14,18L15.41,16.58Z')}
-          </button>
-          <span class="tav-line-value ${submittedRed ? 'tav-cancelled' : ''}" id="submittedTime">${submittedText}</span>
-          <button type="button" class="tav-arrow" aria-label="Next submission" @click=${() => browse(1)}>
-            ${icon('M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z')}
-          </button>
-          <button type="button" id="newSubmission" class="tav-plus" aria-label="New submission" ?hidden=${!plusShown}
-            @click=${newSubmission}>${icon(mdiPlus)}</button>
+          <span class="tav-browse">
+            <button type="button" class="tav-arrow" aria-label="Previous submission" @click=${() => browse(-1)}>
+              ${icon('M15.41,16.58L10.83,12L15.41,7.41L14,6L8,12L14,18L15.41,16.58Z')}
+            </button>
+            <span class="tav-line-value ${submittedRed ? 'tav-cancelled' : ''}" id="submittedTime">${submittedText}</span>
+            <button type="button" class="tav-arrow" aria-label="Next submission" @click=${() => browse(1)}>
+              ${icon('M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z')}
+            </button>
+            <button type="button" id="newSubmission" class="tav-plus" aria-label="New submission" ?hidden=${!plusShown}
+              @click=${newSubmission}>${icon(mdiPlus)}</button>
+          </span>
         </div>
         ${
           tableBuilt

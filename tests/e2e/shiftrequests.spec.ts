@@ -97,3 +97,41 @@ test('the day editor is modal to the keyboard: Tab stays in it, an alert over it
   await expect(editor).toBeHidden();
   await expect(row).toBeFocused();
 });
+
+for (const width of [320, 390]) {
+  test(`at ${width} px the Submitted line of a shown submission fits, and its + keeps 44 px`, async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await openStaffRequest(page);
+    await enterDay(page, 0, 'E1', '2');
+    await page.locator('#rightMenu').click();
+    await page.locator('dialog[data-dialog="confirm"] button', { hasText: 'Confirm' }).click();
+    await expect(page.locator('#submittedTime')).not.toHaveText('');
+    const plus = page.locator('#newSubmission');
+    await expect(plus).toBeVisible();
+    const line = await page.locator('.tav-submitted').evaluate((el) => ({
+      scroll: el.scrollWidth,
+      client: el.clientWidth,
+      right: el.getBoundingClientRect().right,
+    }));
+    expect(line.scroll).toBeLessThanOrEqual(line.client);
+    expect(line.right).toBeLessThanOrEqual(width);
+    const box = (await plus.boundingBox())!;
+    expect([box.width >= 44, box.height >= 44, box.x >= 0, box.x + box.width <= width]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    // The whole + is what a tap at its middle reaches.
+    const reached = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('#newSubmission') !== null,
+      [box.x + box.width - 2, box.y + box.height / 2],
+    );
+    expect(reached).toBe(true);
+    await page.screenshot({ path: `test-results/shift-request-${width}.png` });
+    expect(pageErrors).toEqual([]);
+  });
+}
