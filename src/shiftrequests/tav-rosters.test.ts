@@ -166,6 +166,27 @@ describe('the volunteer-shift screen', () => {
   });
 });
 
+describe('the volunteer-shift screen before its applications answer', () => {
+  it('keeps an early tick, and offers Save and Submit only once the answer is in', async () => {
+    const h = tavHarness('crew@harbourfoods.test', 'crew1234');
+    await viaRoster(h);
+    h.overrides.GetFacet = (fields) =>
+      fields.get('pattern')?.includes('"VolunteerShiftApplicant"') ? 'hold' : undefined;
+    await enter(tavVolunteerShiftCtrl);
+    const box = $<HTMLInputElement>('.tav-check')!;
+    box.click();
+    expect($('.tav-buttons')?.hidden).toBe(true);
+    click('#volunteerSubmit');
+    await flush(20);
+    expect(dialogMessages()).toEqual([]);
+    for (const held of h.held.splice(0)) held.release();
+    await flush(20);
+    expect($<HTMLInputElement>('.tav-check')!.checked).toBe(true);
+    expect($('.tav-buttons')?.hidden).toBe(false);
+    expect(h.of('UpdateVolunteerShiftApplicant')).toHaveLength(0);
+  });
+});
+
 describe('the household roster', () => {
   it('draws only the latest roster load', async () => {
     const h = tavHarness('crew@harbourfoods.test', 'crew1234');

@@ -77,6 +77,10 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
   let dayLine = '';
   let boxes: TickBox[] = [];
   let applications: VolunteerShiftApplicant[] = [];
+  /** Whether the shown day's applications are in: only they say whether the batch is submitted. */
+  let answered = false;
+  /** Boxes the user ticked or unticked: the applications answer leaves them as they are. */
+  const touched = new WeakSet<TickBox>();
   let submitted = false;
   let count: number | null = null;
   let capped = false;
@@ -174,13 +178,17 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
     const shownBatch = batch as VolunteerShiftBatch;
     boxes = boxesOf(shownBatch, shownDay);
     ownShift = '';
+    answered = false;
     draw();
     void held(screen, tavFacets.applicants(shownBatch.batchId)).then((values) => {
       if (generation !== dayGeneration) return;
       const list = itemsOf(values)[0]?.facetData;
       applications = Array.isArray(list) ? (list as VolunteerShiftApplicant[]) : [];
       submitted = applications.some((a) => a.submitted === true);
-      for (const box of boxes) box.ticked = applications.some((a) => matches(a, shownDay, box));
+      answered = true;
+      for (const box of boxes) {
+        if (!touched.has(box)) box.ticked = applications.some((a) => matches(a, shownDay, box));
+      }
       draw();
     });
     void held(screen, tavFacets.managerShift(shownDay)).then((values) => {
@@ -235,7 +243,7 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
   const staffId = () => store.get('staffId') ?? '';
 
   const save = oneAtATime(() => {
-    if (!batch || !day || boxes.length === 0) return undefined;
+    if (!batch || !day || !answered || boxes.length === 0) return undefined;
     const items = saveList(boxes, batch.batchId, staffId(), day);
     return updateVolunteerShiftApplicant(JSON.stringify(items), screen.send).then((reply) => {
       checkSession(reply.status);
@@ -245,7 +253,7 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
   });
 
   const submit = oneAtATime(() => {
-    if (!batch || !day) return undefined;
+    if (!batch || !day || !answered) return undefined;
     if (capped) {
       void warn(label('StaffVolunteer.Msg_SVShiftsWorkedMaxed'));
       return undefined;
@@ -282,6 +290,7 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
       return;
     }
     box.ticked = (event.target as HTMLInputElement).checked;
+    touched.add(box);
   }
 
   // ---- page ------------------------------------------------------------------------------------
@@ -318,7 +327,8 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
   function draw(): void {
     if (screen.left()) return;
     const open = !!batch && !!day && !noData && dayOpen(day, batch, boxes.length);
-    const buttons = open && !submitted;
+    // Save and Submit wait for the applications answer: it says whether the batch is submitted.
+    const buttons = open && answered && !submitted;
     render(
       html`<div class="subBody tav-screen">
         ${storeLine()}
