@@ -2,6 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, sandboxLog, signIn, storageKey, test } from './fixtures';
+import { expectExactBlocks } from './grid-geometry';
 
 // A tiny JPEG, as the simulator's camera and library hand it over.
 const PHOTO =
@@ -160,6 +161,7 @@ test('an approved timetable leads to its photos, the marked month, the week of s
   await page.locator('.tt-school-day').first().click();
   await expect(page).toHaveURL(/#\/schoolScheduleWeek-new$/);
   await expect(page.locator('#mainCalendarBox .schoolBlock').first()).toBeVisible();
+  await expectExactBlocks(page, false);
   // A week gone by lies inside the lock period.
   await page.locator('#rightMenu').click();
   const alert = page.locator('dialog[data-dialog="alert"]');
