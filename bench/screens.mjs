@@ -392,12 +392,15 @@ export function screenProbe() {
   window.__bench = bench;
   window.fetch = async (input, init) => {
     const body = typeof init?.body === 'string' ? init.body : '';
-    const known = bench.mode === 'replay' ? memory.get(body) : undefined;
+    const command = new URLSearchParams(body).get('command');
+    // A body that differs from the recorded one (a time in it) gets its command's last reply.
+    const known = bench.mode === 'replay' ? (memory.get(body) ?? memory.get(command)) : undefined;
     if (known) return { status: known.status, text: async () => known.text };
     if (bench.mode === 'replay') bench.misses++;
     const res = await original(input, init);
     const text = await res.text();
     memory.set(body, { status: res.status, text });
+    memory.set(command, { status: res.status, text });
     return { status: res.status, text: async () => text };
   };
 
@@ -414,7 +417,7 @@ export function screenProbe() {
     const p = pending;
     if (!p) return;
     if (p.t0 === null || !document.querySelector(p.shown)) {
-      if (performance.now() - p.asked < 10_000) channel.port2.postMessage(null);
+      if (performance.now() - p.asked < p.limit) channel.port2.postMessage(null);
       else {
         pending = null;
         p.resolve(-1);
@@ -424,7 +427,12 @@ export function screenProbe() {
     void document.body.offsetHeight;
     const ms = performance.now() - p.t0;
     pending = null;
-    bench.markup[p.area] = document.querySelector(p.area)?.outerHTML ?? '';
+    // A copy of the nodes in an inert template: what parsing the area's markup gives, without
+    // the markup sink that the page's Trusted Types policy keeps from the bench.
+    const template = document.createElement('template');
+    const drawn = document.querySelector(p.area);
+    if (drawn) template.content.append(drawn.cloneNode(true));
+    bench.markup[p.area] = template;
     p.resolve(ms);
   };
   // Before each timed step: two frames and an idle moment, so no earlier work runs inside it.
@@ -436,8 +444,10 @@ export function screenProbe() {
     );
   const timed = async (shown, area, start) => {
     await settle();
+    // The first entry waits for the network; the later ones have their replies in hand.
+    const limit = bench.mode === 'record' ? 120_000 : 10_000;
     return new Promise((resolve) => {
-      pending = { t0: null, asked: performance.now(), shown, area, resolve };
+      pending = { t0: null, asked: performance.now(), limit, shown, area, resolve };
       start();
       channel.port2.postMessage(null);
     });
@@ -451,8 +461,7 @@ export function screenProbe() {
 
   // The floor: the recorded markup cloned in place of the area, laid out in the next task.
   bench.floor = async (area) => {
-    const template = document.createElement('template');
-    template.innerHTML = bench.markup[area];
+    const template = bench.markup[area];
     await settle();
     return new Promise((resolve) => {
       const target = document.querySelector(area);
@@ -465,16 +474,12 @@ export function screenProbe() {
         resolve(ms);
       };
       const t0 = performance.now();
-      clone = template.content.firstElementChild.cloneNode(true);
+      clone = document.importNode(template.content, true).firstElementChild;
       target.replaceWith(clone);
       port.port2.postMessage(null);
     });
   };
-  bench.elements = (area) => {
-    const template = document.createElement('template');
-    template.innerHTML = bench.markup[area];
-    return template.content.querySelectorAll('*').length;
-  };
+  bench.elements = (area) => bench.markup[area].content.querySelectorAll('*').length;
 }
 
 async function signIn(page, base, who) {
@@ -526,7 +531,7 @@ async function measure(browser, base, scenario, { runs, throttled, median }) {
     const enter = (shownThere, areaThere) =>
       page.evaluate(([r, s, a]) => window.__bench.enter(r, s, a), [scenario.route, shownThere, areaThere]);
     const timedOut = (ms) => {
-      if (ms < 0) throw new Error(`nothing showed ${shown} within 10 s`);
+      if (ms < 0) throw new Error(`nothing showed ${shown} in time`);
       return ms;
     };
     const tap = () => page.evaluate(([t, s, a]) => window.__bench.tap(t, s, a), [scenario.tap, shown, area]);

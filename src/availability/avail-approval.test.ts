@@ -131,6 +131,30 @@ describe('the approval lists', () => {
   });
 });
 
+describe('a long list', () => {
+  it('holds every row in name order once the tasks after the first screenful have run, all ticked for a bulk decision', async () => {
+    const people = Array.from({ length: 500 }, (_, i): [string, string] => [
+      String(1000 + i),
+      `P${String(499 - i).padStart(3, '0')}`,
+    ]);
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(...people),
+      ManagerChangeAvailabilityStatus: { status: '0' },
+    });
+    const mounted = mountScreen(availApprovalCtrl);
+    await flush(30);
+    const expected = people.map(([, name]) => `\u00a0${name} [E-${name}]`).reverse();
+    expect(names()).toEqual(expected);
+    click('.avail-bulk .approve');
+    await flush();
+    yes();
+    await flush();
+    const sent = server.last('ManagerChangeAvailabilityStatus');
+    expect(JSON.parse(sent?.fields.get('availabilityId') ?? '[]')).toHaveLength(500);
+    mounted.leave();
+  });
+});
+
 describe('decisions', () => {
   it('bulk approval sends the ticked ids of the list shown, numbers where they read as numbers', async () => {
     const server = scriptedServer({

@@ -4,6 +4,7 @@
  * and reject one by one or for every ticked row.
  */
 import { html, render } from 'lit-html';
+import { firstScreenful, growingRows } from '../core/batched-rows';
 import { dateFn, readDate } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
@@ -113,6 +114,8 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   let reason: { bulk: boolean; ids: Array<string | number> } | null = null;
   /** Each list load takes the next number; only its reply fills the list. */
   let listGeneration = 0;
+  // A long list draws the rows that fill the window first, the rest in the tasks after.
+  const shown = growingRows(screen, () => draw(), firstScreenful(57));
   let popupGeneration = 0;
 
   // 1-2. Help, header, and the current week.
@@ -174,11 +177,13 @@ export const availApprovalCtrl: ScreenController = (screen) => {
       staffName: String(r.staffName ?? ''),
       ticked: true,
     }));
+    shown.reset(rows.length);
     draw();
   };
 
   const startList = () => {
     rows = [];
+    shown.reset(0);
     // A detail asked for the list that was shown never opens over another.
     popupGeneration++;
     draw();
@@ -473,7 +478,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
             : ''
         }
         <ul class="avail-list" id="availApprovalList">
-          ${rows.map(
+          ${rows.slice(0, shown.count()).map(
             (row) => html`<li class="avail-approval-row" data-id=${row.id}>
               <input type="checkbox" class="avail-tick" .checked=${row.ticked} aria-label=${`${row.staffName} [${row.staffId}]`}
                 @change=${(e: Event) => {

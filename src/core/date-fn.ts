@@ -65,6 +65,30 @@ interface Parts {
   pm?: boolean;
 }
 
+/** The tokens of each pattern read so far: screens read hundreds of dates with a few patterns. */
+const patternTokens = new Map<string, readonly string[]>();
+
+function tokensOf(pattern: string): readonly string[] {
+  let tokens = patternTokens.get(pattern);
+  if (!tokens) {
+    tokens = Array.from(pattern.matchAll(PATTERN_TOKENS), ([token]) => token);
+    patternTokens.set(pattern, tokens);
+  }
+  return tokens;
+}
+
+/** One digit up to `width` digits; one expression per width. */
+const DIGITS = new Map<number, RegExp>();
+
+function digitsOf(width: number): RegExp {
+  let digits = DIGITS.get(width);
+  if (!digits) {
+    digits = new RegExp(`\\d{1,${width}}`);
+    DIGITS.set(width, digits);
+  }
+  return digits;
+}
+
 function monthIndex(name: string): number | undefined {
   const lower = name.toLowerCase();
   const names = [
@@ -94,10 +118,10 @@ export function readDate(text: unknown, pattern: string): Dayjs | null {
   if (rest.trim() === '') return null;
   const parts: Parts = {};
   let found = 0;
-  for (const [token] of pattern.matchAll(PATTERN_TOKENS)) {
+  for (const token of tokensOf(pattern)) {
     const width = FIELD_DIGITS[token];
     let match: RegExpExecArray | null = null;
-    if (width) match = new RegExp(`\\d{1,${width}}`).exec(rest);
+    if (width) match = digitsOf(width).exec(rest);
     else if (token === 'MMM' || token === 'MMMM') match = /[^\d\s/.,:;-]+/.exec(rest);
     else if (token === 'A' || token === 'a') match = /[ap]\.?m\.?/i.exec(rest);
     if (!match) continue;
@@ -154,10 +178,15 @@ export function readDate(text: unknown, pattern: string): Dayjs | null {
 }
 
 function fromParts(p: Parts): Dayjs | null {
-  const now = dayjs();
-  const year = p.year ?? now.year();
-  const month = p.month ?? (p.year === undefined ? now.month() : 0);
-  const day = p.day ?? (p.year === undefined && p.month === undefined ? now.date() : 1);
+  // Today only fills what the text lacks: most texts hold a whole date.
+  let now: Dayjs | undefined;
+  const today = () => {
+    now ??= dayjs();
+    return now;
+  };
+  const year = p.year ?? today().year();
+  const month = p.month ?? (p.year === undefined ? today().month() : 0);
+  const day = p.day ?? (p.year === undefined && p.month === undefined ? today().date() : 1);
   let hour = p.hour ?? 0;
   if (p.pm !== undefined && hour <= 12) hour = p.pm ? (hour % 12) + 12 : hour % 12;
   const minute = p.minute ?? 0;
