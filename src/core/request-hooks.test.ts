@@ -9,7 +9,7 @@ import {
   installRequestHooks,
   showLoader,
 } from './request-hooks';
-import { router } from './router';
+import { type RouteEntry, router, type ScreenController } from './router';
 
 function mountLoader(): void {
   document.body.innerHTML = '<div id="loaderDiv" hidden></div><div id="loaderGifDiv" hidden></div>';
@@ -87,6 +87,65 @@ describe('loader', () => {
     setTransport(async () => ({ status: 200, text: '{}' }));
     await postForm('/x', 'a');
     expect(loaderShown()).toBe(false);
+  });
+});
+
+describe("a screen's code loading", () => {
+  beforeEach(() => {
+    mountLoader();
+    document.body.insertAdjacentHTML('beforeend', '<main id="body"></main>');
+    installRequestHooks();
+  });
+
+  function slowScreen() {
+    let settle!: { resolve: (c: ScreenController) => void; reject: (e: Error) => void };
+    const entry: RouteEntry = {
+      path: '/slow',
+      controller: 'slowCtrl',
+      load: () => new Promise((resolve, reject) => (settle = { resolve, reject })),
+    };
+    const here: RouteEntry = {
+      path: '/landingPage',
+      controller: 'landingPageCtrl',
+      load: async () => (screen) => {
+        screen.area.textContent = 'landing';
+      },
+    };
+    window.location.hash = '#/landingPage';
+    router.configure([here, entry]);
+    router.start();
+    return { settle: () => settle };
+  }
+
+  it('shows the loader until the screen is built, even when a request ends meanwhile', async () => {
+    const slow = slowScreen();
+    await router.settled();
+    router.go('/slow');
+    expect(loaderShown()).toBe(true);
+    setTransport(async () => ({ status: 200, text: '{}' }));
+    await postForm('/x', 'a');
+    expect(loaderShown()).toBe(true);
+    slow.settle().resolve((screen) => {
+      screen.area.textContent = 'slow';
+    });
+    await router.settled();
+    expect([loaderShown(), document.getElementById('body')!.textContent]).toEqual([false, 'slow']);
+  });
+
+  it('says "Error encountered" when the code cannot be loaded, and the user stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const slow = slowScreen();
+    await router.settled();
+    router.go('/slow');
+    slow.settle().reject(new Error('chunk'));
+    await router.settled();
+    expect(loaderShown()).toBe(false);
+    const dialog = document.querySelector('dialog[data-dialog="alert"]')!;
+    expect(dialog.querySelector('.dialog-message')!.textContent).toBe('Error encountered');
+    expect([window.location.hash, document.getElementById('body')!.textContent]).toEqual([
+      '#/landingPage',
+      'landing',
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@
  * that ends the session.
  */
 import { dialogs } from '../platform/dialogs';
-import { setRequestHooks } from '../platform/http';
+import { countedRequestsRunning, setRequestHooks } from '../platform/http';
 import { type IdleSettings, idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
 import { router } from './router';
@@ -90,9 +90,27 @@ function onStart(): void {
   showLoader();
 }
 
+/** Screen codes loading now: the loader stays while one loads, whatever the requests do. */
+let screensLoading = 0;
+
 /** The last running counted request ended. */
 function onStop(): void {
-  hideLoader();
+  if (screensLoading === 0) hideLoader();
+}
+
+function onScreenLoadStart(): void {
+  screensLoading++;
+  showLoader();
+}
+
+function onScreenLoadStop(): void {
+  screensLoading = Math.max(0, screensLoading - 1);
+  if (screensLoading === 0 && countedRequestsRunning() === 0) hideLoader();
+}
+
+/** A screen's code cannot be loaded (a slow or lost link): said so; the screen shown stays. */
+function onScreenLoadFailed(): void {
+  void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
 }
 
 /** A counted request failed; every failure brings its own alert. */
@@ -104,7 +122,8 @@ function onError(): void {
   });
 }
 
-/** Registers the three page-wide request hooks. */
+/** Registers the three page-wide request hooks, and the loader while a screen's code loads. */
 export function installRequestHooks(): void {
   setRequestHooks({ start: onStart, stop: onStop, error: onError });
+  router.setLoadHooks({ start: onScreenLoadStart, stop: onScreenLoadStop, failed: onScreenLoadFailed });
 }

@@ -170,6 +170,59 @@ describe('router', () => {
     expect(shownText()).toBe('/landingPage');
   });
 
+  describe("while a screen's code loads", () => {
+    const hooks = { start: vi.fn(), stop: vi.fn(), failed: vi.fn() };
+    let settle!: { resolve: (c: ScreenController) => void; reject: (e: Error) => void };
+    let slow: RouteEntry;
+
+    beforeEach(async () => {
+      // A fresh entry: a module loads once a page life.
+      slow = {
+        path: '/slow',
+        controller: 'slowCtrl',
+        load: () => new Promise((resolve, reject) => (settle = { resolve, reject })),
+      };
+      router.setLoadHooks(hooks);
+      await start('#/landingPage');
+      for (const hook of Object.values(hooks)) hook.mockClear();
+    });
+    afterEach(() => router.setLoadHooks({ start() {}, stop() {}, failed() {} }));
+
+    it('tells the hooks while the code loads, then builds the screen', async () => {
+      router.configure([...table, slow]);
+      router.go('/slow');
+      expect(hooks.start).toHaveBeenCalledOnce();
+      expect(hooks.stop).not.toHaveBeenCalled();
+      settle.resolve(({ area }) => render(html`<p class="screen">slow</p>`, area));
+      await router.settled();
+      expect([shownText(), leaves, window.location.hash]).toEqual(['slow', ['/landingPage'], '#/slow']);
+      expect([hooks.stop.mock.calls.length, hooks.failed.mock.calls.length]).toEqual([1, 0]);
+    });
+
+    it('a code that cannot be loaded leaves the user where they were, at the same address', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      router.configure([...table, slow]);
+      router.go('/slow');
+      settle.reject(new Error('chunk'));
+      await router.settled();
+      expect([shownText(), window.location.hash, router.current()]).toEqual([
+        '/landingPage',
+        '#/landingPage',
+        '/landingPage',
+      ]);
+      expect([hooks.stop.mock.calls.length, hooks.failed.mock.calls.length]).toEqual([1, 1]);
+      // The path may be asked for again.
+      router.go('/slow');
+      expect(hooks.start).toHaveBeenCalledTimes(2);
+    });
+
+    it('a screen entered before is built at once, without the hooks', async () => {
+      await go('/');
+      await go('/landingPage');
+      expect(hooks.start).not.toHaveBeenCalled();
+    });
+  });
+
   it('loads a screen module once and starts every new screen at the top of the area', async () => {
     const load = vi.fn(table[1].load);
     router.configure([table[0], { ...table[1], load }]);

@@ -81,23 +81,35 @@ function emptyArea(area: HTMLElement, toTop: boolean): void {
   if (toTop) area.scrollTop = 0;
 }
 
-/** `fromAddress`: the address already holds the requested path (start, a written hash). */
-function show(requested: string, fromAddress: boolean): void {
-  const entry = table.get(requested) ?? table.get(FALLBACK);
-  const path = entry ? entry.path : FALLBACK;
-  if (`#${path}` !== window.location.hash) {
-    if (fromAddress) {
-      // Correct the address in place: a path that fell back stays out of the history.
-      const url = new URL(window.location.href);
-      url.hash = path;
-      history.replaceState(history.state, '', url);
-    } else {
-      // The hashchange this causes finds the path shown and does nothing.
-      window.location.hash = path;
-    }
+/** What the page shows while a screen's code loads, and when it cannot be loaded. */
+export interface LoadHooks {
+  /** A screen's code starts loading. */
+  start(): void;
+  /** That load has ended, loaded or not. */
+  stop(): void;
+  /** The code of the screen last asked for cannot be loaded; the screen shown stays. */
+  failed(): void;
+}
+
+const NO_HOOKS: LoadHooks = { start() {}, stop() {}, failed() {} };
+let loadHooks: LoadHooks = NO_HOOKS;
+
+/** Writes the path into the address; `fromAddress`: it holds the request already. */
+function writeAddress(path: string, fromAddress: boolean): void {
+  if (`#${path}` === window.location.hash) return;
+  if (fromAddress) {
+    // Correct the address in place: a path that fell back stays out of the history.
+    const url = new URL(window.location.href);
+    url.hash = path;
+    history.replaceState(history.state, '', url);
+  } else {
+    // The hashchange this causes finds the path shown and does nothing.
+    window.location.hash = path;
   }
-  shown = path;
-  const current = ++generation;
+}
+
+/** Starts a change: the screen shown leaves and the area is emptied. */
+function leaveShown(path: string): void {
   const toTop = scrolled(document.getElementById(AREA_ID));
   for (const listener of [...startListeners]) safely(() => listener(path));
   if (leave) {
@@ -107,26 +119,68 @@ function show(requested: string, fromAddress: boolean): void {
   }
   const area = document.getElementById(AREA_ID);
   if (area) emptyArea(area, toTop);
+}
+
+/** Builds the screen in the area; only what was drawn into it meanwhile may have scrolled it. */
+function build(path: string, controller: ScreenController): void {
+  const area = document.getElementById(AREA_ID);
+  if (!area) return;
+  emptyArea(area, area.firstChild !== null);
+  built = true;
+  const entered = createScreen(area);
+  leave = entered.leave;
+  try {
+    controller(entered.screen);
+  } catch (err) {
+    console.error(err);
+    // Let the same path be asked for again.
+    if (shown === path) shown = null;
+  }
+}
+
+/** `fromAddress`: the address already holds the requested path (start, a written hash). */
+function show(requested: string, fromAddress: boolean): void {
+  const entry = table.get(requested) ?? table.get(FALLBACK);
+  const path = entry ? entry.path : FALLBACK;
+  const before = shown;
+  const beforeEntry = before === null ? undefined : table.get(before);
+  writeAddress(path, fromAddress);
+  shown = path;
+  const current = ++generation;
+  leaveShown(path);
+  pending = Promise.resolve();
   if (!entry) return;
   // A screen entered before is built in this same task: no empty frame shows between.
   const known = loaded.get(entry);
-  pending = (known ? Promise.resolve(known) : entry.load().then((controller) => loadedAs(entry, controller)))
-    .then((controller) => {
-      if (current !== generation) return;
-      const target = document.getElementById(AREA_ID);
-      if (!target) return;
-      // Emptied already; only what was drawn into it meanwhile may have scrolled it.
-      emptyArea(target, target.firstChild !== null);
-      built = true;
-      const entered = createScreen(target);
-      leave = entered.leave;
-      controller(entered.screen);
-    })
-    .catch((err: unknown) => {
+  if (known) {
+    build(path, known);
+    return;
+  }
+  loadHooks.start();
+  pending = entry.load().then(
+    (controller) => {
+      loadHooks.stop();
+      loadedAs(entry, controller);
+      if (current === generation) build(path, controller);
+    },
+    (err: unknown) => {
+      loadHooks.stop();
       console.error(err);
-      // Let the same path be asked for again (a chunk that failed to load, a throwing screen).
-      if (current === generation) shown = null;
-    });
+      if (current !== generation) return;
+      loadHooks.failed();
+      // The user stays where they were: the screen shown before is built again at its address.
+      const again = beforeEntry === undefined ? undefined : loaded.get(beforeEntry);
+      if (before === null || !again) {
+        // Let the same path be asked for again.
+        shown = null;
+        return;
+      }
+      shown = before;
+      writeAddress(before, true);
+      leaveShown(before);
+      build(before, again);
+    },
+  );
 }
 
 function onHashChange(): void {
@@ -168,6 +222,11 @@ export const router = {
   onRouteChangeStart(listener: (path: string) => void): () => void {
     startListeners.add(listener);
     return () => startListeners.delete(listener);
+  },
+
+  /** Sets what the page shows while a screen's code loads (once, at start-up). */
+  setLoadHooks(hooks: LoadHooks): void {
+    loadHooks = hooks;
   },
 
   /** Settles once the screen of the latest change has been built (for tests and measurements). */
