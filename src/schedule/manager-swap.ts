@@ -8,7 +8,9 @@ import { readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
+import { oneAtATime } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
+import { refusalText } from '../core/refusal';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { icon, setHeaderMenu, storeLine } from '../core/screen-pieces';
@@ -30,7 +32,7 @@ import {
   uniqueSorted,
 } from './swap-rules';
 import { swapService } from './swap-service';
-import { backElement, confirmed, g, type LabelKey, label } from './ui';
+import { backElement, confirmed, g, type LabelKey, label, warn } from './ui';
 import { today, weekOf } from './week';
 import './schedule.css';
 
@@ -115,28 +117,26 @@ export const managerSwapCtrl: ScreenController = (screen) => {
   let swaps: SwapShiftRequest[] = [];
   /** Only the replies of the latest load may draw. */
   let generation = 0;
-  let busy = false;
 
   /** One card action at a time: a tap while one runs does nothing. */
-  const act = async (action: StripAction, swap: SwapShiftRequest) => {
-    if (busy) return;
-    busy = true;
-    try {
-      const spec = ACTIONS[action];
-      if (!(await confirmed(label(spec.message))) || screen.left()) return;
-      const id = String(swap.swapShiftId);
-      const reply =
-        action === 'accept' || action === 'decline'
-          ? await swapService.staffChangeStatus(send, id, action === 'accept' ? 'accepted' : 'declined')
-          : await swapService.managerChangeStatus(send, id, action === 'approve' ? 'approved' : 'rejected');
-      checkSession(reply.status);
-      if (!isSuccess(reply.status)) return;
-      ticks = { ...spec.ticks };
+  const act = oneAtATime(async (action: StripAction, swap: SwapShiftRequest) => {
+    const spec = ACTIONS[action];
+    if (!(await confirmed(label(spec.message))) || screen.left()) return;
+    const id = String(swap.swapShiftId);
+    const reply =
+      action === 'accept' || action === 'decline'
+        ? await swapService.staffChangeStatus(send, id, action === 'accept' ? 'accepted' : 'declined')
+        : await swapService.managerChangeStatus(send, id, action === 'approve' ? 'approved' : 'rejected');
+    checkSession(reply.status);
+    if (!isSuccess(reply.status)) {
+      // A refusal is told, and the list shows what the server holds now.
+      await warn(refusalText(reply, g('updateFailed')));
       void load();
-    } finally {
-      busy = false;
+      return;
     }
-  };
+    ticks = { ...spec.ticks };
+    void load();
+  });
 
   const card = (swap: SwapShiftRequest) => {
     const strip = statusStrip(swap, role, userId);

@@ -396,4 +396,34 @@ describe('managerSwapCtrl', () => {
     );
     expect(ticked).toEqual([false, true, false]);
   });
+
+  it.each([
+    ["the server's message", { status: '3', message: 'The swap was withdrawn' }, 'The swap was withdrawn'],
+    ['the failure text', { status: '3' }, 'Update Failed'],
+    ['the failure text for a reply that cannot be read', '<html>', 'Update Failed'],
+  ])('a refused decision tells %s and loads the list again', async (_name, refusal, told) => {
+    signedIn({ userType: 'Manager', storeSelected: 'SU-1', storeName: 'Quay', 'swap-action': 'null' });
+    const swap = {
+      swapShiftId: 7,
+      status: 'accepted',
+      from: { date: today().add(3, 'day').format(S), start: '09:00' },
+      to: {},
+    };
+    const server = scriptedServer({
+      GetSwapShiftList: { status: '0', swapShift: [swap] },
+      ManagerChangeSwapShiftStatus: refusal,
+    });
+    mountScreen(managerSwapCtrl);
+    await flush();
+    const loads = () => server.commands().filter((c) => c === 'GetSwapShiftList').length;
+    const before = loads();
+    document.querySelector<HTMLElement>('.swapAction.approve')?.click();
+    await flush();
+    pressDialog();
+    await flush();
+    expect(dialogMessages()).toEqual([told]);
+    pressDialog();
+    await flush();
+    expect(loads()).toBeGreaterThan(before);
+  });
 });
