@@ -10,6 +10,7 @@ import { router } from '../core/router';
 import { store } from '../platform/store';
 import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
+import { pressButton } from '../testing/shell';
 import {
   byDaysLeft,
   type CalendarRow,
@@ -182,6 +183,29 @@ describe('manager timetable review', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(go.mock.calls).toEqual([['/mgrSchoolScheduleList-new']]);
   });
+
+  it.each([
+    ["the server's message", { status: '2', message: 'Already reviewed' }, 'Already reviewed'],
+    ['the failure text', { status: '2' }, 'Update Failed'],
+  ])(
+    'a refused rejection tells %s; the dialog stays open with its reason and Submit sends again',
+    async (_n, refusal, told) => {
+      const { server } = review({}, { PutStaffSchoolTimeTableHistory: refusal });
+      (document.getElementById('popupRejectReason') as HTMLElement).click();
+      const reason = document.getElementById('reason') as HTMLTextAreaElement;
+      reason.value = 'Blurred photo';
+      (document.getElementById('submitReject') as HTMLElement).click();
+      await flush();
+      expect(dialogMessages()).toEqual([told]);
+      pressButton('OK');
+      await flush();
+      expect((document.getElementById('rejectReason') as HTMLDialogElement).open).toBe(true);
+      expect(reason.value).toBe('Blurred photo');
+      (document.getElementById('submitReject') as HTMLElement).click();
+      await flush();
+      expect(server.commands().filter((c) => c === 'PutStaffSchoolTimeTableHistory')).toHaveLength(2);
+    },
+  );
 
   it('the list timer dies with the screen', async () => {
     vi.useFakeTimers();

@@ -10,7 +10,9 @@ import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { imageViewPiece } from '../core/image-view';
+import { oneAtATime } from '../core/one-at-a-time';
 import { isSuccess, matchesCode } from '../core/protocol';
+import { refusalText } from '../core/refusal';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
 import { checkSession } from '../core/session';
@@ -64,12 +66,10 @@ export function schoolScheduleDetailCtrlNew(screen: Screen): void {
   const status = item.action?.status;
   const staffRef = { objectId: String(item.staffId) };
 
-  let putting = false;
   let attachment: TemplateResult | string = '';
 
-  const decide = async (decision: 'A' | 'R', reason: string) => {
-    if (putting) return;
-    putting = true;
+  /** One decision at a time; after a success nothing more is sent from here until the list opens. */
+  const decide = oneAtATime(async (decision: 'A' | 'R', reason: string) => {
     const part = decisionPart(item, decision, reason, store.get('staffId'));
     const reply = await timetableService.putHistory(
       historyData(item.staffId ?? null, item.year, part),
@@ -77,10 +77,14 @@ export function schoolScheduleDetailCtrlNew(screen: Screen): void {
     );
     checkSession(reply.status);
     if (!isSuccess(reply.status)) {
-      putting = false;
+      // Told; the rejection dialog stays open with its reason.
+      await dialogs.alert(
+        refusalText(reply, text('globalization', 'updateFailed')),
+        text('hub', 'warning'),
+        text('hub', 'ok'),
+      );
       return;
     }
-    // Decided: the list opens after the toast, and nothing more is sent from here meanwhile.
     toast(
       text(
         'i18n',
@@ -89,8 +93,9 @@ export function schoolScheduleDetailCtrlNew(screen: Screen): void {
     );
     if (decision === 'R') reasonDialog()?.close();
     store.set('schSchedule-status', decision);
-    screen.later(() => router.go('/mgrSchoolScheduleList-new'), hub.toastDuration);
-  };
+    await screen.pause(hub.toastDuration);
+    router.go('/mgrSchoolScheduleList-new');
+  });
 
   const reasonDialog = () => screen.area.querySelector<HTMLDialogElement>('#rejectReason');
   const reasonField = () => screen.area.querySelector<HTMLTextAreaElement>('#reason');
