@@ -2,7 +2,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, ENDPOINT } from './server.ts';
-import { sandboxMiddleware } from './vite-plugin.ts';
+import { sandboxMiddleware, startBanner } from './vite-plugin.ts';
 
 const LIMIT = 1024;
 let server: Server;
@@ -55,5 +55,22 @@ describe('the sandbox server', () => {
     expect(reply.status).toBe(413);
     expect(JSON.parse(reply.body)).toMatchObject({ status: '1', message: 'Request too large' });
     expect((await ask('POST', ENDPOINT, login.toString())).status).toBe(200);
+  });
+});
+
+describe('what npm start prints', () => {
+  const lines = startBanner('http://127.0.0.1:5173/').split('\n');
+  const at = (text: string) => lines.findIndex((line) => line.includes(text));
+
+  it("gives the app's own address first and plainly, then the sandbox pages, then the accounts", () => {
+    expect(lines.find((line) => line.trim() !== '')?.trim()).toBe('App: http://127.0.0.1:5173/');
+    expect(at('http://127.0.0.1:5173/__sandbox/log')).toBeGreaterThan(0);
+    expect(at('/__sandbox/tokens')).toBeGreaterThan(0);
+    expect(at('/__sandbox/reports.html')).toBeGreaterThan(0);
+    expect(at(ENDPOINT)).toBeGreaterThan(0);
+    expect(at('crew@harbourfoods.test')).toBeGreaterThan(
+      Math.max(at('/__sandbox/log'), at('/__sandbox/reports.html'), at(ENDPOINT)),
+    );
+    expect(at('new@harbourfoods.test')).toBeGreaterThan(at('crew@harbourfoods.test'));
   });
 });

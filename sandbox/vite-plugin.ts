@@ -114,18 +114,32 @@ function sandboxRoutes(
   };
 }
 
-function printAccounts(address: string): void {
-  const lines = [
+/** What `npm start` prints once the server listens: the app's address first, then the sandbox. */
+export function startBanner(address: string): string {
+  const base = address.replace(/\/$/, '');
+  return [
     '',
-    `  Sandbox back-end at ${address.replace(/\/$/, '')}${ENDPOINT}`,
+    `  App: ${base}/`,
+    '',
+    '  Sandbox pages:',
+    `    request log          ${base}/__sandbox/log`,
+    `    registration tokens  ${base}/__sandbox/tokens`,
+    `    issue reports sent   ${base}/__sandbox/reports.html`,
+    `    back-end endpoint    ${base}${ENDPOINT} (the app posts its commands here)`,
+    '',
     '  Demo accounts (e-mail / password):',
     ...demoAccounts.map((a) => `    ${a.email.padEnd(28)} ${a.password.padEnd(12)} ${a.role}`),
-    `  Request log: ${address.replace(/\/$/, '')}/__sandbox/log`,
-    `  Not yet activated: new@harbourfoods.test (Register, then read the token printed here or at ${address.replace(/\/$/, '')}/__sandbox/tokens)`,
-    `  Issue reports sent: ${address.replace(/\/$/, '')}/__sandbox/reports.html`,
+    '    new@harbourfoods.test        not yet activated: Register, then read the token printed here or on the tokens page',
     '',
-  ];
-  console.log(lines.join('\n'));
+  ].join('\n');
+}
+
+/** Prints the banner in place of the server's own list of addresses. */
+function printBanner(server: { resolvedUrls: { local: string[] } | null; printUrls(): void }): void {
+  server.printUrls = () => {
+    const url = server.resolvedUrls?.local[0];
+    if (url) console.log(startBanner(url));
+  };
 }
 
 export function sandboxPlugin(): Plugin {
@@ -134,17 +148,11 @@ export function sandboxPlugin(): Plugin {
     name: 'sandbox-backend',
     configureServer(server) {
       server.middlewares.use(sandboxMiddleware(sandbox));
-      server.httpServer?.once('listening', () => {
-        const url = server.resolvedUrls?.local[0];
-        if (url) printAccounts(url);
-      });
+      printBanner(server);
     },
     configurePreviewServer(server) {
       server.middlewares.use(sandboxMiddleware(sandbox));
-      server.httpServer?.once('listening', () => {
-        const url = server.resolvedUrls?.local[0];
-        if (url) printAccounts(url);
-      });
+      printBanner(server);
     },
   };
 }
