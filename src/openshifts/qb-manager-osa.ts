@@ -6,6 +6,7 @@ import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { fillPlaceholders } from '../core/placeholders';
 import { matchesCode } from '../core/protocol';
+import { refusalText } from '../core/refusal';
 import type { ScreenController } from '../core/screen';
 import { fitToWindow, icon, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
@@ -110,8 +111,12 @@ export const qbManagerOsaCtrl: ScreenController = (screen) => {
       selectTab(APPLICANT_TABS[decision === 'ACCEPT' ? 1 : 2]);
       return;
     }
-    const refusal = decisionRefusal(status, `${member.id} - ${member.name}`);
-    if (refusal !== undefined) await dialogs.alert(refusal, text('hub', 'warning'), text('hub', 'ok'));
+    const refusal =
+      decisionRefusal(status, `${member.id} - ${member.name}`) ??
+      refusalText(outcome.reply, text('globalization', 'updateFailed'));
+    await dialogs.alert(refusal, text('hub', 'warning'), text('hub', 'ok'));
+    // The cards show what the server holds now.
+    void selectTab(tab);
   }
 
   async function decide(decision: 'ACCEPT' | 'REJECT'): Promise<void> {

@@ -357,7 +357,8 @@ describe('applicants', () => {
     ['7005', ['You cannot accept this shift as you have school at this time'], 'Pending'],
     ['7006', ['You cannot accept this shift as you are on leave at this time'], 'Pending'],
     ['1001', ['This open shift has already been taken'], 'Pending'],
-    ['5', [], 'Pending'],
+    // A refusal the screen has no text for: the failure text.
+    ['5', ['Update Failed'], 'Pending'],
   ])('an approval answered %j', async (status, alerts, tabAfter) => {
     const server = scriptedServer({
       GetApplicants: { status: '0', applicantsData: [applicant('E7', ['I', 'Y', ''])] },
@@ -380,5 +381,25 @@ describe('applicants', () => {
     expect(dialogMessages()).toEqual(alerts);
     expect(document.querySelector('.qb-tab.selected')!.textContent!.trim()).toBe(tabAfter);
     expect(JSON.parse(store.get('job')!).status).toBe(status === '0' ? '2' : '1');
+  });
+
+  it("a refused decision tells the server's message, then loads the tab again", async () => {
+    const server = scriptedServer({
+      GetApplicants: { status: '0', applicantsData: [applicant('E7', ['I', 'Y', ''])] },
+      CheckForOverlappingJobs: { status: '0' },
+      ManageJobApplication: { status: '5', message: 'The crew member withdrew' },
+    });
+    mountScreen(qbManagerOsaCtrl);
+    await flush();
+    document.querySelector<HTMLButtonElement>('.qb-applicant')!.click();
+    document.querySelector<HTMLButtonElement>('.qb-decision .qb-reject')!.click();
+    await flush();
+    pressDialog();
+    await flush();
+    expect(dialogMessages()).toEqual(['The crew member withdrew']);
+    const loads = server.commands().filter((c) => c === 'GetApplicants').length;
+    pressDialog();
+    await flush();
+    expect(server.commands().filter((c) => c === 'GetApplicants')).toHaveLength(loads + 1);
   });
 });
