@@ -71,6 +71,9 @@ export function loadHelpSanitizer(): Promise<void> {
   return purifierLoad;
 }
 
+/** The markup cleaned last and what the cleaner made of it. */
+let lastCleaned: { markup: string; clean: unknown } | null = null;
+
 /**
  * Cleans help markup: formatting tags, and links only to http/https addresses. The cleaner
  * hands its output over as trusted HTML (its own Trusted Types policy), the one form the page
@@ -82,15 +85,19 @@ export function sanitizeHelp(markup: string): DocumentFragment {
     loadHelpSanitizer().catch(() => {});
     return template.content;
   }
-  const clean = purifier.sanitize(markup, {
-    ALLOWED_TAGS: HELP_TAGS,
-    ALLOWED_ATTR: ['href', 'data-external-link'],
-    ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^https?:\/\//i,
-    RETURN_TRUSTED_TYPE: true,
-  });
+  // Every screen entry shows its help again, mostly the same text: it is cleaned once.
+  if (lastCleaned?.markup !== markup) {
+    const clean = purifier.sanitize(markup, {
+      ALLOWED_TAGS: HELP_TAGS,
+      ALLOWED_ATTR: ['href', 'data-external-link'],
+      ALLOW_DATA_ATTR: false,
+      ALLOWED_URI_REGEXP: /^https?:\/\//i,
+      RETURN_TRUSTED_TYPE: true,
+    });
+    lastCleaned = { markup, clean };
+  }
   // The DOM types take text only; the page takes the trusted HTML itself.
-  template.innerHTML = clean as unknown as string;
+  template.innerHTML = lastCleaned.clean as unknown as string;
   return template.content;
 }
 
@@ -100,12 +107,7 @@ export function sanitizeHelp(markup: string): DocumentFragment {
  */
 export function lastHelpEntry(stored: string | null, key: string): HelpEntry | undefined {
   if (stored === null) return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
+  const data = helpListOf(stored);
   if (data === null || typeof data !== 'object') return undefined;
   let found: HelpEntry | undefined;
   for (const list of Object.values(data)) {
@@ -115,6 +117,22 @@ export function lastHelpEntry(stored: string | null, key: string): HelpEntry | u
     }
   }
   return found;
+}
+
+/** The stored list read last, so a screen entry parses it only when it has changed. */
+let lastList: { stored: string; data: unknown } | null = null;
+
+function helpListOf(stored: string): unknown {
+  if (lastList?.stored !== stored) {
+    let data: unknown;
+    try {
+      data = JSON.parse(stored);
+    } catch {
+      data = undefined;
+    }
+    lastList = { stored, data };
+  }
+  return lastList.data;
 }
 
 function helpButton(): HTMLElement | null {
