@@ -159,3 +159,31 @@ test('a manager reads an answer, locks the answers and deletes the announcement'
   await expect(page.locator('.broadcast-row', { hasText: 'Team meeting' })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test('a manager long-presses one announcement and deletes only that one', async ({ page, pageErrors }) => {
+  await openAsManager(page);
+  const items = page.locator('.broadcast-row');
+  const pressed = items.nth(1);
+  const subject = (await pressed.locator('.broadcast-subject').textContent())?.trim() ?? '';
+  const count = await items.count();
+  const box = (await pressed.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 12);
+  await page.mouse.down();
+  await expect(page.locator('#middleMenu')).toHaveText('Delete broadcast');
+  await page.mouse.up();
+  const ticks = await page
+    .locator('.broadcast-box')
+    .evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked));
+  expect(ticks).toEqual(ticks.map((_t, i) => i === 1));
+  await expect(page.locator('#selectAll')).not.toBeChecked();
+
+  await page.locator('#addBroadcast').click();
+  await pressDialog(page, 'Are you sure you want to delete broadcast?', 'Confirm');
+  await pressDialog(page, 'Message deleted successfully', 'OK');
+  const [sent] = await sandboxLog(page, 'DeleteAnnouncement');
+  expect(JSON.parse(sent.fields.find(([name]) => name === 'announcementIds')![1])).toHaveLength(1);
+  await expect(page.locator('#middleMenu')).toHaveText('Messaging');
+  await expect(items).toHaveCount(count - 1);
+  await expect(page.locator('.broadcast-row', { hasText: subject })).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -103,6 +103,28 @@ test("a manager's leave row opens the leave calendar at its month with its store
   await expect(page).toHaveURL(/#\/managerLeaveManagement$/);
   expect(await storageKey(page, 'instanceSelected')).toBe('HF-WEST');
   expect(await storageKey(page, 'staffId')).toBe('W-3191');
+  // Its store comes from that company's own list, and the calendar shows it.
+  expect(await storageKey(page, 'storeSelected')).toBe('SU-201');
+  await expect(page.locator('#leave-store')).toContainText('West Mall');
+  expect(pageErrors).toEqual([]);
+});
+
+test("a crew member's schedule row of the other company opens that company's week of the row", async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, 'taylor@harbourfoods.test', 'taylor1234');
+  await page.locator('.selection-row', { hasText: 'Harbour Foods East' }).click();
+  await openNotifications(page);
+  const row = rows(page).filter({ hasText: 'Schedule for West Mall' }).first();
+  // Shown in this company's date format (day first); the week view reads the other's.
+  const [day, month, year] = (/(\d{2})\/(\d{2})\/(\d{4})/.exec((await row.textContent()) ?? '') ?? []).slice(
+    1,
+  );
+  await row.locator('button').click();
+  await expect(page).toHaveURL(/#\/scheduleWeek$/);
+  expect(await storageKey(page, 'instanceSelected')).toBe('HF-WEST');
+  expect(await storageKey(page, 'date')).toBe(`${year}-${month}-${day}`);
   expect(pageErrors).toEqual([]);
 });
 
