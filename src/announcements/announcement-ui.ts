@@ -2,9 +2,9 @@
  * Pieces the announcement screens share: the header cells they write, icons, texts shown with
  * their line breaks, and the dialogs they open.
  */
-import { mdiChevronLeft, mdiLock, mdiLockOpenVariant, mdiMagnify } from '@mdi/js';
+import { mdiLock, mdiLockOpenVariant, mdiMagnify } from '@mdi/js';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { alertWith, iconWithClass, storeLine } from '../core/screen-pieces';
+import { alertWith, iconWithClass, backElement as sharedBackElement, storeLine } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { type Announcement, shownLines, showTime } from './announcement-rules';
@@ -27,9 +27,7 @@ export function withLineBreaks(value: unknown): TemplateResult {
  * landing page; unmarked, it follows `locationPathLeft`.
  */
 export function backElement(marked: boolean): TemplateResult {
-  return html`<button type="button" id="back" class="ann-header-button" data-back=${marked ? 'true' : nothing}>
-    ${icon(mdiChevronLeft, 'ann-icon ann-header-icon')}${text('globalization', 'back')}
-  </button>`;
+  return html`<button type="button" class="ann-header-button">${sharedBackElement(marked, { iconClass: 'ann-icon ann-header-icon' })}</button>`;
 }
 
 /** Binds a tap on a header cell for as long as the screen is shown. */

@@ -2,13 +2,11 @@
  * The header every clocking screen builds: the plain header with a Back element on the left,
  * the title in the middle and an optional caption on the right, then the side-menu rules.
  */
-import { mdiChevronLeft } from '@mdi/js';
 import { html } from 'lit-html';
 import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
-import { backElement, icon, setHeaderMenu } from '../core/screen-pieces';
+import { backElement, setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
-import { text } from '../core/texts';
 
 export interface ClockingHeader {
   /** "landing": Back marked `data-back` (to the landing page); else the route Back opens. */
@@ -18,17 +16,13 @@ export interface ClockingHeader {
   right?: { caption: string; tap?: () => void };
 }
 
-/** Back without the mark: the left tap follows `locationPathLeft`. */
-const unmarkedBack = () =>
-  html`<span id="back" class="header-back">${icon(mdiChevronLeft)}${text('globalization', 'back')}</span>`;
-
 export function buildClockingHeader({ back, title, right }: ClockingHeader): void {
   normalHeader();
   const marked = back === 'landing';
   // A caption that acts is a button, so the keyboard reaches it; its tap bubbles to the cell.
   const caption = right?.caption ?? '';
   setHeaderMenu(
-    marked ? backElement() : unmarkedBack(),
+    backElement(marked),
     title,
     right?.tap && caption
       ? html`<button type="button" class="clocking-header-action">${caption}</button>`

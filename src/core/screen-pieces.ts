@@ -34,9 +34,15 @@ export const iconWithClass =
 
 export const chevronRight = (): TemplateResult => icon(mdiChevronRight, 'account-icon chevron');
 
-/** The Back element: with `data-back` "true" the left tap returns to the landing page. */
-export function backElement(): TemplateResult {
-  return html`<span id="back" data-back="true" class="header-back">${icon(mdiChevronLeft)}${text('globalization', 'back')}</span>`;
+/**
+ * The Back element: a left chevron and "Back" (or the caption given). Marked with `data-back`
+ * "true", the left tap returns to the landing page; unmarked, it follows `locationPathLeft`.
+ */
+export function backElement(
+  marked = true,
+  { iconClass, caption }: { iconClass?: string; caption?: string } = {},
+): TemplateResult {
+  return html`<span id="back" data-back=${marked ? 'true' : nothing} class="header-back">${icon(mdiChevronLeft, iconClass)}${caption ?? text('globalization', 'back')}</span>`;
 }
 
 /** The store in use: the storage key `storeName`, the gap and `storeSelected` in square brackets. */

@@ -1,10 +1,10 @@
 /** Shared pieces of the leave screens: texts, the header cells, icons and the alerts. */
-import { mdiChevronLeft } from '@mdi/js';
-import { html, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { hub } from '../core/hub';
 import {
   confirmed,
   iconWithClass,
+  backElement as sharedBackElement,
   storeLine as sharedStoreLine,
   warn,
   setHeaderMenu as writeHeader,
@@ -23,9 +23,7 @@ export { confirmed, warn };
 
 /** The Back element; marked, its tap returns to the landing page, else it follows `locationPathLeft`. */
 export function backElement(marked: boolean): TemplateResult {
-  return html`<span id="back" data-back=${marked ? 'true' : 'false'} class="header-back"
-    >${icon(mdiChevronLeft)} ${g('back')}</span
-  >`;
+  return sharedBackElement(marked, { iconClass: 'leave-icon' });
 }
 
 type Cell = Parameters<typeof writeHeader>[0];

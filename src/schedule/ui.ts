@@ -1,10 +1,9 @@
 /** Page pieces the schedule screens share: texts, the Back element and the day heading. */
-import { mdiChevronLeft } from '@mdi/js';
 import { html, type TemplateResult } from 'lit-html';
 import type { Dayjs } from '../core/dayjs';
 import type { DialogTextName } from '../core/dictionaries';
 import { dialogTexts } from '../core/dictionaries/tables';
-import { icon } from '../core/screen-pieces';
+import { backElement as sharedBackElement } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { localised } from './grid';
@@ -17,16 +16,9 @@ export const g = (key: GlobalizationKey): string => text('globalization', key);
 /** A label of `i18n`, read now. */
 export const label = (key: LabelKey): string => text('i18n', key);
 
-/**
- * The Back element of the header: a left chevron and "Back". With `toLanding` it carries the
- * mark that sends the shell's left tap to the landing page.
- */
+/** The Back element in a header button, with the schedule's icon. */
 export function backElement(toLanding: boolean): TemplateResult {
-  return headerButton(
-    html`<span id="back" data-back=${toLanding ? 'true' : 'false'} class="header-back"
-      >${icon(mdiChevronLeft, 'schedule-icon')}${g('back')}</span
-    >`,
-  );
+  return headerButton(sharedBackElement(toLanding, { iconClass: 'schedule-icon' }));
 }
 
 /** Header cell content the keyboard reaches too; the cell's own tap runs on its click. */

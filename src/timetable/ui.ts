@@ -1,10 +1,13 @@
 /** Pieces the school timetable screens share: header captions, icons, tappable rows, photos. */
-import { mdiChevronLeft } from '@mdi/js';
 import { html, type TemplateResult } from 'lit-html';
 import { displayDateFormat, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { expandImage } from '../core/image-view';
 
-import { iconWithClass, storeLine as sharedStoreLine } from '../core/screen-pieces';
+import {
+  iconWithClass,
+  backElement as sharedBackElement,
+  storeLine as sharedStoreLine,
+} from '../core/screen-pieces';
 
 export { setHeaderMenu } from '../core/screen-pieces';
 
@@ -15,13 +18,8 @@ import './timetable.css';
 export const icon = iconWithClass('tt-icon');
 
 /** The back element; marked, its tap goes to the landing page, else to `locationPathLeft`. */
-export function backElement(
-  marked: boolean,
-  caption: string = text('globalization', 'back'),
-): TemplateResult {
-  return html`<span id="back" data-back=${marked ? 'true' : 'false'} class="header-back"
-    >${icon(mdiChevronLeft)}${caption}</span
-  >`;
+export function backElement(marked: boolean, caption?: string): TemplateResult {
+  return sharedBackElement(marked, { iconClass: 'tt-icon', caption });
 }
 
 /** Binds a tap of the screen's own to a header cell, removed when the screen leaves. */
