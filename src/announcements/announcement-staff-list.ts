@@ -8,6 +8,7 @@ import { growingRows } from '../core/batched-rows';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
+import { oneRunAtATime } from '../core/one-at-a-time';
 import { isSuccess, matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -36,7 +37,7 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
   let loaded: StaffListEntry[] | null = null;
   let shown: StaffListEntry[] = [];
   let selectAll = false;
-  let sending = false;
+  const sending = oneRunAtATime();
   let removeBar = () => {};
   screen.onLeave(() => removeBar());
 
@@ -148,10 +149,8 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
     });
   }
 
-  async function sendBroadcast(): Promise<void> {
-    if (sending) return;
-    sending = true;
-    try {
+  function sendBroadcast(): Promise<void> {
+    return sending(async () => {
       for (;;) {
         const ticked = shown.filter((entry) => choice.has(entry.staffId));
         if (ticked.length > 0) scrollToTop();
@@ -182,9 +181,7 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
           return;
         }
       }
-    } finally {
-      sending = false;
-    }
+    });
   }
 
   // Long lists: a screenful first, the rest in the tasks after.

@@ -9,6 +9,7 @@ import type { LabelId } from '../core/dictionaries/i18n';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
+import { oneRunAtATime } from '../core/one-at-a-time';
 import { applyPickerLocale, attachDatePicker } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
@@ -53,7 +54,7 @@ export const managerAddBroadcastCtrl: ScreenController = (screen) => {
   let cutOff = '';
   let cutOffShown = false;
   let locked = false;
-  let saving = false;
+  const saving = oneRunAtATime();
   /** An edit whose announcement is not in the cached list offers no Save. */
   let missing = false;
 
@@ -161,7 +162,7 @@ export const managerAddBroadcastCtrl: ScreenController = (screen) => {
   }
 
   async function sendBroadcast(): Promise<void> {
-    if (saving || missing) return;
+    if (missing) return;
     if (subject === '' || message === '') {
       // Nothing is kept; the focused boxes show their red border, the subject last.
       document.getElementById('broadcastMsg')?.focus();
@@ -177,8 +178,7 @@ export const managerAddBroadcastCtrl: ScreenController = (screen) => {
       return;
     }
     const wire = wireOf(choice, own);
-    saving = true;
-    try {
+    await saving(async () => {
       const reply = await announcementService.edit(screen, {
         announcementText: normaliseLineBreaks(message),
         announcementId: editId as string,
@@ -194,9 +194,7 @@ export const managerAddBroadcastCtrl: ScreenController = (screen) => {
       } else {
         await broadcastAlert(text('i18n', 'KivMessaging.Msg_MessageSendFail'));
       }
-    } finally {
-      saving = false;
-    }
+    });
   }
 
   draw();

@@ -11,6 +11,7 @@ import { managerBroadcastHeader, normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { onLongPress } from '../core/long-press';
+import { oneRunAtATime } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
 import { send } from '../core/request';
 import { router } from '../core/router';
@@ -73,7 +74,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   let selecting = false;
   let loads = 0;
   let drawings = 0;
-  let deleting = false;
+  const deleting = oneRunAtATime();
 
   const title = () =>
     selecting ? text('globalization', 'deleteBroadcast') : text('i18n', 'KivMessaging.Title_Description');
@@ -219,10 +220,8 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     router.go('/staffViewBroadcast');
   }
 
-  async function deleteBroadcast(ids: string[]): Promise<void> {
-    if (deleting) return;
-    deleting = true;
-    try {
+  function deleteBroadcast(ids: string[]): Promise<void> {
+    return deleting(async () => {
       if (!(await confirmUntitled(text('i18n', 'KivMessaging.Msg_MessageDeleteConfirmation')))) return;
       if (crew) {
         await announcementService.hide(screen, ids);
@@ -236,9 +235,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
       }
       leaveSelection();
       load();
-    } finally {
-      deleting = false;
-    }
+    });
   }
 
   function onSearch(event: Event): void {

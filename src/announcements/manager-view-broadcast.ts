@@ -8,6 +8,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { changeLanguage } from '../core/label-merge';
+import { oneRunAtATime } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -45,7 +46,7 @@ export const managerViewBroadcastCtrl: ScreenController = (screen) => {
 
   /** The answers once the reply is in with "0"; null before (or after a failure). */
   let answers: StaffAnnouncement[] | null = null;
-  let busy = false;
+  const busy = oneRunAtATime();
 
   findHelp('managerBroadcast');
   changeLanguage();
@@ -75,13 +76,12 @@ export const managerViewBroadcastCtrl: ScreenController = (screen) => {
   hub.locationPathRight = '';
 
   async function lockResponse(): Promise<void> {
-    if (busy || !record) return;
+    if (!record) return;
     const locked = record.responseLock === true;
     const question = locked
       ? text('i18n', 'KivMessaging.Msg_MessageUnlockConfirmation')
       : text('i18n', 'KivMessaging.Msg_MessageLockConfirmation');
-    busy = true;
-    try {
+    await busy(async () => {
       if (!(await confirmUntitled(question))) return;
       const reply = await announcementService.lock(screen, record, !locked);
       if (!isSuccess(reply.status)) {
@@ -96,15 +96,11 @@ export const managerViewBroadcastCtrl: ScreenController = (screen) => {
         lastModified: changed?.lastModified,
       });
       webview.reload();
-    } finally {
-      busy = false;
-    }
+    });
   }
 
-  async function deleteBroadcast(ids: string[]): Promise<void> {
-    if (busy) return;
-    busy = true;
-    try {
+  function deleteBroadcast(ids: string[]): Promise<void> {
+    return busy(async () => {
       if (!(await confirmUntitled(text('i18n', 'KivMessaging.Msg_MessageDeleteConfirmation')))) return;
       const reply = await announcementService.delete(screen, ids);
       if (isSuccess(reply.status)) {
@@ -113,9 +109,7 @@ export const managerViewBroadcastCtrl: ScreenController = (screen) => {
       } else {
         await broadcastAlert(text('i18n', 'KivMessaging.Msg_MessageDeleteFail'));
       }
-    } finally {
-      busy = false;
-    }
+    });
   }
 
   function goToEdit(): void {

@@ -7,6 +7,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
+import { oneRunAtATime } from '../core/one-at-a-time';
 import { isSuccess, matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -58,7 +59,7 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
   let radio: string | null = null;
   let dropDown: string | null = dropDownEntries[0] ?? null;
   let typed = '';
-  let sending = false;
+  const sending = oneRunAtATime();
 
   normalHeader();
   const writeHeaderCells = (right: TemplateResult | null) =>
@@ -202,14 +203,13 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
   }
 
   async function sendResponse(): Promise<void> {
-    if (sending || !submitOffered) return;
+    if (!submitOffered) return;
     const answer = pickAnswer({ dropDown: dropDownEntries.length > 0 ? dropDown : null, text: typed, radio });
     if (answer === null) {
       void broadcastAlert(text('i18n', 'KivMessaging.Msg_MessageEmpty'));
       return;
     }
-    sending = true;
-    try {
+    await sending(async () => {
       const reply = await announcementService.answer(screen, normaliseLineBreaks(answer));
       const title = text('i18n', 'KivMessaging.Msg_CrewResponseMessage');
       if (isSuccess(reply.status)) {
@@ -221,9 +221,7 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
       } else {
         await alertWith(text('i18n', 'KivMessaging.Msg_MessageSendFail'), title);
       }
-    } finally {
-      sending = false;
-    }
+    });
   }
 
   draw();

@@ -223,11 +223,11 @@ describe('clocking card', () => {
   );
 
   it.each([
-    [{ captureTime: null, ownName: 'A' }, false, false],
-    [{ captureTime: '2024/04/10 09:00:00.000', ownName: undefined }, false, true],
-    [{ captureTime: '2024/04/10 09:00:00.000', ownName: null }, true, false],
-  ])('Submit guard %j while submitting %s: %s', (state, submitting, allowed) => {
-    expect(maySubmit(state, submitting)).toBe(allowed);
+    [{ captureTime: null, ownName: 'A' }, false],
+    [{ captureTime: '2024/04/10 09:00:00.000', ownName: undefined }, true],
+    [{ captureTime: '2024/04/10 09:00:00.000', ownName: null }, true],
+  ])('Submit guard %j: %s', (state, allowed) => {
+    expect(maySubmit(state)).toBe(allowed);
   });
 
   it('puts absent keys as null and every value as a JSON string into the code', async () => {

@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { hub } from '../core/hub';
+import { oneAtATime } from '../core/one-at-a-time';
 import { matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -21,27 +22,19 @@ export function outsideStore(responseCode: unknown): boolean {
 export const zorCrewButtonCtrl: ScreenController = (screen) => {
   buildClockingHeader({ back: 'landing', title: text('i18n', 'ZOR.Labels.AttendanceClocking') });
   let codes: unknown[] = [];
-  let checking = false;
-
-  const choose = async (code: unknown) => {
-    if (checking) return;
-    checking = true;
-    try {
-      const responseCode = await validateGeoLocation(screen.send);
-      if (outsideStore(responseCode)) {
-        await dialogs.alert(
-          text('i18n', 'ZorClockAttendance.Msg_OutsideGeo'),
-          text('hub', 'warning'),
-          text('hub', 'ok'),
-        );
-        return;
-      }
-      store.set('event', code);
-      router.go('/zor-crew-personalInfo');
-    } finally {
-      checking = false;
+  const choose = oneAtATime(async (code: unknown) => {
+    const responseCode = await validateGeoLocation(screen.send);
+    if (outsideStore(responseCode)) {
+      await dialogs.alert(
+        text('i18n', 'ZorClockAttendance.Msg_OutsideGeo'),
+        text('hub', 'warning'),
+        text('hub', 'ok'),
+      );
+      return;
     }
-  };
+    store.set('event', code);
+    router.go('/zor-crew-personalInfo');
+  });
 
   const draw = () =>
     render(

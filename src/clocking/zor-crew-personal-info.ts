@@ -5,6 +5,7 @@
 import { mdiAccount } from '@mdi/js';
 import { html, nothing, render } from 'lit-html';
 import { displayDateFormat, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
+import { oneAtATime } from '../core/one-at-a-time';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { text } from '../core/texts';
@@ -27,9 +28,9 @@ export interface CardState {
   ownName: string | null | undefined;
 }
 
-/** The Submit guard: a submission needs a capture time and no other submission running. */
-export function maySubmit(state: CardState, submitting: boolean): boolean {
-  return state.captureTime !== null && !submitting;
+/** Whether Submit may start: a submission needs a capture time (one runs at a time). */
+export function maySubmit(state: CardState): boolean {
+  return state.captureTime !== null;
 }
 
 function formatted(time: string, pattern: string): string {
@@ -39,17 +40,11 @@ function formatted(time: string, pattern: string): string {
 export const zorCrewPersonalInfoCtrl: ScreenController = (screen) => {
   const mode = store.get('scanAgainstControllerDevice');
   const state: CardState = { captureTime: null, ownName: undefined };
-  let submitting = false;
-
-  const submit = async () => {
-    if (!maySubmit(state, submitting)) return;
+  const submit = oneAtATime(async () => {
+    if (!maySubmit(state)) return;
     const captureTime = state.captureTime as string;
-    submitting = true;
     const now = await getSuTime('suId', screen.send);
-    if (now === null) {
-      submitting = false;
-      return;
-    }
+    if (now === null) return;
     const done = await clock(elapsedMs(captureTime, now) ?? 0, screen.send);
     if (done) {
       await dialogs.alert(
@@ -65,8 +60,7 @@ export const zorCrewPersonalInfoCtrl: ScreenController = (screen) => {
       text('hub', 'warning'),
       text('hub', 'ok'),
     );
-    submitting = false;
-  };
+  });
 
   buildClockingHeader({
     back: '/zor-crew-button',

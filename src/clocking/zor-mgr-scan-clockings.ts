@@ -5,6 +5,7 @@
 import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
 import { html, nothing, render } from 'lit-html';
 import { dateFn, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
+import { oneAtATime } from '../core/one-at-a-time';
 import type { ScreenController } from '../core/screen';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
@@ -32,7 +33,6 @@ export function queueDecision(scanTime: string, status: QueuedClocking['status']
 export const zorMgrScanClockingsCtrl: ScreenController = (screen) => {
   /** The read shown in the dialog; null while none is. */
   let shown: { payload: ScannedPayload; scanTime: string } | null = null;
-  let reading = false;
 
   const decide = (status: QueuedClocking['status']) => {
     if (!shown) return;
@@ -42,36 +42,31 @@ export const zorMgrScanClockingsCtrl: ScreenController = (screen) => {
     queueDecision(scanTime, status);
   };
 
-  const scan = async () => {
-    if (reading || shown) return;
-    reading = true;
-    try {
-      const read = await scanner
-        .scan({
-          preferFrontCamera: false,
-          showFlipCameraButton: true,
-          captions: { cancel: text('globalization', 'cancel') },
-        })
-        .catch(() => null);
-      if (!read || read.cancelled || screen.left()) return;
-      const scanTime = await getSuTime('storeSelected', screen.send);
-      if (scanTime === null) return;
-      const payload = readPayload(read.text);
-      if (!payload) {
-        await dialogs.alert(
-          text('i18n', 'ZorClockAttendance.Msg_FailedToScan'),
-          text('hub', 'warning'),
-          text('hub', 'ok'),
-        );
-        return;
-      }
-      store.set(BARCODE_KEY, read.text);
-      shown = { payload, scanTime };
-      draw();
-    } finally {
-      reading = false;
+  const scan = oneAtATime(async () => {
+    if (shown) return;
+    const read = await scanner
+      .scan({
+        preferFrontCamera: false,
+        showFlipCameraButton: true,
+        captions: { cancel: text('globalization', 'cancel') },
+      })
+      .catch(() => null);
+    if (!read || read.cancelled || screen.left()) return;
+    const scanTime = await getSuTime('storeSelected', screen.send);
+    if (scanTime === null) return;
+    const payload = readPayload(read.text);
+    if (!payload) {
+      await dialogs.alert(
+        text('i18n', 'ZorClockAttendance.Msg_FailedToScan'),
+        text('hub', 'warning'),
+        text('hub', 'ok'),
+      );
+      return;
     }
-  };
+    store.set(BARCODE_KEY, read.text);
+    shown = { payload, scanTime };
+    draw();
+  });
 
   buildClockingHeader({
     back: '/landingPage',

@@ -47,6 +47,12 @@ export function oneAtATimeGroup(): <A extends unknown[]>(action: Run<A>) => (...
     };
 }
 
+/** A guard to run steps through: while one runs, running another does nothing. */
+export function oneRunAtATime(): (step: () => unknown) => Promise<void> {
+  const group = oneAtATimeGroup();
+  return (step) => group(step)();
+}
+
 /** Runs one action at a time: a tap while it is still running does nothing. */
 export const oneAtATime = <A extends unknown[]>(action: Run<A>): ((...args: A) => Promise<void>) =>
   oneAtATimeGroup()(action);
