@@ -3,6 +3,8 @@
  * once, the loader gone, the same button sends again, and what the user entered stays.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answersReply, handOver } from '../announcements/announcements.fixtures';
+import { managerViewBroadcastCtrl } from '../announcements/manager-view-broadcast';
 import { addAvailCtrl } from '../availability/add-avail';
 import { availApprovalCtrl } from '../availability/avail-approval';
 import { availSubmissionCtrl } from '../availability/avail-submission';
@@ -11,9 +13,11 @@ import { installRequestHooks } from '../core/request-hooks';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { shell } from '../core/shell';
+import { managerLeaveManagementCtrl } from '../leave/manager-leave-management';
+import { staffLeaveManagementCtrl } from '../leave/staff-leave-management';
 import { idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
-import { flush, type Scripted, scriptedServer } from '../testing/fake-server';
+import { flush, type Scripted, scriptedServer, staticFacetReply } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { mountShell, pressButton, shownDialogs } from '../testing/shell';
 
@@ -30,6 +34,8 @@ interface Case {
   script: Record<string, Scripted>;
   /** Store keys the screen reads as it opens. */
   keys: Record<string, string>;
+  /** Anything else the screen is handed as it opens. */
+  handOff?: () => void;
   controller: ScreenController;
   /** What the user enters once the screen is open. */
   prepare?: () => void;
@@ -65,6 +71,26 @@ const APPROVAL_LIST = {
   status: '0',
   availability: { 'SU-101': [{ availabilityId: '7', staffName: 'Al', staffId: 'E-7' }] },
 };
+const ATTACHED = staticFacetReply('E-1', { attachments: [{ suId: { objectId: 'SU-1' } }] });
+const LEAVE = {
+  leaveApplicationId: 'LA-1',
+  staffId: 'E-1',
+  staffName: 'Casey',
+  startDate: '2026/03/04',
+  endDate: '2026/03/04',
+  days: ['2026/03/04'],
+  wholeDay: true,
+  reason: 'Trip',
+  status: 'pending',
+};
+
+/** Presses the first button of the newest open question, when one is asked. */
+async function confirmIfAsked(): Promise<void> {
+  const asked = [...document.querySelectorAll<HTMLElement>('dialog[open][data-dialog="confirm"]')].pop();
+  asked?.querySelector('button')?.click();
+  await flush();
+}
+
 const EAST = { session: 'S-1', instanceSelected: 'HF-EAST', startDay: 'mo', startDaySvr: '2' };
 
 const cases: Case[] = [
@@ -167,6 +193,61 @@ const cases: Case[] = [
       await flush();
     },
   },
+  {
+    name: 'leave, crew: Submit of the application',
+    command: 'ApplyLeave',
+    script: { GetStaffLeave: { status: '0', data: [] }, GetFacet: ATTACHED },
+    keys: { session: 'S-1', instanceSelected: 'I-1', staffId: 'E-1', userType: 'Staff', suId: 'SU-1' },
+    controller: staffLeaveManagementCtrl,
+    prepare: () => {
+      for (const [id, text] of [
+        ['leave-startDate', '2026/03/10'],
+        ['leave-endDate', '2026/03/10'],
+        ['leave-reason', 'Family visit'],
+      ]) {
+        (document.getElementById(id) as HTMLInputElement).value = text;
+      }
+    },
+    act: async () => {
+      click('#submitLeave');
+      await flush();
+      await confirmIfAsked();
+    },
+    entered: () => ['#leave-startDate', '#leave-endDate', '#leave-reason'].map(fieldText),
+  },
+  {
+    name: 'leave, manager: approve in the day drawer',
+    command: 'UpdateLeave',
+    script: { GetSuLeave: { status: '0', data: [LEAVE] }, GetFacet: ATTACHED },
+    keys: {
+      session: 'S-1',
+      instanceSelected: 'I-1',
+      staffId: 'M-1',
+      userType: 'Manager',
+      storeSelected: 'SU-1',
+      startDay: 'mo',
+      date: '2026/03/15',
+    },
+    controller: managerLeaveManagementCtrl,
+    act: async () => {
+      if (!document.querySelector('.leave-approve')) click('#dateName .date[data-date="2026/03/04"]');
+      click('.leave-approve');
+      await flush();
+    },
+  },
+  {
+    name: "announcements, manager's view: delete",
+    command: 'DeleteAnnouncement',
+    script: { GetAnnouncementResponses: answersReply() },
+    keys: {},
+    handOff: () => handOver('manager', { responseType: 'RadioOption', responseOptions: ['Yes', 'No'] }),
+    controller: managerViewBroadcastCtrl,
+    act: async () => {
+      click('#deleteBroadcast');
+      await flush();
+      await confirmIfAsked();
+    },
+  },
 ];
 
 beforeEach(() => {
@@ -182,6 +263,7 @@ afterEach(() => {
 describe('a reply that is not JSON', () => {
   it.each(cases)('$name: told once, the loader hides, the same tap sends again', async (c) => {
     for (const [key, value] of Object.entries(c.keys)) store.set(key, value);
+    c.handOff?.();
     const server = scriptedServer({ ...c.script, [c.command]: UNREADABLE });
     mountScreen(c.controller);
     await flush();
