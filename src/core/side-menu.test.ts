@@ -4,6 +4,7 @@ import { store } from '../platform/store';
 import { hideForegroundNotification, setHeaderColor } from './header-bar';
 import { hub } from './hub';
 import { navBarHighlight, sideMenuDisplay, writeSideMenuCaptions } from './side-menu';
+import { text } from './texts';
 
 const CREW = [
   ['footer-avail', 'footer-innerBox'],
@@ -279,7 +280,7 @@ describe('header colour, banner and captions', () => {
   it('writes captions from members and labels; an unknown text keeps the page text', () => {
     document.body.insertAdjacentHTML(
       'beforeend',
-      '<span id="footer-broadcast-word">x</span><span id="footer-shift-roster-word">Roster</span><span id="footer-faq-none"></span>',
+      '<span id="footer-broadcast-word">x</span><span id="footer-shift-roster-word">Roster</span><span id="footer-faq-none"></span><span id="footer-action-word-manager">x</span>',
     );
     const saved = hub.i18n['KivMessaging.Title_Description'];
     const savedRoster = hub.i18n['ViewRoster.Title_Description'];
@@ -289,6 +290,10 @@ describe('header colour, banner and captions', () => {
       writeSideMenuCaptions();
       expect(document.getElementById('footer-broadcast-word')!.textContent).toBe('Berichten');
       expect(document.getElementById('footer-shift-roster-word')!.textContent).toBe('Roster');
+      // The manager's notification caption, whose id does not end in "-word".
+      expect(document.getElementById('footer-action-word-manager')!.textContent).toBe(
+        text('globalization', 'notification'),
+      );
     } finally {
       if (saved === undefined) delete hub.i18n['KivMessaging.Title_Description'];
       else hub.i18n['KivMessaging.Title_Description'] = saved;

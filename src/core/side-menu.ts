@@ -205,13 +205,16 @@ function captionText(caption: Caption): string | undefined {
   return hasText(table, key) ? text(table, key) : undefined;
 }
 
-const CAPTION_SELECTOR = CAPTIONS.flatMap(([, ids]) => ids.map((id) => `[id="${id}"]`)).join(',');
+const CAPTION_IDS = new Set(CAPTIONS.flatMap(([, ids]) => ids));
+/** Every caption id holds "-word": one selector is matched far sooner than forty alternatives. */
+const CAPTION_SELECTOR = '[id*="-word"]';
 
 /** Writes every side-menu caption from the hub's current texts (a text not known yet keeps the page's). */
 export function writeSideMenuCaptions(): void {
-  // One walk of the page for all caption elements, not one per id.
+  // One walk of the page for all caption elements, not one per id: every header build comes here.
   const byId = new Map<string, HTMLElement[]>();
   for (const el of document.querySelectorAll<HTMLElement>(CAPTION_SELECTOR)) {
+    if (!CAPTION_IDS.has(el.id)) continue;
     const list = byId.get(el.id);
     if (list) list.push(el);
     else byId.set(el.id, [el]);

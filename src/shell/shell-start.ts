@@ -12,8 +12,13 @@ import { store } from '../platform/store';
 
 /** Writes the platform name and the device's unique id. */
 export function writeDeviceKeys(): void {
-  store.set('devicePlatform', device.platform());
-  store.set('deviceId', device.uuid());
+  // Every header build comes here; a key that holds its value already is left as it is.
+  for (const [key, value] of [
+    ['devicePlatform', device.platform()],
+    ['deviceId', device.uuid()],
+  ] as const) {
+    if (store.get(key) !== value) store.set(key, value);
+  }
 }
 
 /**
