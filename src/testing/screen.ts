@@ -8,16 +8,26 @@ export interface Mounted {
   leave(): void;
 }
 
-/** Builds the screen in `area` (a fresh `#body` in the page when none is given). */
+/** How the screen in the page's `#body` leaves, once another takes its place. */
+let leaveShown: (() => void) | null = null;
+
+/**
+ * Builds the screen in `area` (a fresh `#body` in the page when none is given). The screen whose
+ * `#body` it replaces leaves first, as on a route change, so none of its timers or late replies
+ * reaches the page of the next test.
+ */
 export function mountScreen(controller: ScreenController, area?: HTMLElement): Mounted {
   let target = area;
   if (!target) {
+    leaveShown?.();
+    leaveShown = null;
     document.getElementById('body')?.remove();
     target = document.createElement('div');
     target.id = 'body';
     document.body.append(target);
   }
   const entered = createScreen(target);
+  if (!area) leaveShown = entered.leave;
   controller(entered.screen);
   return { screen: entered.screen, area: target, leave: entered.leave };
 }
