@@ -155,6 +155,32 @@ describe('a long list', () => {
   });
 });
 
+describe('the week popup', () => {
+  it("draws the shown week's grid as it opens, with the staff member's blocks on their days", async () => {
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(['7', 'A']),
+      GetKivAvailability: (fields) => ({
+        status: '0',
+        availability: {
+          [fields.get('startDate') ?? '']: { blocks: [{ start: '09:00', end: '12:00' }], status: 'pending' },
+        },
+      }),
+    });
+    const mounted = mountScreen(availApprovalCtrl);
+    await flush();
+    click('#availApprovalList .avail-card');
+    await flush();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(server.last('GetKivAvailability')?.fields.get('staffId')).toBe('E-A');
+    expect(document.querySelectorAll('#availPopup .calendarBox')).toHaveLength(8);
+    const blocks = [...document.querySelectorAll<HTMLElement>('#availPopup .availApprovalBlock')];
+    expect(blocks.map((b) => [b.dataset.date, b.querySelector('.startTimeDisplay')?.textContent])).toEqual([
+      [store.get('firstdate'), '09:00'],
+    ]);
+    mounted.leave();
+  });
+});
+
 describe('decisions', () => {
   it('bulk approval sends the ticked ids of the list shown, numbers where they read as numbers', async () => {
     const server = scriptedServer({

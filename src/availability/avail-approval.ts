@@ -151,7 +151,8 @@ export const availApprovalCtrl: ScreenController = (screen) => {
 
   /** Builds the grid for the stored `date`, then binds the screen's own arrow taps after the builder's. */
   const compileGrid = () => {
-    calendarWeek.compileCalendarWeek({ dateRange: false });
+    // The popup's grid is drawn as the popup opens: the list comes first.
+    calendarWeek.compileCalendarWeek({ dateRange: false, gridLater: true });
     for (const id of ['previous', 'next']) {
       document.getElementById(id)?.addEventListener('click', () => getAvailabilityList(lastWeekStatus));
     }
@@ -259,6 +260,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
       opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     popup = next;
     drawPopup();
+    calendarWeek.showGrid();
     popupEl.hidden = false;
     const box = document.getElementById('mainCalendarBox');
     if (box) box.style.height = `${window.innerHeight - 200}px`;

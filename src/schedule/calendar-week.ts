@@ -14,12 +14,19 @@ import { dateOrToday, type ShownWeek, weekOf, weekOfNumber } from './week';
 export interface CompileWeekConfig {
   /** The range header above the grid, day numbers in the header rows, and swipe steps. */
   dateRange: boolean;
+  /**
+   * The grid's cells wait for `showGrid` (a grid in a popup that is not open yet): the dates and
+   * keys are written as usual, the thousand cells only when they can be seen.
+   */
+  gridLater?: boolean;
 }
 
 interface WeekState {
   focus: Dayjs;
   dateRange: boolean;
   week: ShownWeek;
+  /** Whether the cells wait for `showGrid`. */
+  held: boolean;
 }
 
 let state: WeekState | undefined;
@@ -101,7 +108,14 @@ function show(): void {
   store.set('firstdate', week.first.format(client));
   store.set('lastdate', week.last.format(client));
   const grid = document.getElementById('mainCalendarBox');
-  if (grid) drawWeekGrid(grid, week, { dayNumbers: dateRange });
+  if (grid && !state.held) drawWeekGrid(grid, week, { dayNumbers: dateRange });
+}
+
+/** Draws the cells of a grid built with `gridLater`, for the week shown; later steps redraw them. */
+function showGrid(): void {
+  if (!state?.held) return;
+  state.held = false;
+  show();
 }
 
 /**
@@ -127,13 +141,14 @@ function compileCalendarWeek(config: CompileWeekConfig): void {
     host.replaceChildren(grid);
   }
   bindArrows();
-  state = { focus, dateRange, week: weekOf(focus, store.get('startDay')) };
+  state = { focus, dateRange, week: weekOf(focus, store.get('startDay')), held: config?.gridLater === true };
   show();
 }
 
 /** The shared week grid service. */
 export const calendarWeek = {
   compileCalendarWeek,
+  showGrid,
   appendSchoolSchedule,
   appendAvailApproval,
 };
