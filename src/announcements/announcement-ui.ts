@@ -2,9 +2,15 @@
  * Pieces the announcement screens share: the header cells they write, icons, texts shown with
  * their line breaks, and the dialogs they open.
  */
-import { mdiLock, mdiLockOpenVariant, mdiMagnify } from '@mdi/js';
+import { mdiLock, mdiLockOpenVariant } from '@mdi/js';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { alertWith, iconWithClass, backElement as sharedBackElement, storeLine } from '../core/screen-pieces';
+import {
+  alertWith,
+  iconWithClass,
+  backElement as sharedBackElement,
+  searchBox as sharedSearchBox,
+  storeLine,
+} from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { type Announcement, shownLines, showTime } from './announcement-rules';
@@ -58,16 +64,7 @@ export async function confirmUntitled(message: string): Promise<boolean> {
 
 /** The search box of a list: the magnifier and the field; each key release runs the search. */
 export function searchBox(id: string, onSearch: (event: Event) => void): TemplateResult {
-  return html`<div class="broadcast-search">
-    ${icon(mdiMagnify, 'ann-icon search-icon')}
-    <input
-      id=${id}
-      type="search"
-      placeholder=${text('i18n', 'General.Label_Search')}
-      aria-label=${text('i18n', 'General.Label_Search')}
-      @keyup=${onSearch}
-    />
-  </div>`;
+  return sharedSearchBox({ box: 'broadcast-search', icon: 'ann-icon search-icon', id }, { keyup: onSearch });
 }
 
 /** The lock icon of a view's date line: open, closed, or none. */

@@ -2,14 +2,14 @@
  * The manager's staff availability of one day: a placeholder with a fixed table and a day line
  * whose arrows step one day. It has no data source and sends nothing.
  */
-import { mdiMagnify } from '@mdi/js';
+
 import { html, render } from 'lit-html';
 import { dateFn, readDate } from '../core/date-fn';
 import { type Dayjs, dateLocaleOf, dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
 import type { ScreenController } from '../core/screen';
-import { setHeaderMenu } from '../core/screen-pieces';
+import { searchBox, setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
@@ -52,11 +52,7 @@ export const managerStaffCtrl: ScreenController = (screen) => {
     render(
       html`<div class="avail-staff">
         <p class="avail-staff-store">Store</p>
-        <div class="avail-staff-search">
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${mdiMagnify}></path></svg>
-          <input class="avail-staff-field" type="search" aria-label=${text('i18n', 'General.Label_Search')}
-            placeholder=${text('i18n', 'General.Label_Search')} />
-        </div>
+        ${searchBox({ box: 'avail-staff-search', icon: '', field: 'avail-staff-field' })}
         <div class="avail-staff-day">
           <button type="button" class="avail-arrow" aria-label="Previous day" @click=${() => step(-1)}>‹</button>
           <span id="staffAvailabilityDay">${dayLine(shown, language)}</span>

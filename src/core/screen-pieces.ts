@@ -3,7 +3,7 @@
  * call time (a label merge changes them in place), the header cells a screen writes after its
  * build, icons, and the alerts these screens show.
  */
-import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { mdiChevronLeft, mdiChevronRight, mdiMagnify } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { global } from '../core/global';
 import { router } from '../core/router';
@@ -48,6 +48,27 @@ export function backElement(
 /** The store in use: the storage key `storeName`, the gap and `storeSelected` in square brackets. */
 export function storeLine(gap: ' ' | '\u00a0' = ' '): string {
   return `${store.get('storeName') ?? ''}${gap}[${store.get('storeSelected') ?? ''}]`;
+}
+
+/** The events a search box runs its search on, each with the event. */
+export type SearchEvents = Partial<Record<'keyup' | 'input' | 'change' | 'paste', (event: Event) => void>>;
+
+/**
+ * A list's search box: the magnifier and a search field named by its caption ("Search" of the
+ * labels unless given). A folder gives the box's and the icon's classes, the field's id or
+ * class and value, and the events its search runs on.
+ */
+export function searchBox(
+  look: { box: string; icon: string; id?: string; field?: string; caption?: string; value?: string },
+  on: SearchEvents = {},
+): TemplateResult {
+  const caption = look.caption ?? text('i18n', 'General.Label_Search');
+  return html`<div class=${look.box}>
+    ${icon(mdiMagnify, look.icon)}
+    <input type="search" id=${look.id ?? nothing} class=${look.field ?? nothing} placeholder=${caption}
+      aria-label=${caption} .value=${look.value ?? ''}
+      @keyup=${on.keyup} @input=${on.input} @change=${on.change} @paste=${on.paste} />
+  </div>`;
 }
 
 type Cell = TemplateResult | string | null;

@@ -1,14 +1,14 @@
 /** The leave history's staff list: the store's staff by name, with a search; a name opens their history. */
-import { mdiChevronRight, mdiMagnify } from '@mdi/js';
+import { mdiChevronRight } from '@mdi/js';
 import { html, render } from 'lit-html';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
+import { searchBox } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
-import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { type StaffListEntry, searchStaff, sortStaff } from './leave-rules';
 import { leaveService } from './leave-service';
@@ -34,7 +34,6 @@ export const managerLeaveHistoryCtrl: ScreenController = (screen: Screen) => {
   findHelp('managerLeaveHistory');
   normalHeader();
   setHeaderMenu(backElement(true), g('leaveHistory'), null);
-  const search = text('i18n', 'General.Label_Search');
   let kept: StaffListEntry[] = [];
 
   const filterStaff = (event: Event) =>
@@ -43,12 +42,15 @@ export const managerLeaveHistoryCtrl: ScreenController = (screen: Screen) => {
   render(
     html`<div class="leave-screen">
       <div class="leave-store">${storeLine()}</div>
-      <div class="leave-search">
-        ${icon(mdiMagnify, 'leave-icon leave-search-icon')}
-        <input type="search" id="leaveStaffSearch" aria-label=${search} placeholder=${search}
-          @change=${filterStaff} @keyup=${filterStaff} @input=${filterStaff}
-          @paste=${(event: Event) => screen.later(() => filterStaff(event), 0)} />
-      </div>
+      ${searchBox(
+        { box: 'leave-search', icon: 'leave-icon leave-search-icon', id: 'leaveStaffSearch' },
+        {
+          change: filterStaff,
+          keyup: filterStaff,
+          input: filterStaff,
+          paste: (event) => screen.later(() => filterStaff(event), 0),
+        },
+      )}
       <ul class="leave-staff-list" id="leaveStaffList"></ul>
     </div>`,
     area,

@@ -1,7 +1,6 @@
 /** Pieces the four open-shift screens share: the tick boxes, the search box, header taps, labels. */
-import { mdiMagnify } from '@mdi/js';
 import { html, type TemplateResult } from 'lit-html';
-import { icon } from '../core/screen-pieces';
+import { searchBox as sharedSearchBox } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import type { StatusLabel } from './job-view';
 
@@ -30,16 +29,10 @@ export function matchesSearch(searchText: string, searched: string): boolean {
 
 /** The search box: a magnifier and "Search", a fixed text of the page. */
 export function searchBox(onKeyUp: (typed: string) => void): TemplateResult {
-  return html`<div class="qb-search">
-    ${icon(mdiMagnify, 'qb-icon')}
-    <input
-      type="search"
-      class="qb-search-input"
-      placeholder="Search"
-      aria-label="Search"
-      @keyup=${(e: Event) => onKeyUp((e.target as HTMLInputElement).value)}
-    />
-  </div>`;
+  return sharedSearchBox(
+    { box: 'qb-search', icon: 'qb-icon', field: 'qb-search-input', caption: 'Search' },
+    { keyup: (e) => onKeyUp((e.target as HTMLInputElement).value) },
+  );
 }
 
 /** A coloured status label; upper case on the lists, as written on the applicants' title. */

@@ -2,7 +2,7 @@
  * The manager's school calendar list: per school year, the store's staff who have a school
  * calendar for it and an approved timetable, with its expiry and the days left.
  */
-import { mdiMagnify } from '@mdi/js';
+
 import { html, render } from 'lit-html';
 import { displayDateFormat } from '../core/date-fn';
 import { command, type ObjectRef } from '../core/facet';
@@ -12,6 +12,7 @@ import { hub } from '../core/hub';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
+import { searchBox } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -19,7 +20,7 @@ import { store } from '../platform/store';
 import { YearStepper, yearBar } from './calendar-drawing';
 import { approvedSummaries, calendarMap, schoolYears, type TimetableItem, type YearEntry } from './records';
 import { calendarsOf, timetableService, WHOLE_WINDOW } from './service';
-import { backElement, icon, onActivate, setHeaderMenu, shown, storeLine } from './ui';
+import { backElement, onActivate, setHeaderMenu, shown, storeLine } from './ui';
 
 export interface CalendarRow extends YearEntry {
   staffId: string;
@@ -71,12 +72,15 @@ export function managerSchoolCalendarCtrlNew(screen: Screen): void {
       html`<div class="tt-screen tt-calendar-list">
         ${storeLine()}
         ${yearBar(`${text('globalization', 'schYear')} ${year ?? ''}`, stepper)}
-        <label class="tt-search">${icon(mdiMagnify)}<input type="search" id="ttSearch" placeholder=${text('i18n', 'General.Label_Search')}
-          aria-label=${text('i18n', 'General.Label_Search')} .value=${search}
-          @input=${(event: Event) => {
-            search = (event.target as HTMLInputElement).value;
-            draw();
-          }} /></label>
+        ${searchBox(
+          { box: 'tt-search', icon: 'tt-icon', id: 'ttSearch', value: search },
+          {
+            input: (event) => {
+              search = (event.target as HTMLInputElement).value;
+              draw();
+            },
+          },
+        )}
         <div class="tt-cal-row tt-cal-head">
           <span>${text('i18n', 'General.Name')}</span>
           <span>${text('i18n', 'SchoolCalendar.View_TimetableExpiry')}</span>
