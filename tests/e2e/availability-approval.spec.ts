@@ -65,3 +65,43 @@ test('a manager approves a week and rejects a template; the crew member finds bo
   await expect(page.locator('#availTemplateList')).toContainText('Mornings only in the break, please');
   expect(pageErrors).toEqual([]);
 });
+
+test('an approval whose reply cannot be read is told once, and the same tap approves afterwards', async ({
+  page,
+  pageErrors,
+}) => {
+  // The first decision comes back as a gateway's HTML page; the next ones reach the sandbox.
+  let spoiled = false;
+  await page.route('**/servlet/scheduleservlet', async (route) => {
+    const command = new URLSearchParams(route.request().postData() ?? '').get('command');
+    if (command === 'ManagerChangeAvailabilityStatus' && !spoiled) {
+      spoiled = true;
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body>Bad gateway</body></html>',
+      });
+      return;
+    }
+    await route.fallback();
+  });
+  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
+  await page.locator('.selection-row').first().locator('button').tap();
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  await page.evaluate(() => {
+    window.location.hash = '#/availApproval';
+  });
+  const sam = page.locator('#availApprovalList .avail-card', { hasText: 'Sam Shift [E-2003]' });
+  await sam.tap();
+  await page.locator('#availPopupHead .approve').tap();
+  const alerts = page.locator('dialog[open][data-dialog="alert"]');
+  await expect(alerts).toHaveCount(1);
+  await expect(alerts.locator('.dialog-message')).toHaveText('Error encountered');
+  await expect(page.locator('#loaderDiv')).toHaveAttribute('hidden', '');
+  await alerts.locator('button').tap();
+  await page.locator('#availPopupHead .approve').tap();
+  await expect(page.locator('#snackbar')).toHaveText('Availability Approved');
+  await expect(page.locator('#availPopup')).toBeHidden();
+  expect(await sandboxLog(page, 'ManagerChangeAvailabilityStatus')).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
