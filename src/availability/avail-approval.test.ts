@@ -309,7 +309,8 @@ describe('a decision and what follows it', () => {
     click('#availApprovalList .avail-card');
     await vi.advanceTimersByTimeAsync(0);
     click('#availPopupHead .approve');
-    await vi.advanceTimersByTimeAsync(0);
+    const toast = () => document.getElementById('snackbar')?.textContent;
+    for (let n = 0; n < 20 && toast() !== 'Availability Approved'; n++) await vi.advanceTimersByTimeAsync(0);
     expect(popupShown()).toBe(true);
     click('#availPopupHead .approve');
     click('#availPopupHead .reject');
