@@ -8,7 +8,8 @@
 //  - the same cold start against the floor: a bare static page holding only the sign-in form
 //    (two fields, the ten language names, the button; no script, no stylesheet);
 //  - entering the screens with their data in hand, each against its own floor (bench/screens.mjs).
-// Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_ONLY=screens (only the
+// Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_ONLY=start (only the
+// sizes and the cold starts), BENCH_ONLY=screens (only the
 // screens' entries), BENCH_SCREENS (only the screens whose name holds it), BENCH_PORT (default 4419),
 // BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
 // `#loginButton`: present, enabled, laid out, with the loader gone).
@@ -232,8 +233,10 @@ async function main() {
         app.push(run.ms);
         signInFiles = new Set(run.files);
       }
-      screens = await screenEntries(browser, base, { runs: RUNS, throttled, median });
-      heap = await heapGrowth(browser, base);
+      if (process.env.BENCH_ONLY !== 'start') {
+        screens = await screenEntries(browser, base, { runs: RUNS, throttled, median });
+        heap = await heapGrowth(browser, base);
+      }
     } finally {
       await browser.close();
       await new Promise((resolve) => server.httpServer.close(resolve));
@@ -256,12 +259,13 @@ async function main() {
       ['cold start, the bare sign-in form (the floor)', `${formMs.toFixed(0)} ms`, ''],
       ['sign-in cold start / blank page', `${(appMs / blankMs).toFixed(2)}x`, 'at most 1.5x'],
       ['sign-in cold start / the floor', `${(appMs / formMs).toFixed(2)}x`, 'at most 1.2x'],
-      [
+    ];
+    if (heap)
+      rows.push([
         `JS heap after ${ROUTE_CHANGES} route changes (after GC)`,
         `${heap.growth >= 0 ? '+' : ''}${(heap.growth * 100).toFixed(1)} % (${mb(heap.before)} → ${mb(heap.after)})`,
         'at most +10 %',
-      ],
-    ];
+      ]);
     console.log(
       [
         '',
@@ -271,8 +275,7 @@ async function main() {
         '|---|---|---|',
         ...rows.map((r) => `| ${r.join(' | ')} |`),
         '',
-        ...screenTable(screens),
-        '',
+        ...(screens ? [...screenTable(screens), ''] : []),
         'Files loaded for the sign-in screen (gzip):',
         ...[...signInFiles].map((url) => `  ${relative(outDir, toPath(url))}  ${kb(gzipSize(toPath(url)))}`),
         '',

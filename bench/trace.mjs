@@ -4,11 +4,18 @@
 // performance trace and prints where the main thread's time went until the Login button is
 // usable: event totals, the tasks in order, requests, and CPU samples by script and function.
 // For finding start-up costs; not part of the bench.
+// Beside the build's own page it writes variants to compare against: __floor.html (the bench's
+// bare form); __no-script.html (the built page with the sign-in screen and header of the app's
+// first frame written in, the loader hidden, no script); __language-script.html (the same with
+// the loader showing and one render-blocking module script that only reads the stored language
+// and its labels and hides the loader: the least a start can run that applies the stored
+// language before the first frame).
 // Settings: TRACE_RUNS (default 5), TRACE_PAGES (comma-separated pages of the build, to compare
-// variants in one run; default the app), TRACE_OFF (times only), BENCH_PORT (default 4420),
+// variants in one run, e.g. `__floor.html,index.html,__language-script.html`; default the app),
+// TRACE_TRACED (the page traced; default the app), TRACE_OFF (times only), BENCH_PORT (default 4420),
 // CHROMIUM_PATH. The trace and the samples are written to TRACE_OUT (default the system's
 // temporary folder) as crew-trace.json and crew-samples.json.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -28,6 +35,24 @@ writeFileSync(
   join(outDir, '__blank.html'),
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body></body></html>\n',
 );
+// As bench.mjs writes it.
+const LANGUAGE_NAMES = [
+  'Deutsche',
+  'Nederlands',
+  'English',
+  'Español',
+  'Italino',
+  'Română',
+  'français',
+  '中文（台湾）',
+  '中文',
+  '한국어',
+];
+const options = LANGUAGE_NAMES.map((name) => `<option>${name}</option>`).join('');
+writeFileSync(
+  join(outDir, '__floor.html'),
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Form</title></head><body><form><input type="email" id="email"><input type="password" id="password"><select id="languageAvailable">${options}</select><button type="button" id="loginButton">Login</button></form></body></html>\n`,
+);
 const quiet = console.log;
 console.log = () => {};
 const server = await preview({
@@ -42,7 +67,7 @@ const browser = await chromium.launch({
 });
 
 function probe() {
-  const blank = location.pathname.endsWith('__blank.html');
+  const blank = /__(blank|floor)\.html$/.test(location.pathname);
   let done = false;
   const usable = () => {
     if (blank) return document.readyState === 'complete';
@@ -58,6 +83,11 @@ function probe() {
     done = true;
     requestAnimationFrame(() => {
       performance.mark('usable');
+      // What the first frame shows, for the variants written with it.
+      window.__firstFrame = {
+        body: document.getElementById('body')?.innerHTML,
+        header: document.getElementById('headerBar')?.outerHTML,
+      };
       console.debug('__ready__' + performance.now());
     });
   };
@@ -109,6 +139,44 @@ async function once(url, trace) {
 }
 
 const base = `http://127.0.0.1:${PORT}/`;
+
+/** The built page with the app's first frame written in as static markup (style attributes,
+ * which the page's policy forbids, left out), its entry script in `script`'s place. */
+async function writeFirstFrameVariants() {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  await page.goto(base);
+  const frame = await page.waitForFunction(() => window.__firstFrame).then((h) => h.jsonValue());
+  await context.close();
+  const unstyled = (html) => html.replace(/ style="[^"]*"/g, '');
+  const withFrame = (script) =>
+    readFileSync(join(outDir, 'index.html'), 'utf8')
+      .replace(/<link rel="modulepreload"[^>]*>/g, '')
+      .replace(/<script type="module"[^>]*><\/script>/, script)
+      .replace('<main id="body"></main>', `<main id="body">${unstyled(frame.body)}</main>`)
+      .replace(/<header id="headerBar">[\s\S]*?<\/header>/, unstyled(frame.header));
+  writeFileSync(
+    join(outDir, '__no-script.html'),
+    withFrame('')
+      .replace('<div id="loaderDiv">', '<div id="loaderDiv" hidden>')
+      .replace('<div id="loaderGifDiv">', '<div id="loaderGifDiv" hidden>'),
+  );
+  writeFileSync(
+    join(outDir, '__language-script.js'),
+    [
+      "document.documentElement.lang = localStorage.getItem('language') || 'en';",
+      "JSON.parse(localStorage.getItem('globalization') || '{}');",
+      "for (const id of ['loaderDiv', 'loaderGifDiv']) document.getElementById(id).hidden = true;",
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(outDir, '__language-script.html'),
+    withFrame('<script type="module" blocking="render" src="./__language-script.js"></script>'),
+  );
+}
+await writeFirstFrameVariants();
 // TRACE_PAGES: pages of the build to time against the blank page (default: the app's).
 const pages = (process.env.TRACE_PAGES || '').split(',').filter(Boolean);
 if (!pages.length) pages.push('');
@@ -130,7 +198,7 @@ console.log(`blank ${med(blank).toFixed(0)} ms`);
 const m = (k, name) => med(cpu[k].map((x) => x[name] ?? 0)).toFixed(0);
 for (const [k, p] of pages.entries()) {
   console.log(
-    `${(p || 'app').padEnd(24)} ${med(times[k]).toFixed(0)} ms, ratio ${(med(times[k]) / med(blank)).toFixed(2)}; main thread: tasks ${m(k, 'TaskDuration')}, script ${m(k, 'ScriptDuration')}, style ${m(k, 'RecalcStyleDuration')}, layout ${m(k, 'LayoutDuration')} ms`,
+    `${(p || 'app').padEnd(24)} ${med(times[k]).toFixed(0)} ms, ratio ${(med(times[k]) / med(blank)).toFixed(2)}; main thread: tasks ${m(k, 'TaskDuration')}, script ${m(k, 'ScriptDuration')}, style ${m(k, 'RecalcStyleDuration')}, layout ${m(k, 'LayoutDuration')} ms; CPU: main thread ${m(k, 'ThreadTime')}, process ${m(k, 'ProcessTime')} ms`,
   );
 }
 if (process.env.TRACE_OFF) {
@@ -139,7 +207,7 @@ if (process.env.TRACE_OFF) {
   process.exit(0);
 }
 
-const { ms, events } = await once(base, true);
+const { ms, events } = await once(base + (process.env.TRACE_TRACED || ''), true);
 writeFileSync(join(OUT, 'crew-trace.json'), JSON.stringify({ traceEvents: events }));
 // Main thread of the renderer that ran the page.
 const threads = new Map();

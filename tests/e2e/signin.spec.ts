@@ -78,3 +78,45 @@ test('the language picker posts "GetLabels" and the page comes back in that lang
   expect(await key(page, 'language')).toBe('de');
   expect(pageErrors).toEqual([]);
 });
+
+test('the sign-in screen shows the stored language from the first frame on, and signs in in it', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('language', 'zh-cn');
+    localStorage.setItem(
+      'globalization',
+      JSON.stringify({ login: '登录', email: '电子邮件', password: '密码', register: '注册' }),
+    );
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    // What every frame shows of the sign-in texts, from the first one on.
+    const look = () => {
+      const button = document.getElementById('loginButton');
+      const email = document.getElementById('email');
+      if (button && email)
+        seen.push(
+          [
+            document.getElementById('middleMenu')?.textContent,
+            button.textContent,
+            email.getAttribute('placeholder'),
+          ].join('|'),
+        );
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/#/');
+  await expect(page.locator('#loginButton')).toHaveText('登录');
+  const frames = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(frames.length).toBeGreaterThan(0);
+  expect([...new Set(frames)]).toEqual(['登录|登录|电子邮件']);
+  await expect(page.locator('#languageAvailable')).toHaveValue('zh-cn');
+  await page.locator('#email').fill('crew@harbourfoods.test');
+  await page.locator('#password').fill('crew1234');
+  await page.locator('#loginButton').click();
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  expect((await sandboxLog(page, 'Login')).length).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
