@@ -36,15 +36,6 @@ export function backElement(marked: boolean): TemplateResult {
   return html`<button type="button" class="ann-header-button">${sharedBackElement(marked, { iconClass: 'ann-icon ann-header-icon' })}</button>`;
 }
 
-/** Binds a tap on a header cell for as long as the screen is shown. */
-export function onCellTap(
-  id: 'leftMenu' | 'rightMenu',
-  signal: AbortSignal,
-  tap: (event: Event) => void,
-): void {
-  document.getElementById(id)?.addEventListener('click', tap, { signal });
-}
-
 export { alertWith, storeLine };
 
 /** An alert titled "Broadcast message". */

@@ -16,7 +16,7 @@ import { isSuccess } from '../core/protocol';
 import { send } from '../core/request';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
-import { setHeaderMenu } from '../core/screen-pieces';
+import { onHeaderTap, setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { styleProps } from '../core/style-props';
 import { text } from '../core/texts';
@@ -37,7 +37,6 @@ import {
   broadcastAlert,
   confirmUntitled,
   icon,
-  onCellTap,
   searchBox,
   storeLine,
   withLineBreaks,
@@ -391,9 +390,9 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   // A collapsed card stands about 90 px tall.
   const shown = growingRows(screen, draw, firstScreenful(90));
   writeHeaderCells();
-  onCellTap('leftMenu', screen.signal, leaveSelection);
+  onHeaderTap(screen, 'leftMenu', leaveSelection);
   if (crew) {
-    onCellTap('rightMenu', screen.signal, () => {
+    onHeaderTap(screen, 'rightMenu', () => {
       if (selecting) deleteTicked();
       else turnOnSelection();
     });

@@ -12,7 +12,7 @@ import { oneRunAtATime } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
-import { setHeaderMenu } from '../core/screen-pieces';
+import { onHeaderTap, setHeaderMenu } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
@@ -33,7 +33,6 @@ import {
   broadcastAlert,
   confirmUntitled,
   icon,
-  onCellTap,
   withLineBreaks,
 } from './announcement-ui';
 import { lockState, typeLabel } from './view-rules';
@@ -68,7 +67,7 @@ export const managerViewBroadcastCtrl: ScreenController = (screen) => {
     lockToggle(),
   );
   // The cells may be the list's: this screen's tap goes with it when it is left.
-  onCellTap('rightMenu', screen.signal, () => {
+  onHeaderTap(screen, 'rightMenu', () => {
     if (lock && lock.toggle !== 'none') void lockResponse();
   });
   sideMenuDisplay();

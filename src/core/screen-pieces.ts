@@ -71,6 +71,11 @@ export function searchBox(
   </div>`;
 }
 
+/** Binds a tap of the screen's own on a header cell, for as long as the screen is shown. */
+export function onHeaderTap(screen: Screen, id: 'leftMenu' | 'rightMenu', tap: (event: Event) => void): void {
+  document.getElementById(id)?.addEventListener('click', tap, { signal: screen.signal });
+}
+
 type Cell = TemplateResult | string | null;
 
 /**

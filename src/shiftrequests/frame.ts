@@ -68,11 +68,6 @@ export function setHeaderCell(id: 'leftMenu' | 'middleMenu' | 'rightMenu', conte
   render(content ?? nothing, cell);
 }
 
-/** Binds a tap of the screen's own on a header cell, for as long as the screen is shown. */
-export function onHeaderTap(screen: Screen, id: 'leftMenu' | 'rightMenu', tap: () => void): void {
-  document.getElementById(id)?.addEventListener('click', tap, { signal: screen.signal });
-}
-
 /** The store in use: its id, a dash, its name. */
 export const storeLine = (): TemplateResult =>
   html`<div class="tav-store">${store.get('storeSelected') ?? ''} - ${store.get('storeName') ?? ''}</div>`;

@@ -13,6 +13,7 @@ import { oneAtATime } from '../core/one-at-a-time';
 import { attachDatePicker } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import type { ScreenController } from '../core/screen';
+import { onHeaderTap } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { restCodeConverter } from '../core/text';
 import { dialogs } from '../platform/dialogs';
@@ -43,7 +44,6 @@ import {
   label,
   messageOf,
   neighbourDate,
-  onHeaderTap,
   openModal,
   pageReady,
   periodAsker,

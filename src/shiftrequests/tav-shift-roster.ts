@@ -13,6 +13,7 @@ import { fillPlaceholders } from '../core/placeholders';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
+import { onHeaderTap } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
@@ -30,7 +31,6 @@ import {
   keepOnCancel,
   label,
   messageOf,
-  onHeaderTap,
   openModal,
   pageReady,
   periodLine,

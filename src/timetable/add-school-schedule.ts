@@ -18,6 +18,7 @@ import { isSuccess } from '../core/protocol';
 import { request } from '../core/request';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
+import { onHeaderTap } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
@@ -51,7 +52,7 @@ import {
   yearLabel,
 } from './records';
 import { calendarsOf, ownRef, timetableService, WHOLE_WINDOW, yearsWindow } from './service';
-import { backElement, icon, onHeaderTap, setHeaderMenu } from './ui';
+import { backElement, icon, setHeaderMenu } from './ui';
 
 const SUBMIT_TEXTS: Record<SubmitProblem, LabelId> = {
   required: 'SchoolTimetable_SubmitMsg_RequiredFields',
@@ -90,11 +91,7 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
   hub.locationPathLeft = '';
   hub.locationPathRight = '';
   sideMenuDisplay();
-  onHeaderTap(
-    'leftMenu',
-    () => router.go(edit ? '/viewSchoolSchedule' : '/schoolScheduleList-new'),
-    screen.signal,
-  );
+  onHeaderTap(screen, 'leftMenu', () => router.go(edit ? '/viewSchoolSchedule' : '/schoolScheduleList-new'));
   findHelp(edit ? 'schoolScheduleDetail' : 'addSchoolSchedule');
 
   const days = calculateDays(store.get('schoolTimeTableInputDays'), store.get('startDay'));

@@ -22,11 +22,6 @@ export function backElement(marked: boolean, caption?: string): TemplateResult {
   return sharedBackElement(marked, { iconClass: 'tt-icon', caption });
 }
 
-/** Binds a tap of the screen's own to a header cell, removed when the screen leaves. */
-export function onHeaderTap(id: string, tap: () => void, signal: AbortSignal): void {
-  document.getElementById(id)?.addEventListener('click', tap, { signal });
-}
-
 /** Click plus Enter and Space, for a row that acts as a button. */
 export function onActivate(fn: () => void) {
   return {

@@ -13,6 +13,7 @@ import { imageViewPiece } from '../core/image-view';
 import { isSuccess, matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
+import { onHeaderTap } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -24,7 +25,6 @@ import {
   icon,
   line,
   onActivate,
-  onHeaderTap,
   period as periodText,
   setHeaderMenu,
   shown,
@@ -53,15 +53,11 @@ export function viewSchoolScheduleCtrlNew(screen: Screen): void {
   // Without a readable timetable there is nothing to show or ask for.
   if (!item) return;
 
-  onHeaderTap(
-    'rightMenu',
-    () => {
-      if (status === 'P') return;
-      store.set('schScheduleEditFlag', 'true');
-      router.go('/addSchoolSchedule');
-    },
-    screen.signal,
-  );
+  onHeaderTap(screen, 'rightMenu', () => {
+    if (status === 'P') return;
+    store.set('schScheduleEditFlag', 'true');
+    router.go('/addSchoolSchedule');
+  });
 
   let photos: TimetablePhoto[] = [];
   let panelOpen = false;
