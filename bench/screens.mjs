@@ -135,20 +135,11 @@ function growJobs(reply) {
   return reply;
 }
 
-/** 500 applications of the crew member, copies of the first; each is then asked for its job. */
+/** 500 applications of the crew member, the sandbox's own in turn; each is then asked for its job. */
 function growApplications(reply) {
   const list = Array.isArray(reply.jobTrx) ? reply.jobTrx : [];
   if (list.length === 0) return reply;
-  reply.jobTrx = grow(list[0], LIST_SIZE, (a, i) => (i === 0 ? a : { ...a, jobId: `B-${i}` }));
-  return reply;
-}
-
-/** A job asked for by its id: a bench id gets a copy of the first job under that id. */
-function growOneJob(reply, body) {
-  const filter = new URLSearchParams(body).get('filter') ?? '';
-  const id = /"(B-\d+)"/.exec(filter)?.[1];
-  const jobs = Array.isArray(reply.jobs) ? reply.jobs : [];
-  if (id && jobs.length > 0) reply.jobs = [{ ...jobs[0], jobId: id }];
+  reply.jobTrx = Array.from({ length: LIST_SIZE }, (_, i) => structuredClone(list[i % list.length]));
   return reply;
 }
 
@@ -354,7 +345,7 @@ export const SCENARIOS = [
     presets: {},
     route: '/qb-crew-oss',
     ready: '.qb-card',
-    grow: { GetApplicationStatus: growApplications, GetJobs: growOneJob },
+    grow: { GetApplicationStatus: growApplications },
   },
   {
     name: 'shift requests, the period table with two a day',
