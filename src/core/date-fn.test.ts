@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { convertDate, createDateFn, type DateFn, INVALID_DATE } from './date-fn';
+import { dayjs, loadDateLocale } from './dayjs';
 
 type Converter = { [K in keyof DateFn]: DateFn[K] extends string ? never : K }[keyof DateFn];
 
@@ -111,5 +112,25 @@ describe('convertDate', () => {
     ['0745', 'HHmm', 'HH:mm', '07:45'],
   ])('reads %j with %s as %s: %j', (text, from, to, expected) => {
     expect(convertDate(text, from, to)).toBe(expected);
+  });
+
+  it('converts the same text again by the day and locale of the call', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2024, 2, 5, 12));
+      expect(convertDate('09:00', 'HH:mm', 'YYYY/MM/DD HH:mm')).toBe('2024/03/05 09:00');
+      vi.setSystemTime(new Date(2024, 2, 6, 12));
+      expect(convertDate('09:00', 'HH:mm', 'YYYY/MM/DD HH:mm')).toBe('2024/03/06 09:00');
+    } finally {
+      vi.useRealTimers();
+    }
+    await loadDateLocale('de');
+    expect(convertDate('2021/03/05', 'YYYY/MM/DD', 'MMMM')).toBe('March');
+    dayjs.locale('de');
+    try {
+      expect(convertDate('2021/03/05', 'YYYY/MM/DD', 'MMMM')).toBe('März');
+    } finally {
+      dayjs.locale('en');
+    }
   });
 });

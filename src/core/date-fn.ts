@@ -202,6 +202,28 @@ function fromParts(p: Parts): Dayjs | null {
 
 /** Reads a text with one pattern and writes it with another; "Invalid date" when it holds none. */
 export function convertDate(text: unknown, from: string, to: string): string {
+  if (typeof text !== 'string') return convertNow(text, from, to);
+  // Lists convert the same few dates again and again; a text missing fields reads today's, and
+  // names follow the locale, so what was converted holds for one day and one locale.
+  const context = `${dayjs.locale()} ${new Date().toDateString()}`;
+  if (context !== convertedIn || converted.size > CONVERTED_LIMIT) {
+    converted.clear();
+    convertedIn = context;
+  }
+  const key = `${from}\u0000${to}\u0000${text}`;
+  let shown = converted.get(key);
+  if (shown === undefined) {
+    shown = convertNow(text, from, to);
+    converted.set(key, shown);
+  }
+  return shown;
+}
+
+const CONVERTED_LIMIT = 5000;
+const converted = new Map<string, string>();
+let convertedIn = '';
+
+function convertNow(text: unknown, from: string, to: string): string {
   const date = readDate(text, from);
   return date ? date.format(to) : INVALID_DATE;
 }
