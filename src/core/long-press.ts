@@ -1,7 +1,9 @@
 /**
  * Long press: an action after a touch held for 600 ms, and an optional action at every touch
  * end. Each press belongs to the touch (or mouse/pen pointer) that started it: another touch
- * ending neither ends it nor revives one that has ended. Moving does not cancel a press.
+ * ending neither ends it nor revives one that has ended. Moving does not cancel a press. A touch
+ * that became a long press ends without its click: the action may have moved what lies under the
+ * finger, and the click would land on that.
  */
 import { noChange } from 'lit-html';
 import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
@@ -22,20 +24,25 @@ export interface LongPressHandlers {
  */
 export function longPress(element: Element, handlers: LongPressHandlers): () => void {
   const pending = new Map<string, ReturnType<typeof setTimeout>>();
+  const fired = new Set<string>();
 
   const begin = (key: string, start: Event) => {
     const earlier = pending.get(key);
     if (earlier !== undefined) clearTimeout(earlier);
+    fired.delete(key);
     pending.set(
       key,
       setTimeout(() => {
         pending.delete(key);
         // A screen that has left the page starts nothing.
-        if (element.isConnected) handlers.onLongPress?.(start);
+        if (!element.isConnected) return;
+        fired.add(key);
+        handlers.onLongPress?.(start);
       }, LONG_PRESS_MS),
     );
   };
   const end = (key: string) => {
+    fired.delete(key);
     const timer = pending.get(key);
     if (timer === undefined) return;
     clearTimeout(timer);
@@ -49,7 +56,9 @@ export function longPress(element: Element, handlers: LongPressHandlers): () => 
     for (const key of touchKeys(event)) begin(key, event);
   };
   const onTouchFinish = (event: Event) => {
-    for (const key of touchKeys(event)) end(key);
+    const keys = touchKeys(event);
+    if (event.type === 'touchend' && keys.some((key) => fired.has(key))) event.preventDefault();
+    for (const key of keys) end(key);
     handlers.onTouchEnd?.(event);
   };
   // Touches come as touch events (which keep going while the finger scrolls); pointer events
@@ -72,11 +81,13 @@ export function longPress(element: Element, handlers: LongPressHandlers): () => 
     ['pointerup', onPointerFinish],
     ['pointercancel', onPointerFinish],
   ];
-  for (const [type, fn] of listeners) element.addEventListener(type, fn, { passive: true });
+  // Only the touch end may cancel (its click); nothing here holds up scrolling.
+  for (const [type, fn] of listeners) element.addEventListener(type, fn, { passive: type !== 'touchend' });
   return () => {
     for (const [type, fn] of listeners) element.removeEventListener(type, fn);
     for (const timer of pending.values()) clearTimeout(timer);
     pending.clear();
+    fired.clear();
   };
 }
 

@@ -67,6 +67,7 @@ describe('long press', () => {
   const touch = (type: string, id: number) => {
     const event = new TouchEvent(type, {
       bubbles: true,
+      cancelable: true,
       changedTouches: [new Touch({ identifier: id, target: el })],
     });
     el.dispatchEvent(event);
@@ -91,6 +92,15 @@ describe('long press', () => {
     touch('touchend', 1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onTouchEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a touch that became a long press ends without its click; a tap keeps it', () => {
+    touch('touchstart', 1);
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(touch('touchend', 1).defaultPrevented).toBe(true);
+    touch('touchstart', 1);
+    vi.advanceTimersByTime(LONG_PRESS_MS - 1);
+    expect(touch('touchend', 1).defaultPrevented).toBe(false);
   });
 
   it('a quick tap then a held second touch: the action 600 ms after the second start only', () => {
