@@ -16,11 +16,10 @@ import { isSuccess } from '../core/protocol';
 import { send } from '../core/request';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
-import { onHeaderTap, setHeaderMenu } from '../core/screen-pieces';
+import { onHeaderTap, setHeaderMenu, warn } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { styleProps } from '../core/style-props';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import {
   type Announcement,
@@ -209,11 +208,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
           }
           return;
         }
-        void dialogs.alert(
-          'Error updating Announcement Status from Unread to Read',
-          text('hub', 'warning'),
-          text('hub', 'ok'),
-        );
+        void warn('Error updating Announcement Status from Unread to Read');
       });
     }
     router.go('/staffViewBroadcast');

@@ -12,10 +12,9 @@ import { oneRunAtATime } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
-import { onHeaderTap, setHeaderMenu } from '../core/screen-pieces';
+import { onHeaderTap, setHeaderMenu, warn } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import {
@@ -182,7 +181,7 @@ export const managerViewBroadcastCtrl: ScreenController = (screen) => {
   if (record) {
     void announcementService.getResponses(screen, false).then((reply) => {
       if (!isSuccess(reply.status)) {
-        void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
+        void warn(text('globalization', 'error'));
         return;
       }
       answers = sortAnswers(listOf<StaffAnnouncement>(reply.responses));

@@ -11,10 +11,9 @@ import { oneRunAtATime } from '../core/one-at-a-time';
 import { isSuccess, matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
-import { setHeaderMenu } from '../core/screen-pieces';
+import { setHeaderMenu, warn } from '../core/screen-pieces';
 import { styleProps } from '../core/style-props';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import {
   type Announcement,
@@ -228,7 +227,7 @@ export const staffViewBroadcastCtrl: ScreenController = (screen) => {
   if (record && broadcastId !== null && broadcastId !== 'null' && type !== 'None') {
     void announcementService.getResponses(screen, true).then((reply) => {
       if (!isSuccess(reply.status)) {
-        void dialogs.alert('Error retrieving staff announcement', text('hub', 'warning'), text('hub', 'ok'));
+        void warn('Error retrieving staff announcement');
         return;
       }
       const answers = listOf<StaffAnnouncement>(reply.responses);

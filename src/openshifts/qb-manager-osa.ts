@@ -8,7 +8,7 @@ import { fillPlaceholders } from '../core/placeholders';
 import { matchesCode } from '../core/protocol';
 import { refusalText } from '../core/refusal';
 import type { ScreenController } from '../core/screen';
-import { fitToWindow, icon, setHeaderMenu } from '../core/screen-pieces';
+import { fitToWindow, icon, setHeaderMenu, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -114,7 +114,7 @@ export const qbManagerOsaCtrl: ScreenController = (screen) => {
     const refusal =
       decisionRefusal(status, `${member.id} - ${member.name}`) ??
       refusalText(outcome.reply, text('globalization', 'updateFailed'));
-    await dialogs.alert(refusal, text('hub', 'warning'), text('hub', 'ok'));
+    await warn(refusal);
     // The cards show what the server holds now.
     void selectTab(tab);
   }

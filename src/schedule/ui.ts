@@ -49,7 +49,7 @@ export function warn(message: string): Promise<number> {
   return dialogs.alert(message, word('warning'), word('ok'));
 }
 
-/** "Confirm?" with an empty title and "Confirm" / "Cancel"; true for Confirm. */
+/** "Confirm?" with an empty title and "Confirm" / "Cancel", in the schedule's own words as `warn`; true for Confirm. */
 export async function confirmed(message = word('areYouSure')): Promise<boolean> {
   return (await dialogs.confirm(message, '', [word('confirm'), word('cancel')])) === 1;
 }

@@ -18,7 +18,7 @@ import { isSuccess } from '../core/protocol';
 import { request } from '../core/request';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
-import { onHeaderTap } from '../core/screen-pieces';
+import { onHeaderTap, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
@@ -298,7 +298,7 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
     if (screen.left()) return;
     if (stored < tiles.length) {
       // The part is stored and pending: say so, then show it in the list rather than invite a second one.
-      await dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
+      await warn(text('globalization', 'error'));
     }
     router.go('/schoolScheduleList-new');
   };

@@ -15,11 +15,11 @@ import { isSuccess, matchesCode } from '../core/protocol';
 import { refusalText } from '../core/refusal';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
+import { warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { toast, toastPiece } from '../core/toast';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { calendarWeek } from '../schedule';
 import {
@@ -78,11 +78,7 @@ export function schoolScheduleDetailCtrlNew(screen: Screen): void {
     checkSession(reply.status);
     if (!isSuccess(reply.status)) {
       // Told; the rejection dialog stays open with its reason.
-      await dialogs.alert(
-        refusalText(reply, text('globalization', 'updateFailed')),
-        text('hub', 'warning'),
-        text('hub', 'ok'),
-      );
+      await warn(refusalText(reply, text('globalization', 'updateFailed')));
       return;
     }
     toast(
@@ -111,7 +107,7 @@ export function schoolScheduleDetailCtrlNew(screen: Screen): void {
     const field = reasonField();
     if (!field || field.value.length <= REASON_LIMIT) return;
     field.value = field.value.slice(0, REASON_LIMIT);
-    void dialogs.alert(text('globalization', 'inputExceed'), text('hub', 'warning'), text('hub', 'ok'));
+    void warn(text('globalization', 'inputExceed'));
   };
 
   const submitRejectReason = () => {

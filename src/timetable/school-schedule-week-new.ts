@@ -10,11 +10,11 @@ import { hub } from '../core/hub';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
+import { warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { calendarWeek } from '../schedule';
 import { breakDates, countingApprovals, editLocked, weekBlocks } from './approvals';
@@ -81,11 +81,7 @@ export function schoolScheduleWeekCtrlNew(screen: Screen): void {
 
   const saveDataGoToEditScheduleNew = () => {
     if (editLocked(shownRange().before, store.get('availLock'))) {
-      void dialogs.alert(
-        text('globalization', 'availLockSchoolSchedule'),
-        text('hub', 'warning'),
-        text('hub', 'ok'),
-      );
+      void warn(text('globalization', 'availLockSchoolSchedule'));
       return;
     }
     store.set('schScheduleEditFlag', 'true');
