@@ -1,5 +1,6 @@
 /** The manager's open shifts of the store in use, by status and text, leading to the applicants. */
 import { html, nothing, render } from 'lit-html';
+import { firstScreenful, growingRows } from '../core/batched-rows';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { matchesCode } from '../core/protocol';
@@ -37,6 +38,8 @@ const PN_DATE_KEY = 'openshifts-pn-date';
 const PN_JOB_KEY = 'openshifts-pn-jobId';
 const MARKER_KEY = 'backfromopenshiftapplicant';
 const LIST_ORDER = ['filter', 'SessionId', 'instanceId', 'schedulingUnitId'] as const;
+/** Height of a job card, for the cards that fill the window at once. */
+const CARD_HEIGHT = 110;
 
 /** The store's name from the manager's stores; none when the job's store is not among them. */
 function storeNameOf(orgId: unknown): string | undefined {
@@ -100,6 +103,9 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
   /** The jobs of the ticked boxes, and the text they are searched by ('' shows all). */
   let shown: Job[] = [];
   let searched = '';
+  /** The cards of the shown jobs that match the search; a screenful drawn first, the rest after. */
+  let cards: Job[] = [];
+  const growing = growingRows(screen, () => drawCards(), firstScreenful(CARD_HEIGHT));
   let opening = false;
 
   const list = () => area.querySelector<HTMLElement>('#qbManagerList');
@@ -146,19 +152,27 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
       searched = pnJob;
       store.remove(PN_JOB_KEY);
     }
-    drawCards();
+    showCards();
   }
 
   function search(typed: string): void {
     searched = typed;
+    showCards();
+  }
+
+  function showCards(): void {
+    cards = shown.filter((job) => matchesSearch(searchIndex(job), searched));
+    growing.reset(cards.length);
     drawCards();
   }
 
   function drawCards(): void {
     const target = list();
     if (!target) return;
-    const cards = shown.filter((job) => matchesSearch(searchIndex(job), searched));
-    render(html`${cards.map((job) => jobCard(job, () => void goToJobDetails(job.jobId)))}`, target);
+    render(
+      html`${cards.slice(0, growing.count()).map((job) => jobCard(job, () => void goToJobDetails(job.jobId)))}`,
+      target,
+    );
   }
 
   const change = (id: ManagerBoxId, on: boolean) => {

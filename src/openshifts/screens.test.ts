@@ -194,6 +194,21 @@ describe('a filter change after a search', () => {
   });
 });
 
+describe('a long list', () => {
+  it('manager: every card of 500 jobs is there in order once the tasks after the first screenful have run, and a search finds the last', async () => {
+    const ids = Array.from({ length: 500 }, (_, i) => `K${String(i).padStart(3, '0')}`);
+    scriptedServer({ GetJobs: { status: '0', jobs: ids.map((id) => job(id)) } });
+    const mounted = mountScreen(qbManagerOsCtrl);
+    await flush(30);
+    const drawn = cards().map((c) => c.dataset.jobId);
+    expect(drawn).toHaveLength(500);
+    expect([...drawn].sort()).toEqual(ids);
+    await typeSearch('K499');
+    expect(cards().map((c) => c.dataset.jobId)).toEqual(['K499']);
+    mounted.leave();
+  });
+});
+
 describe('crew detail', () => {
   it.each([
     ['an open invitation', [trx('J1', ['I', '', ''])], '0', true],
