@@ -40,9 +40,9 @@ export const chevronRight = (): TemplateResult => icon(mdiChevronRight, 'account
  */
 export function backElement(
   marked = true,
-  { iconClass, caption }: { iconClass?: string; caption?: string } = {},
+  look: { className?: string; iconClass?: string; caption?: string | TemplateResult } = {},
 ): TemplateResult {
-  return html`<span id="back" data-back=${marked ? 'true' : nothing} class="header-back">${icon(mdiChevronLeft, iconClass)}${caption ?? text('globalization', 'back')}</span>`;
+  return html`<span id="back" data-back=${marked ? 'true' : nothing} class=${look.className ?? 'header-back'}>${icon(mdiChevronLeft, look.iconClass)}${look.caption ?? text('globalization', 'back')}</span>`;
 }
 
 /** The store in use: the storage key `storeName`, the gap and `storeSelected` in square brackets. */

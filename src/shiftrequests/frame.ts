@@ -15,7 +15,7 @@ import { isSuccess } from '../core/protocol';
 import { armPullToRefresh } from '../core/pull-to-refresh';
 import { never } from '../core/request';
 import type { Screen } from '../core/screen';
-import { icon as pieceIcon, setHeaderMenu, warn } from '../core/screen-pieces';
+import { iconWithClass, setHeaderMenu, backElement as sharedBackElement, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { type TextKeys, text } from '../core/texts';
@@ -45,7 +45,7 @@ export const messageOf = (reply: { message?: unknown }): string =>
   reply.message === null || reply.message === undefined ? '' : String(reply.message);
 
 /** An icon drawn from its path, styled as the Tav screens' icons. */
-export const icon = (path: string, className = 'tav-icon'): TemplateResult => pieceIcon(path, className);
+export const icon = iconWithClass('tav-icon');
 
 /** Header cell content the keyboard reaches too: the cell's own tap runs on its click. */
 export const headerButton = (content: TemplateResult | string): TemplateResult =>
@@ -53,9 +53,8 @@ export const headerButton = (content: TemplateResult | string): TemplateResult =
 
 /** The left header cell's back element; marked, its tap opens the landing page. */
 export function backElement(marked: boolean, withText: boolean): TemplateResult {
-  return headerButton(html`<span id="back" data-back=${marked ? 'true' : 'false'} class="tav-back"
-    >${icon(mdiChevronLeft)}${withText ? g('back') : html`<span class="tav-hidden">${g('back')}</span>`}</span
-  >`);
+  const caption = withText ? g('back') : html`<span class="tav-hidden">${g('back')}</span>`;
+  return headerButton(sharedBackElement(marked, { className: 'tav-back', iconClass: 'tav-icon', caption }));
 }
 
 type Cell = TemplateResult | string | null;
