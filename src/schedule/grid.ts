@@ -85,20 +85,29 @@ export interface WeekGridOptions {
   onDayTap?: (date: Dayjs, event: Event) => void;
 }
 
-function dayColumn(date: Dayjs, tinted: boolean, options: WeekGridOptions): HTMLElement {
-  const column = element('div', tinted ? 'calendarBox tinted' : 'calendarBox');
-  column.dataset.date = date.format(dateFn.clientDateFormat);
+/** A day column without its day: its 108 cells with their rules and times. */
+function blankDayColumn(): HTMLElement {
+  const column = element('div', 'calendarBox');
   for (let row = 0; row < HEADER_ROWS + QUARTER_ROWS; row++) {
     const cell = element('div', 'innerCalendarBox');
     if (row < HEADER_ROWS) cell.classList.add('calendarHeader');
     if (RULE_ROWS.has(row)) cell.classList.add('threeHourRule');
     if (row >= HEADER_ROWS) cell.dataset.time = rowTime(row - HEADER_ROWS);
-    if (row === 2) cell.textContent = text('globalization', ALPHABET_KEYS[date.day()]);
-    if (row === 6 && options.dayNumbers) cell.textContent = localised(date).format('DD');
-    // The keyboard taps a day through its number, whose tap reaches the column.
-    if (row === 6 && options.onDayTap) keyboardTap(cell, localised(date).format('DD MMMM YYYY'));
     column.append(cell);
   }
+  return column;
+}
+
+/** A copy of the blank column made the date's: copying a column is far quicker than building it. */
+function dayColumn(date: Dayjs, tinted: boolean, options: WeekGridOptions, blank: HTMLElement): HTMLElement {
+  const column = blank.cloneNode(true) as HTMLElement;
+  if (tinted) column.classList.add('tinted');
+  column.dataset.date = date.format(dateFn.clientDateFormat);
+  const cells = column.children as HTMLCollectionOf<HTMLElement>;
+  cells[2].textContent = text('globalization', ALPHABET_KEYS[date.day()]);
+  if (options.dayNumbers) cells[6].textContent = localised(date).format('DD');
+  // The keyboard taps a day through its number, whose tap reaches the column.
+  if (options.onDayTap) keyboardTap(cells[6], localised(date).format('DD MMMM YYYY'));
   const onDayTap = options.onDayTap;
   if (onDayTap) {
     column.classList.add('tappable');
@@ -133,7 +142,9 @@ function timeColumn(date: Dayjs): HTMLElement {
 export function drawWeekGrid(container: HTMLElement, week: ShownWeek, options: WeekGridOptions): void {
   loadGridStyles();
   const columns: HTMLElement[] = [];
-  for (let k = 0; k < 7; k++) columns.push(dayColumn(week.last.subtract(k, 'day'), k % 2 === 0, options));
+  const blank = blankDayColumn();
+  for (let k = 0; k < 7; k++)
+    columns.push(dayColumn(week.last.subtract(k, 'day'), k % 2 === 0, options, blank));
   columns.push(timeColumn(week.first.subtract(1, 'day')));
   container.replaceChildren(...columns);
 }
@@ -142,6 +153,9 @@ export function drawWeekGrid(container: HTMLElement, week: ShownWeek, options: W
 function cellAt(grid: ParentNode, date: string, time: string): HTMLElement | undefined {
   for (const column of grid.querySelectorAll<HTMLElement>('.calendarBox')) {
     if (column.dataset.date !== date) continue;
+    // A drawn column holds its quarter-hour rows in order below the header rows.
+    const drawn = column.children[HEADER_ROWS + minutesOf(time) / 15] as HTMLElement | undefined;
+    if (drawn?.dataset.time === time) return drawn;
     for (const cell of column.querySelectorAll<HTMLElement>('.innerCalendarBox')) {
       if (cell.dataset.time === time) return cell;
     }
