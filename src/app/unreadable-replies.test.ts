@@ -20,6 +20,7 @@ import { store } from '../platform/store';
 import { flush, type Scripted, scriptedServer, staticFacetReply } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { mountShell, pressButton, shownDialogs } from '../testing/shell';
+import { schoolScheduleDetailCtrlNew } from '../timetable/school-schedule-detail-new';
 
 const UNREADABLE = '<html><body>Bad gateway</body></html>';
 
@@ -247,6 +248,36 @@ const cases: Case[] = [
       await flush();
       await confirmIfAsked();
     },
+  },
+  {
+    name: 'timetable review: reject with a reason',
+    command: 'PutStaffSchoolTimeTableHistory',
+    script: {},
+    keys: {
+      session: 'S-1',
+      instanceSelected: 'I-1',
+      staffId: 'M-1',
+      startDay: 'mo',
+      timetableselected: JSON.stringify({
+        startDate: '2024/03/04',
+        endDate: '2024/03/17',
+        submissionTime: '2024/02/01 10:00:00.000',
+        year: 2024,
+        staffId: 'E-1',
+        staffName: 'Ann',
+        action: { status: 'P' },
+      }),
+    },
+    controller: schoolScheduleDetailCtrlNew,
+    prepare: () => {
+      click('#popupRejectReason');
+      (document.getElementById('reason') as HTMLTextAreaElement).value = 'Blurred photo';
+    },
+    act: async () => {
+      click('#submitReject');
+      await flush();
+    },
+    entered: () => fieldText('#reason'),
   },
 ];
 
