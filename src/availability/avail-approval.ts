@@ -264,10 +264,8 @@ export const availApprovalCtrl: ScreenController = (screen) => {
     popupEl.hidden = false;
     const box = document.getElementById('mainCalendarBox');
     if (box) box.style.height = `${window.innerHeight - 200}px`;
-    // Blocks are measured from drawn rows, so they are drawn once the popup shows.
-    requestAnimationFrame(() => {
-      if (popup === next && !screen.left()) calendarWeek.appendAvailApproval(records);
-    });
+    // Blocks are sized in parts of a row, not measured: they join the grid in the same frame.
+    calendarWeek.appendAvailApproval(records);
     document.getElementById('availPopupClose')?.focus();
   };
 
