@@ -6,12 +6,6 @@ import type { PostOptions } from '../platform/http';
 import type { CommandReply, Field } from './protocol';
 import { never, request as post, type RequestOutcome, tellUnreadable } from './request';
 
-/** How a screen sends; a sender that reads an unreadable reply itself says so. */
-export interface ScreenRequestOptions extends PostOptions {
-  /** The sender goes on with an unreadable reply as it decides (nothing is told here). */
-  readsUnreadable?: boolean;
-}
-
 export interface Screen {
   /** The emptied screen area `#body`. */
   readonly area: HTMLElement;
@@ -29,7 +23,7 @@ export interface Screen {
    * The one request path; once the screen has left its promise never settles. A reply that is
    * not JSON is told here (and the runs in progress end); the outcome still says so.
    */
-  request(fields: readonly Field[], options?: ScreenRequestOptions): Promise<RequestOutcome>;
+  request(fields: readonly Field[], options?: PostOptions): Promise<RequestOutcome>;
   /** As `send` of the request path (never settles on failure, tells an unreadable reply), and never once left. */
   send<T extends CommandReply = CommandReply>(fields: readonly Field[], options?: PostOptions): Promise<T>;
 }
@@ -52,10 +46,10 @@ export function createScreen(area: HTMLElement): { screen: Screen; leave(): void
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const left = () => controller.signal.aborted;
   /** Hands the outcome on only while the screen is shown; an unreadable reply is told then. */
-  const request = (fields: readonly Field[], options: ScreenRequestOptions = {}): Promise<RequestOutcome> =>
+  const request = (fields: readonly Field[], options?: PostOptions): Promise<RequestOutcome> =>
     post(fields, options).then((outcome) => {
       if (left()) return never<RequestOutcome>();
-      if (!outcome.ok && outcome.reason === 'unreadable' && !options.readsUnreadable) tellUnreadable();
+      if (!outcome.ok && outcome.reason === 'unreadable') tellUnreadable();
       return outcome;
     });
 

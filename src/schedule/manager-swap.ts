@@ -17,7 +17,7 @@ import { icon, setHeaderMenu, storeLine } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
-import { readingSender } from './service';
+import { readingSender, unreadable } from './service';
 import {
   isExpired,
   openWords,
@@ -130,7 +130,7 @@ export const managerSwapCtrl: ScreenController = (screen) => {
     checkSession(reply.status);
     if (!isSuccess(reply.status)) {
       // A refusal is told, and the list shows what the server holds now.
-      await warn(refusalText(reply, g('updateFailed')));
+      if (!unreadable(reply)) await warn(refusalText(reply, g('updateFailed')));
       void load();
       return;
     }

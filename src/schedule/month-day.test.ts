@@ -142,7 +142,7 @@ describe('scheduleMonthCtrl', () => {
     expect(router.go).toHaveBeenCalledWith('/scheduleWeek');
   });
 
-  it('a leave reply that is not JSON counts as no leave; a schedule reply that is not JSON alerts', async () => {
+  it('a leave reply that is not JSON is told and counts as no leave; a schedule reply that is not JSON is told once', async () => {
     signedIn({ type: 'schedule' });
     scriptedServer(
       {
@@ -156,11 +156,14 @@ describe('scheduleMonthCtrl', () => {
     mountScreen(scheduleMonthCtrl);
     await flush();
     expect([...document.querySelectorAll('.dateNumber.disc')].map((d) => d.textContent)).toEqual(['3']);
+    expect(dialogMessages()).toEqual(['Error encountered']);
     shell();
-    scriptedServer({}, () => 'not json');
+    const server = scriptedServer({}, () => 'not json');
     mountScreen(scheduleMonthCtrl);
     await flush();
-    expect(dialogMessages()).toEqual(['Retrieving Configuration failed!']);
+    // The schedule's and the leave's replies; the badge count's own request tells nothing.
+    expect(server.commands()).toContain('GetNotifications');
+    expect(dialogMessages()).toEqual(['Error encountered', 'Error encountered']);
   });
 
   it('alerts on a refused schedule; availability mode stays silent and Edit follows the approval switch', async () => {

@@ -21,7 +21,7 @@ import { store } from '../platform/store';
 import { drawMonthCells, fillMonthHeader, monthHeader, tappedDay, weekdayHeadings } from './calendar-month';
 import { element } from './grid';
 import { calendarModeOf, type DayMarker, monthMarkers } from './month-markers';
-import { readingSender, scheduleService } from './service';
+import { readingSender, scheduleService, unreadable } from './service';
 import { backElement, g, headerButton, warn } from './ui';
 import { settleMonth, today } from './week';
 import './schedule.css';
@@ -109,7 +109,7 @@ export const scheduleMonthCtrl: ScreenController = (screen) => {
     }
     checkSession(reply.status);
     if (!isSuccess(reply.status)) {
-      if (mode !== 'avail') await warn(text('fail', 'getSchedule'));
+      if (mode !== 'avail' && !unreadable(reply)) await warn(text('fail', 'getSchedule'));
       return;
     }
     placeMarkers(cells, monthMarkers(mode, reply, leave));

@@ -6,7 +6,6 @@
 import { hub } from '../core/hub';
 import type { CommandReply, Field } from '../core/protocol';
 import { instanceField, never, type RequestOutcome, sessionField } from '../core/request';
-import type { ScreenRequestOptions } from '../core/screen';
 import { store } from '../platform/store';
 import type { ScheduleDay } from './records';
 
@@ -15,15 +14,18 @@ export type Sender = <T extends CommandReply = CommandReply>(fields: readonly Fi
 /** The status a reply that is not JSON stands for: a failure like any status but "0". */
 export const UNREADABLE_STATUS = 'unreadable';
 
+/** Whether a failed status is that of a reply that could not be read (already told). */
+export const unreadable = (reply: CommandReply): boolean => reply.status === UNREADABLE_STATUS;
+
 /**
  * A sender over a request path: a reply that is not JSON counts as a failed status, so the
- * screen goes on as for a refusal; a network failure is the page-wide hook's and never settles.
+ * screen goes on as for a refusal (the screen's request path has told it already, so the
+ * screen adds no refusal alert of its own for it); a network failure is the page-wide hook's
+ * and never settles.
  */
-export function readingSender(
-  request: (fields: readonly Field[], options?: ScreenRequestOptions) => Promise<RequestOutcome>,
-): Sender {
+export function readingSender(request: (fields: readonly Field[]) => Promise<RequestOutcome>): Sender {
   return async <T extends CommandReply = CommandReply>(fields: readonly Field[]): Promise<T> => {
-    const outcome = await request(fields, { readsUnreadable: true });
+    const outcome = await request(fields);
     if (outcome.ok) return outcome.reply as T;
     return outcome.reason === 'unreadable' ? ({ status: UNREADABLE_STATUS } as T) : never<T>();
   };

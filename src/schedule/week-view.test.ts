@@ -400,7 +400,7 @@ describe('managerSwapCtrl', () => {
   it.each([
     ["the server's message", { status: '3', message: 'The swap was withdrawn' }, 'The swap was withdrawn'],
     ['the failure text', { status: '3' }, 'Update Failed'],
-    ['the failure text for a reply that cannot be read', '<html>', 'Update Failed'],
+    ['"Error encountered" once for a reply that cannot be read', '<html>', 'Error encountered'],
   ])('a refused decision tells %s and loads the list again', async (_name, refusal, told) => {
     signedIn({ userType: 'Manager', storeSelected: 'SU-1', storeName: 'Quay', 'swap-action': 'null' });
     const swap = {
