@@ -146,3 +146,26 @@ test("the keyboard presses the swap list's + and reaches the month to pick a shi
   await expect(page).toHaveURL(/#\/scheduleMonth$/);
   expect(await page.evaluate(() => localStorage.getItem('type'))).toBe('swapShift');
 });
+
+test("at 320 px the swap list's state boxes are finger-sized and the list follows a tap on a caption", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
+  await page.locator('.selection-row').first().locator('button').tap();
+  await page.locator('.landing-tile-button', { hasText: 'Swap Request' }).tap();
+  await expect(page).toHaveURL(/#\/managerSwap$/);
+  const ticks = page.locator('.swapTick');
+  await expect(ticks).toHaveCount(3);
+  for (const tick of await ticks.all()) {
+    const box = (await tick.boundingBox())!;
+    expect([box.width >= 44, box.height >= 44, box.x >= 0, box.x + box.width <= 320]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  }
+  await ticks.filter({ hasText: 'Approved' }).tap();
+  await expect(page.locator('#swapTick-approved')).toBeChecked();
+});
