@@ -6,9 +6,9 @@
 // timed as a whole: from the route change (or the tap that opens a popup) to the end of the task
 // in which the screen's data is drawn, with layout forced.
 //
-// The floor, timed the same way in the same page: the markup of the screen's area as the entry
-// left it (for a list that draws a screenful first, that screenful), parsed once beforehand into
-// a <template>, cloned in place of the area and laid out. That is what creating and laying out
+// The floor, timed the same way in the same page: the screen's area as the entry left it (for a
+// list that draws a screenful first, that screenful), kept beforehand in a <template>, cloned in
+// place of the area and laid out. That is what creating and laying out
 // those nodes costs, which no code can beat. Entry and floor take turns, so drift hits both.
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -379,7 +379,7 @@ export const SCENARIOS = [
 export function screenProbe() {
   const memory = new Map();
   const original = window.fetch.bind(window);
-  const bench = { mode: 'record', misses: 0, markup: {} };
+  const bench = { mode: 'record', misses: 0, drawn: {} };
   window.__bench = bench;
   window.fetch = async (input, init) => {
     const body = typeof init?.body === 'string' ? init.body : '';
@@ -423,7 +423,7 @@ export function screenProbe() {
     const template = document.createElement('template');
     const drawn = document.querySelector(p.area);
     if (drawn) template.content.append(drawn.cloneNode(true));
-    bench.markup[p.area] = template;
+    bench.drawn[p.area] = template;
     p.resolve(ms);
   };
   // Before each timed step: two frames and an idle moment, so no earlier work runs inside it.
@@ -450,9 +450,9 @@ export function screenProbe() {
     });
   bench.tap = (selector, shown, area) => timed(shown, area, () => document.querySelector(selector)?.click());
 
-  // The floor: the recorded markup cloned in place of the area, laid out in the next task.
+  // The floor: the kept area cloned in place of the area, laid out in the next task.
   bench.floor = async (area) => {
-    const template = bench.markup[area];
+    const template = bench.drawn[area];
     await settle();
     return new Promise((resolve) => {
       const target = document.querySelector(area);
@@ -470,7 +470,7 @@ export function screenProbe() {
       port.port2.postMessage(null);
     });
   };
-  bench.elements = (area) => bench.markup[area].content.querySelectorAll('*').length;
+  bench.elements = (area) => bench.drawn[area].content.querySelectorAll('*').length;
 }
 
 async function signIn(page, base, who) {
