@@ -1,5 +1,6 @@
 /** The crew's open shifts by state: invitations and accepted shifts with the manager's decision. */
 import { html, nothing, render } from 'lit-html';
+import { firstScreenful, growingRows } from '../core/batched-rows';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { matchesCode } from '../core/protocol';
@@ -35,6 +36,8 @@ import './openshifts.css';
 const TICKS_KEY = 'openshiftstatus-checkbox-tick';
 const PRESET_KEY = 'oss-notification-status';
 const PRESET_JOB_KEY = 'oss-notification-jobId';
+/** Height of a job card, for the cards that fill the window at once. */
+const CARD_HEIGHT = 110;
 
 /** Opens the detail of an Open card. */
 export function goToJobDetails(jobId: string, orgId: string): void {
@@ -67,6 +70,13 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
   /** The entries of the ticked states, and the text they are searched by ('' shows all). */
   let kept: CrewEntry[] = [];
   let searched = '';
+  /** The kept entries with a job that match the search; a screenful drawn first, the rest after. */
+  let cards: Array<{
+    entry: CrewEntry;
+    job: NonNullable<CrewEntry['job']>;
+    card: ReturnType<typeof crewCard>;
+  }> = [];
+  const growing = growingRows(screen, () => drawCards(), firstScreenful(CARD_HEIGHT));
 
   const list = () => area.querySelector<HTMLElement>('#qbCrewList');
   const setBox = (id: CrewBoxId, on: boolean) => {
@@ -90,11 +100,22 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
       store.remove(PRESET_KEY);
       store.remove(PRESET_JOB_KEY);
     }
-    drawCards();
+    showCards();
   }
 
   function search(typed: string): void {
     searched = typed;
+    showCards();
+  }
+
+  function showCards(): void {
+    cards = kept.flatMap((entry) => {
+      const job = entry.job;
+      if (!job) return [];
+      const card = crewCard(job);
+      return matchesSearch(card.search, searched) ? [{ entry, job, card }] : [];
+    });
+    growing.reset(cards.length);
     drawCards();
   }
 
@@ -102,13 +123,9 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
     const target = list();
     if (!target) return;
     render(
-      html`${kept.map((entry) => {
-        if (!entry.job) return nothing;
-        const card = crewCard(entry.job);
-        if (!matchesSearch(card.search, searched)) return nothing;
+      html`${cards.slice(0, growing.count()).map(({ entry, job, card }) => {
         const box = boxOf(entry.app);
         const open = box?.id === 'openStatus';
-        const job = entry.job;
         const body = html`<div class="qb-card-lines">${cardLines(card)}</div>
           ${box ? statusLabel(box.state, true) : nothing}`;
         return open

@@ -207,6 +207,24 @@ describe('a long list', () => {
     expect(cards().map((c) => c.dataset.jobId)).toEqual(['K499']);
     mounted.leave();
   });
+
+  it('crew: every card of 200 invitations is there once the tasks after the first screenful have run, and a search finds the last', async () => {
+    const ids = Array.from({ length: 200 }, (_, i) => `K${String(i).padStart(3, '0')}`);
+    scriptedServer({
+      GetApplicationStatus: { status: '0', jobTrx: ids.map((id) => trx(id, ['I', '', ''])) },
+      GetJobs: jobsById(Object.fromEntries(ids.map((id) => [id, job(id)]))),
+    });
+    const mounted = mountScreen(qbCrewOssCtrl);
+    // One job asked for after another, then the cards.
+    await flush(250);
+    await tick('openStatus', true);
+    await flush(30);
+    const drawn = cards().map((c) => c.dataset.search?.slice(0, 4));
+    expect([...drawn].sort()).toEqual(ids);
+    await typeSearch('K199');
+    expect(cards().map((c) => c.dataset.search?.slice(0, 4))).toEqual(['K199']);
+    mounted.leave();
+  });
 });
 
 describe('crew detail', () => {
