@@ -187,3 +187,25 @@ test('a manager long-presses one announcement and deletes only that one', async 
   await expect(page.locator('.broadcast-row', { hasText: subject })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test("a finger's long press turns on selection and opens nothing that slides under it", async ({
+  page,
+  pageErrors,
+}) => {
+  await openAsManager(page);
+  const items = page.locator('.broadcast-row');
+  const box = (await items.nth(2).boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + 12 };
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  // The select-all line appears above the list and moves the rows down under the finger.
+  await expect(page.locator('#selectAll')).toBeVisible();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('#middleMenu')).toHaveText('Delete broadcast');
+  await expect(page).toHaveURL(/#\/managerBroadcast$/);
+  const ticks = await page
+    .locator('.broadcast-box')
+    .evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked));
+  expect(ticks).toEqual(ticks.map((_t, i) => i === 2));
+  expect(pageErrors).toEqual([]);
+});
