@@ -155,6 +155,10 @@ const seededLeave: SeedLeave[] = [
   { staffId: 'E-2021', from: 6, to: 8, status: 'pending', reason: 'Family visit' },
   { staffId: 'E-2021', from: 14, to: 14, status: 'approved', reason: 'Move' },
   { staffId: 'W-2201', from: 3, to: 3, status: 'pending', reason: 'Appointment', hours: ['09:00', '13:00'] },
+  // The leave that the West rows of the notification centre name, so their taps show it.
+  { staffId: 'W-2201', from: 10, to: 11, status: 'pending', reason: 'Family visit' },
+  { staffId: 'W-2201', from: 12, to: 12, status: 'pending', reason: 'Dentist', hours: ['09:00', '13:00'] },
+  { staffId: 'W-2951', from: 10, to: 11, status: 'approved', reason: 'Holiday' },
 ];
 
 interface LeaveState {

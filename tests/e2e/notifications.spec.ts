@@ -106,6 +106,8 @@ test("a manager's leave row opens the leave calendar at its month with its store
   // Its store comes from that company's own list, and the calendar shows it.
   expect(await storageKey(page, 'storeSelected')).toBe('SU-201');
   await expect(page.locator('#leave-store')).toContainText('West Mall');
+  // The month of the row holds the leave it names.
+  await expect(page.locator('.leave-dots .leave-dot-amber').first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
