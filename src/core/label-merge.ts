@@ -120,8 +120,9 @@ function write(target: Target, text: string): void {
 /** The page's `lang` follows the chosen language, so words break by its rules (hyphens included). */
 export function applyPageLanguage(): void {
   const language = store.get('language');
-  document.documentElement.lang =
-    language && language !== 'null' && language !== 'undefined' ? language : 'en';
+  const lang = language && language !== 'null' && language !== 'undefined' ? language : 'en';
+  // Every screen entry comes here: the same value written again restyles the whole page.
+  if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
 }
 
 /** The built-in texts, kept aside before any merge (the hub's `i18n` is changed in place). */
