@@ -9,15 +9,23 @@ import { store } from '../platform/store';
 export const HEADER_MANAGER = '#0057b5';
 export const HEADER_CREW = '#007BFF';
 
+/** The colour last given to each bar: every header build comes here, and a same colour set again restyles the bar. */
+const painted = new WeakMap<HTMLElement, string>();
+
 /** Colours the header bar and the status bar by the stored user type. */
 export function setHeaderColor(): void {
   const color = store.get('userType') === 'Manager' ? HEADER_MANAGER : HEADER_CREW;
   const bar = document.getElementById('headerBar');
-  if (bar) bar.style.backgroundColor = color;
+  if (bar && painted.get(bar) !== color) {
+    bar.style.backgroundColor = color;
+    painted.set(bar, color);
+  }
   device.setStatusBarColor(color);
 }
 
 /** Hides the in-app notification banner; the next message shows it again. */
 export function hideForegroundNotification(): void {
-  for (const el of document.querySelectorAll('.notification-bar')) el.classList.remove('show-notif');
+  // Only a shown banner is touched: removing an absent class still rewrites the attribute.
+  for (const el of document.querySelectorAll('.notification-bar.show-notif'))
+    el.classList.remove('show-notif');
 }
