@@ -14,12 +14,13 @@
 // BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
 // `#loginButton`: present, enabled, laid out, with the loader gone).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { writeBlankPage, writeFormPage } from './pages.mjs';
 import { screenEntries, screenTable } from './screens.mjs';
 
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 15);
@@ -27,18 +28,6 @@ const PORT = Number(process.env.BENCH_PORT) || 4419;
 const READY = process.env.BENCH_READY || '#loginButton';
 const BLANK = '__bench-blank.html';
 const FORM = '__bench-form.html';
-const LANGUAGE_NAMES = [
-  'Deutsche',
-  'Nederlands',
-  'English',
-  'Español',
-  'Italino',
-  'Română',
-  'français',
-  '中文（台湾）',
-  '中文',
-  '한국어',
-];
 const READY_TAG = '__bench_ready__';
 const ROUTE_CHANGES = 200;
 const CREW = { email: 'crew@harbourfoods.test', password: 'crew1234' };
@@ -180,15 +169,8 @@ async function main() {
   try {
     process.stdout.write(`Building into ${outDir} ...\n`);
     await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    writeFileSync(
-      join(outDir, BLANK),
-      '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body></body></html>\n',
-    );
-    const options = LANGUAGE_NAMES.map((name) => `<option>${name}</option>`).join('');
-    writeFileSync(
-      join(outDir, FORM),
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Form</title></head><body><form><input type="email" id="email"><input type="password" id="password"><select id="languageAvailable">${options}</select><button type="button" id="loginButton">Login</button></form></body></html>\n`,
-    );
+    writeBlankPage(outDir, BLANK);
+    writeFormPage(outDir, FORM);
 
     // The sandbox prints its demo accounts on start; not wanted here.
     console.log = () => {};

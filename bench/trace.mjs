@@ -20,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { writeBlankPage, writeFormPage } from './pages.mjs';
 
 const PORT = Number(process.env.BENCH_PORT) || 4420;
 const RUNS = Number(process.env.TRACE_RUNS) || 5;
@@ -31,28 +32,8 @@ if (!outDir) {
   outDir = own;
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
-writeFileSync(
-  join(outDir, '__blank.html'),
-  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body></body></html>\n',
-);
-// As bench.mjs writes it.
-const LANGUAGE_NAMES = [
-  'Deutsche',
-  'Nederlands',
-  'English',
-  'Español',
-  'Italino',
-  'Română',
-  'français',
-  '中文（台湾）',
-  '中文',
-  '한국어',
-];
-const options = LANGUAGE_NAMES.map((name) => `<option>${name}</option>`).join('');
-writeFileSync(
-  join(outDir, '__floor.html'),
-  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Form</title></head><body><form><input type="email" id="email"><input type="password" id="password"><select id="languageAvailable">${options}</select><button type="button" id="loginButton">Login</button></form></body></html>\n`,
-);
+writeBlankPage(outDir, '__blank.html');
+writeFormPage(outDir, '__floor.html');
 const quiet = console.log;
 console.log = () => {};
 const server = await preview({

@@ -1,6 +1,6 @@
 /** Announcement roads: crew read, answer and hide in both list modes; managers compose, send, lock and delete. */
 import type { Locator, Page } from '@playwright/test';
-import { expect, sandboxLog, signIn, test } from './fixtures';
+import { expect, sandboxLog, signIn, signInManager, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -73,10 +73,7 @@ test('crew in card mode expand an announcement, which turns white, and hide it',
 });
 
 async function openAsManager(page: Page): Promise<void> {
-  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
-  await expect(page).toHaveURL(/#\/storeSelection$/);
-  await page.locator('.selection-row').first().locator('button').click();
-  await expect(page).toHaveURL(/#\/landingPage$/);
+  await signInManager(page);
   await page.locator('.landing-tile-button', { hasText: 'Messaging' }).click();
   await expect(page).toHaveURL(/#\/managerBroadcast$/);
 }

@@ -71,6 +71,14 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.locator('#loginButton').click();
 }
 
+/** Signs the demo manager in and picks the first of their stores, ending on the landing page. */
+export async function signInManager(page: Page): Promise<void> {
+  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
+  await expect(page).toHaveURL(/#\/storeSelection$/);
+  await page.locator('.selection-row').first().locator('button').click();
+  await expect(page).toHaveURL(/#\/landingPage$/);
+}
+
 /** A storage key as the page sees it. */
 export const storageKey = (page: Page, name: string): Promise<string | null> =>
   page.evaluate((k) => localStorage.getItem(k), name);

@@ -2,7 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { LEAVE_FIELDS } from '../../src/leave/leave.fixtures';
-import { expect, sandboxLog, signIn, test } from './fixtures';
+import { expect, sandboxLog, signIn, signInManager, test } from './fixtures';
 
 /** A day from today in the east instance's date pattern (dd/MM/yyyy). */
 const clientDay = (daysAhead: number) => {
@@ -35,10 +35,7 @@ test('a manager rejects and approves leave on the calendar and reads the history
   pageErrors,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
-  await expect(page).toHaveURL(/#\/storeSelection$/);
-  await page.locator('.selection-row').first().locator('button').click();
-  await expect(page).toHaveURL(/#\/landingPage$/);
+  await signInManager(page);
   await page.locator('#burger-menu').click();
   await page.locator('#manager-footer #footer-leave-collapse').click();
   await page.locator('#footer-manager-leave-management').click();

@@ -1,7 +1,7 @@
 /** The shift swap road: crew A asks crew B, B accepts, a manager approves, both weeks show it. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, signInManager, test } from './fixtures';
 
 async function noSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -104,10 +104,7 @@ test('crew A asks crew B for a swap, B accepts, a manager approves, and both wee
   await expect(asked).toContainText('PENDING APPROVAL');
 
   // A manager of the store approves.
-  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
-  await expect(page).toHaveURL(/#\/storeSelection$/);
-  await page.locator('.selection-row').first().locator('button').click();
-  await expect(page).toHaveURL(/#\/landingPage$/);
+  await signInManager(page);
   await page.evaluate(() => {
     location.hash = '#/managerSwap';
   });

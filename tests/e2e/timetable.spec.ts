@@ -1,7 +1,7 @@
 /** School timetable: the crew's guard, history and a new timetable with photos. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, sandboxLog, signIn, storageKey, test } from './fixtures';
+import { expect, sandboxLog, signIn, signInManager, storageKey, test } from './fixtures';
 import { expectExactBlocks } from './grid-geometry';
 
 // A tiny JPEG, as the simulator's camera and library hand it over.
@@ -209,10 +209,7 @@ test('a manager reviews a pending timetable with its photos, approves it, and re
   page,
   pageErrors,
 }) => {
-  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
-  await expect(page).toHaveURL(/#\/storeSelection$/);
-  await page.locator('.selection-row').first().locator('button').click();
-  await expect(page).toHaveURL(/#\/landingPage$/);
+  await signInManager(page);
   await page.locator('#burger-menu').click();
   await expect(page.locator('#manager-footer')).toHaveCSS('margin-left', '0px');
   await page.locator('#footer-manager-school-schedule-new button').click();

@@ -1,6 +1,6 @@
 /** Week grids at 390 and 320 px: blocks from every row kind are as tall as their hours. */
 
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, signInManager, test } from './fixtures';
 import { expectExactBlocks } from './grid-geometry';
 
 for (const width of [390, 320]) {
@@ -54,10 +54,7 @@ test("the approval popup's availability blocks are as tall as their hours, from 
   pageErrors,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page, 'manager@harbourfoods.test', 'manager1234');
-  await expect(page).toHaveURL(/#\/storeSelection$/);
-  await page.locator('.selection-row').first().locator('button').click();
-  await expect(page).toHaveURL(/#\/landingPage$/);
+  await signInManager(page);
   await page.locator('#burger-menu').click();
   await page.locator('#footer-avail-approval button').click();
   await page.locator('#availApprovalList .avail-card', { hasText: 'Sam Shift [E-2003]' }).click();
