@@ -109,8 +109,10 @@ test('the sign-in screen shows the stored language from the first frame on, and 
   });
   await page.goto('/#/');
   await expect(page.locator('#loginButton')).toHaveText('登录');
-  const frames = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-  expect(frames.length).toBeGreaterThan(0);
+  const framesSeen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  // The text can be in place before the next frame is painted: wait for one frame at least.
+  await expect.poll(async () => (await framesSeen()).length).toBeGreaterThan(0);
+  const frames = await framesSeen();
   expect([...new Set(frames)]).toEqual(['登录|登录|电子邮件']);
   await expect(page.locator('#languageAvailable')).toHaveValue('zh-cn');
   await page.locator('#email').fill('crew@harbourfoods.test');
