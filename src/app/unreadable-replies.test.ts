@@ -13,6 +13,7 @@ import { installRequestHooks } from '../core/request-hooks';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { shell } from '../core/shell';
+import { leaveRecord } from '../leave/leave.fixtures';
 import { managerLeaveManagementCtrl } from '../leave/manager-leave-management';
 import { staffLeaveManagementCtrl } from '../leave/staff-leave-management';
 import { idleWatcher } from '../platform/idle';
@@ -73,17 +74,7 @@ const APPROVAL_LIST = {
   availability: { 'SU-101': [{ availabilityId: '7', staffName: 'Al', staffId: 'E-7' }] },
 };
 const ATTACHED = staticFacetReply('E-1', { attachments: [{ suId: { objectId: 'SU-1' } }] });
-const LEAVE = {
-  leaveApplicationId: 'LA-1',
-  staffId: 'E-1',
-  staffName: 'Casey',
-  startDate: '2026/03/04',
-  endDate: '2026/03/04',
-  days: ['2026/03/04'],
-  wholeDay: true,
-  reason: 'Trip',
-  status: 'pending',
-};
+const LEAVE = leaveRecord({ staffName: 'Casey' });
 
 /** Presses the first button of the newest open question, when one is asked. */
 async function confirmIfAsked(): Promise<void> {

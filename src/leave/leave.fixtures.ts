@@ -41,3 +41,16 @@ export const LEAVE_FIELDS = {
   reject: [...DECISION, 'reason', 'leaveApplicationId'],
   getStaff: [...START, 'instanceId', 'managerId', 'schedulingUnitId'],
 };
+
+/** A pending whole-day application of staff E-1 on 2026/03/04; `over` changes any field. */
+export const leaveRecord = (over: Record<string, unknown> = {}) => ({
+  leaveApplicationId: 'LA-1',
+  staffId: 'E-1',
+  startDate: '2026/03/04',
+  endDate: '2026/03/04',
+  days: ['2026/03/04'],
+  wholeDay: true,
+  reason: 'Trip',
+  status: 'pending',
+  ...over,
+});

@@ -2,24 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { dialogMessages, flush, heldServer, staticFacetReply } from '../testing/fake-server';
 import { type Mounted, mountScreen } from '../testing/screen';
-import { LEAVE_FIELDS } from './leave.fixtures';
+import { LEAVE_FIELDS, leaveRecord } from './leave.fixtures';
 import { staffLeaveManagementCtrl } from './staff-leave-management';
 
 const noEnd = staticFacetReply('E-1', { attachments: [{ suId: { objectId: 'SU-1' } }] });
 const endsOn = (date: string) =>
   staticFacetReply('E-1', { attachments: [{ suId: { objectId: 'SU-1' }, end: { date } }] });
 
-const record = (over: Record<string, unknown> = {}) => ({
-  leaveApplicationId: 'LA-1',
-  staffId: 'E-1',
-  startDate: '2026/03/04',
-  endDate: '2026/03/04',
-  days: ['2026/03/04'],
-  wholeDay: true,
-  reason: 'Trip',
-  status: 'pending',
-  ...over,
-});
+const record = leaveRecord;
 
 /** Presses the first button of the first open alert or confirm. */
 const pressDialog = () =>
