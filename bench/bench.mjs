@@ -11,7 +11,8 @@
 // Settings: CHROMIUM_PATH (else `chromium` on PATH), BENCH_RUNS, BENCH_ONLY=start (only the
 // sizes and the cold starts), BENCH_ONLY=screens (only the
 // screens' entries), BENCH_SCREENS (only the screens whose name holds it), BENCH_PORT (default 4419),
-// BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
+// BENCH_PROFILE (screens: a build with the code's own names, each entry under the sampling
+// profiler, the functions that took its time printed per screen), BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
 // `#loginButton`: present, enabled, laid out, with the loader gone).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -168,7 +169,9 @@ async function main() {
   const quiet = console.log;
   try {
     process.stdout.write(`Building into ${outDir} ...\n`);
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    // A profiled run keeps the code's own names.
+    const minify = !process.env.BENCH_PROFILE;
+    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify } });
     writeBlankPage(outDir, BLANK);
     writeFormPage(outDir, FORM);
 
@@ -198,10 +201,11 @@ async function main() {
     let screens;
     let signInFiles = new Set();
     let heap;
+    const options = { runs: RUNS, throttled, median, profile: Boolean(process.env.BENCH_PROFILE) };
     try {
       // One warm-up of each, not counted; then the two pages take turns so drift hits both.
       if (process.env.BENCH_ONLY === 'screens') {
-        const only = await screenEntries(browser, base, { runs: RUNS, throttled, median });
+        const only = await screenEntries(browser, base, options);
         console.log(['', ...screenTable(only), ''].join('\n'));
         return;
       }
@@ -216,7 +220,7 @@ async function main() {
         signInFiles = new Set(run.files);
       }
       if (process.env.BENCH_ONLY !== 'start') {
-        screens = await screenEntries(browser, base, { runs: RUNS, throttled, median });
+        screens = await screenEntries(browser, base, options);
         heap = await heapGrowth(browser, base);
       }
     } finally {

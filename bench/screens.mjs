@@ -11,6 +11,8 @@
 // place of the area and laid out. That is what creating and laying out
 // those nodes costs, which no code can beat. Entry and floor take turns, so drift hits both.
 
+import { hotFunctions, profiled } from './profile.mjs';
+
 const pad = (n) => String(n).padStart(2, '0');
 const serverDate = (d) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
 const stamp = (d) =>
@@ -501,14 +503,22 @@ async function growReplies(page, scenario) {
 }
 
 /** One scenario: medians of its entries and of its floors, taken in turns. */
-async function measure(browser, base, scenario, { runs, throttled, median }) {
+async function measure(browser, base, scenario, { runs, throttled, median, profile }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   try {
     await growReplies(page, scenario);
     await page.addInitScript(screenProbe);
     const home = await signIn(page, base, scenario.who);
-    await throttled(context, page);
+    const cdp = await throttled(context, page);
+    const profiles = [];
+    // With BENCH_PROFILE each timed step runs under the sampling profiler.
+    const sampled = async (step) => {
+      if (!profile) return step();
+      const { result, profile: p } = await profiled(cdp, step);
+      profiles.push(p);
+      return result;
+    };
     const popup = Boolean(scenario.tap);
     const area = scenario.area ?? '#body';
     const shown = popup ? scenario.shown : `#body :is(${scenario.ready})`;
@@ -550,10 +560,10 @@ async function measure(browser, base, scenario, { runs, throttled, median }) {
         // The list is entered untimed; the floor replaces the closed popup.
         await enter(listShown, '#body');
         floors.push(await floor());
-        entries.push(timedOut(await tap()));
+        entries.push(timedOut(await sampled(tap)));
         await leave();
       } else {
-        entries.push(timedOut(await enter(shown, area)));
+        entries.push(timedOut(await sampled(() => enter(shown, area))));
         await leave();
         floors.push(await floor());
       }
@@ -565,7 +575,8 @@ async function measure(browser, base, scenario, { runs, throttled, median }) {
       }),
       area,
     );
-    return { name: scenario.name, ms: median(entries), floor: median(floors), elements, misses };
+    const hot = profiles.length ? hotFunctions(profiles) : [];
+    return { name: scenario.name, ms: median(entries), floor: median(floors), elements, misses, hot };
   } catch (err) {
     return { name: scenario.name, error: String(err).split('\n')[0].slice(0, 80) };
   } finally {
@@ -581,6 +592,7 @@ export async function screenEntries(browser, base, options) {
     if (only && !scenario.name.includes(only)) continue;
     const result = await measure(browser, base, scenario, options);
     process.stderr.write(`  ${result.name}: ${describe(result)}\n`);
+    if (result.hot?.length) process.stderr.write(`${result.hot.join('\n')}\n`);
     results.push(result);
   }
   return results;
