@@ -12,7 +12,8 @@
 // sizes and the cold starts), BENCH_ONLY=screens (only the
 // screens' entries), BENCH_SCREENS (only the screens whose name holds it), BENCH_PORT (default 4419),
 // BENCH_PROFILE (screens: a build with the code's own names, each entry under the sampling
-// profiler, the functions that took its time printed per screen), BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
+// profiler, the BENCH_PROFILE_TOP (default 30) functions that took most of its time printed per
+// screen), BENCH_READY (CSS selector of the control that makes the sign-in screen usable; default
 // `#loginButton`: present, enabled, laid out, with the loader gone).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';

@@ -385,9 +385,12 @@ export function screenProbe() {
   window.__bench = bench;
   window.fetch = async (input, init) => {
     const body = typeof init?.body === 'string' ? init.body : '';
+    // The body is looked up first: reading the command costs the page time that the entry counts.
+    const replayed = bench.mode === 'replay' ? memory.get(body) : undefined;
+    if (replayed) return { status: replayed.status, text: async () => replayed.text };
     const command = new URLSearchParams(body).get('command');
     // A body that differs from the recorded one (a time in it) gets its command's last reply.
-    const known = bench.mode === 'replay' ? (memory.get(body) ?? memory.get(command)) : undefined;
+    const known = bench.mode === 'replay' ? memory.get(command) : undefined;
     if (known) return { status: known.status, text: async () => known.text };
     if (bench.mode === 'replay') bench.misses++;
     const res = await original(input, init);
@@ -575,7 +578,7 @@ async function measure(browser, base, scenario, { runs, throttled, median, profi
       }),
       area,
     );
-    const hot = profiles.length ? hotFunctions(profiles) : [];
+    const hot = profiles.length ? hotFunctions(profiles, Number(process.env.BENCH_PROFILE_TOP) || 30) : [];
     return { name: scenario.name, ms: median(entries), floor: median(floors), elements, misses, hot };
   } catch (err) {
     return { name: scenario.name, error: String(err).split('\n')[0].slice(0, 80) };

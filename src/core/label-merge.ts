@@ -87,9 +87,8 @@ function labelText(map: LabelMap, id: string): string | undefined {
   return undefined;
 }
 
-/** The stored label map, or null when there is none to apply. */
-function storedLabelMap(): LabelMap | null {
-  const raw = store.get('globalization');
+/** The stored label map's text, or null when there is none to apply. */
+function labelMapOf(raw: string | null): LabelMap | null {
   if (raw === null || raw === 'undefined') return null;
   let parsed: unknown;
   try {
@@ -143,15 +142,22 @@ function restoreBuiltInTexts(): void {
   for (const name of Object.keys(dialogTexts) as DialogTextName[]) hub[name] = builtIn[name];
 }
 
+/** The stored label map last applied, as stored. */
+let applied: string | null = null;
+
 /**
  * Applies the stored label map over the built-in texts: a text the map lacks shows its
  * built-in default, never what an earlier language wrote.
  */
 export function changeLanguage(): void {
   applyPageLanguage();
-  const map = storedLabelMap();
+  const raw = store.get('globalization');
+  // Screens apply the labels on every entry; the same stored map gives the same texts again.
+  if (raw !== null && raw === applied) return;
+  const map = labelMapOf(raw);
   if (!map) return;
   restoreBuiltInTexts();
+  applied = raw;
 
   mergeExisting(hub.globalization, map);
   mergeExisting(hub.i18n, map);

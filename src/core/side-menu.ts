@@ -209,9 +209,14 @@ const CAPTION_IDS = new Set(CAPTIONS.flatMap(([, ids]) => ids));
 /** Every caption id holds "-word": one selector is matched far sooner than forty alternatives. */
 const CAPTION_SELECTOR = '[id*="-word"]';
 
-/** Writes every side-menu caption from the hub's current texts (a text not known yet keeps the page's). */
-export function writeSideMenuCaptions(): void {
-  // One walk of the page for all caption elements, not one per id: every header build comes here.
+/** The caption elements found last, by id: the side menus stay in the page from screen to screen. */
+let captionElements: Map<string, HTMLElement[]> | null = null;
+
+/** The page's caption elements by id, found again only when one found before has left the page. */
+function captionElementsInPage(): Map<string, HTMLElement[]> {
+  if (captionElements && [...captionElements.values()].every((list) => list.every((el) => el.isConnected)))
+    return captionElements;
+  // One walk of the page for all caption elements, not one per id.
   const byId = new Map<string, HTMLElement[]>();
   for (const el of document.querySelectorAll<HTMLElement>(CAPTION_SELECTOR)) {
     if (!CAPTION_IDS.has(el.id)) continue;
@@ -219,6 +224,13 @@ export function writeSideMenuCaptions(): void {
     if (list) list.push(el);
     else byId.set(el.id, [el]);
   }
+  captionElements = byId.size > 0 ? byId : null;
+  return byId;
+}
+
+/** Writes every side-menu caption from the hub's current texts (a text not known yet keeps the page's). */
+export function writeSideMenuCaptions(): void {
+  const byId = captionElementsInPage();
   if (byId.size === 0) return;
   for (const [caption, ids] of CAPTIONS) {
     const shown = captionText(caption);
@@ -234,6 +246,7 @@ export function writeSideMenuCaptions(): void {
  * and the marked entries, as the screens asked for them before.
  */
 export function refreshSideMenus(): void {
+  captionElements = null;
   writeSideMenuCaptions();
   if (displayed) sideMenuDisplay();
   if (highlighted !== null) navBarHighlight(highlighted);
