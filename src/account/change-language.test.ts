@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labelMaps } from '../../sandbox/labels.ts';
 import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
+import { forgetAppliedLabels } from '../core/label-merge';
 import { router } from '../core/router';
 import { store } from '../platform/store';
 import { names, sentTo, settle, signInAt, useSandbox, useScript, value } from '../testing/fake-server';
@@ -18,6 +19,7 @@ afterEach(() => {
   router.stop();
   for (const key of Object.keys(hub.globalization)) delete hub.globalization[key];
   Object.assign(hub.globalization, savedTexts);
+  forgetAppliedLabels();
 });
 
 const rows = () => [...document.querySelectorAll<HTMLButtonElement>('.language-list button')];

@@ -9,6 +9,7 @@ import { router } from './router';
 import { changePathLeft, changePathRight, type ShellActionName, shell } from './shell';
 // The side menus' module adds their captions to every header build.
 import './side-menu';
+import { forgetAppliedLabels } from './label-merge';
 
 const go = vi.mocked(router.go);
 
@@ -36,6 +37,7 @@ describe('header builds', () => {
   afterEach(() => {
     for (const key of Object.keys(hub.globalization)) delete hub.globalization[key];
     Object.assign(hub.globalization, saved);
+    forgetAppliedLabels();
     shell.provideAction('changePathLeft', changePathLeft);
     shell.provideAction('changePathRight', changePathRight);
   });

@@ -3,7 +3,7 @@ import { store } from '../platform/store';
 import { defaultTexts, type TextTable } from './dictionaries';
 import { global } from './global';
 import { hub } from './hub';
-import { changeLanguage } from './label-merge';
+import { changeLanguage, forgetAppliedLabels } from './label-merge';
 
 const TABLES = [
   'globalization',
@@ -33,6 +33,7 @@ function restoreTexts() {
     Object.assign(table, builtIn[name]);
   }
   for (const name of DIALOG) hub[name] = builtIn[name] as string;
+  forgetAppliedLabels();
 }
 
 function snapshot() {
@@ -313,6 +314,17 @@ describe('changeLanguage: within one page life', () => {
     const once = snapshot();
     merge(map);
     expect(snapshot()).toEqual(once);
+  });
+
+  it('the same stored map on every entry keeps its texts; a map stored anew applies at once', () => {
+    const german = { login: 'Anmelden', save: 'Speichern' };
+    merge(german);
+    merge(german);
+    expect([hub.globalization.login, hub.globalization.save]).toEqual(['Anmelden', 'Speichern']);
+    merge({ login: 'Inloggen' });
+    expect([hub.globalization.login, hub.globalization.save]).toEqual(['Inloggen', 'Save']);
+    merge(german);
+    expect([hub.globalization.login, hub.globalization.save]).toEqual(['Anmelden', 'Speichern']);
   });
 
   it('changes the page-wide label dictionary itself', () => {

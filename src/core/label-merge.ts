@@ -145,6 +145,11 @@ function restoreBuiltInTexts(): void {
 /** The stored label map last applied, as stored. */
 let applied: string | null = null;
 
+/** The hub's texts were put back from outside (as a reload does): the next entry merges again. */
+export function forgetAppliedLabels(): void {
+  applied = null;
+}
+
 /**
  * Applies the stored label map over the built-in texts: a text the map lacks shows its
  * built-in default, never what an earlier language wrote.

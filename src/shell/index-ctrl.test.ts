@@ -6,6 +6,7 @@ vi.mock('../platform/webview', () => ({ webview: { reload: vi.fn(), alert: vi.fn
 import { flushAfterFirstScreen } from '../core/first-screen';
 import { normalHeader } from '../core/headers';
 import { hub } from '../core/hub';
+import { forgetAppliedLabels } from '../core/label-merge';
 import { bindMenuGroups } from '../core/menu-groups';
 import { router } from '../core/router';
 import { shell } from '../core/shell';
@@ -315,6 +316,7 @@ describe('instance steps', () => {
   afterEach(() => {
     Object.assign(hub.globalization, saved.globalization);
     Object.assign(hub.i18n, saved.i18n);
+    forgetAppliedLabels();
   });
 
   it('at start-up write every caption, the device keys and run the update check once per page life', async () => {
