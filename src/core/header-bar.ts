@@ -26,6 +26,7 @@ export function setHeaderColor(): void {
 /** Hides the in-app notification banner; the next message shows it again. */
 export function hideForegroundNotification(): void {
   // Only a shown banner is touched: removing an absent class still rewrites the attribute.
-  for (const el of document.querySelectorAll('.notification-bar.show-notif'))
-    el.classList.remove('show-notif');
+  // Every header build comes here: the browser keeps a class's elements at hand, a selector walks the page.
+  for (const el of Array.from(document.getElementsByClassName('show-notif')))
+    if (el.classList.contains('notification-bar')) el.classList.remove('show-notif');
 }

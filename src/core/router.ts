@@ -23,7 +23,8 @@ export const INDEX_BAR_CLASS = 'az-index-bar';
 
 /** Removes every A-to-Z index bar from the page. */
 export function removeIndexBar(): void {
-  for (const bar of document.querySelectorAll(`.${INDEX_BAR_CLASS}`)) bar.remove();
+  // Every route change comes here: the browser keeps a class's elements at hand, a selector walks the page.
+  for (const bar of Array.from(document.getElementsByClassName(INDEX_BAR_CLASS))) bar.remove();
 }
 
 const FALLBACK = '/';
