@@ -15,8 +15,9 @@ export interface CompileWeekConfig {
   /** The range header above the grid, day numbers in the header rows, and swipe steps. */
   dateRange: boolean;
   /**
-   * The grid's cells wait for `showGrid` (a grid in a popup that is not open yet): the dates and
-   * keys are written as usual, the thousand cells only when they can be seen.
+   * The grid's cells wait for `showGrid` (a grid in a popup that is not open yet, or one whose
+   * size is read from the page first): the dates and keys are written as usual, the thousand
+   * cells only when they can be seen.
    */
   gridLater?: boolean;
 }

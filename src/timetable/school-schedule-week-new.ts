@@ -42,9 +42,12 @@ export function schoolScheduleWeekCtrlNew(screen: Screen): void {
     text('globalization', 'edit'),
   );
   render(html`<div class="tt-week"><div id="scheduleBodyWeek"></div></div>`, screen.area);
-  calendarWeek.compileCalendarWeek({ dateRange: true });
+  // The grid's top is read while the grid is still empty: read after its thousand cells, it
+  // would lay them all out once more before the first frame.
+  calendarWeek.compileCalendarWeek({ dateRange: true, gridLater: true });
   const box = document.getElementById('mainCalendarBox');
   if (box) box.style.height = `${Math.max(0, window.screen.height - box.getBoundingClientRect().top - 24)}px`;
+  calendarWeek.showGrid();
   hub.locationPathLeft = 'schoolScheduleMonth-new';
   hub.locationPathRight = '';
   sideMenuDisplay();

@@ -240,3 +240,62 @@ describe('request windows', () => {
     ]);
   });
 });
+
+describe('week view', () => {
+  it('sizes the grid before drawing its cells, then shows the whole week with its school hours', async () => {
+    store.set('date', '2024/03/13');
+    store.set('startDay', 'mo');
+    const part = {
+      startDate: '2024/02/01',
+      endDate: '2024/04/30',
+      monStart: '08:00',
+      monEnd: '09:00',
+      wedStart: '10:00',
+      wedEnd: '12:30',
+      action: [{ status: 'A', actionTime: '2024/01/01 10:00:00.000' }],
+    };
+    scriptedServer({
+      GetStaffSchoolYearCalendar: calendarReply([]),
+      GetStaffSchoolTimeTableHistory: {
+        status: '0',
+        responseValue: [{ timeTable: JSON.stringify({ years: [{ year: 2024, parts: [part] }] }) }],
+      },
+    });
+    const cellsWhenRead: number[] = [];
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    read.mockImplementation(function (this: HTMLElement) {
+      if (this.id === 'mainCalendarBox') cellsWhenRead.push(this.querySelectorAll('*').length);
+      return new DOMRect(0, 100, 390, 0);
+    });
+    try {
+      page(schoolScheduleWeekCtrlNew);
+      await flush();
+    } finally {
+      read.mockRestore();
+    }
+    expect(cellsWhenRead).toEqual([0]);
+    const box = document.getElementById('mainCalendarBox')!;
+    expect(box.style.height).toBe(`${Math.max(0, window.screen.height - 100 - 24)}px`);
+    const columns = [...box.querySelectorAll<HTMLElement>('.calendarBox')];
+    expect(columns.map((c) => [c.dataset.date, c.children.length])).toEqual([
+      ['2024/03/17', 108],
+      ['2024/03/16', 108],
+      ['2024/03/15', 108],
+      ['2024/03/14', 108],
+      ['2024/03/13', 108],
+      ['2024/03/12', 108],
+      ['2024/03/11', 108],
+      ['2024/03/10', 108],
+    ]);
+    expect(
+      [...box.querySelectorAll<HTMLElement>('.schoolBlock')].map((b) => [
+        b.dataset.date,
+        b.parentElement?.dataset.time,
+        b.textContent,
+      ]),
+    ).toEqual([
+      ['2024/03/13', '10:00', '10:0012:30'],
+      ['2024/03/11', '08:00', '08:0009:00'],
+    ]);
+  });
+});
