@@ -160,6 +160,33 @@ describe('approved school days of a month', () => {
     expect(days(schoolDays(entries, breaks, march))).toEqual([4, 11, 12, 13]);
   });
 
+  it('breaks over a leap day and over the year end hold every day between their ends', () => {
+    const breaks = breakDates({
+      years: [
+        {
+          year: 2024,
+          parts: [
+            { partType: 'Break', startDate: '2024/02/27', endDate: '2024/03/02' },
+            { partType: 'Break', startDate: '2024/12/30 00:00:00.000', endDate: '2025/01/02' },
+            { partType: 'Break', startDate: '2024/05/02', endDate: '2024/05/01' },
+            { partType: 'Break', startDate: 'soon', endDate: '2024/05/01' },
+          ],
+        },
+      ],
+    });
+    expect([...breaks]).toEqual([
+      '2024/02/27',
+      '2024/02/28',
+      '2024/02/29',
+      '2024/03/01',
+      '2024/03/02',
+      '2024/12/30',
+      '2024/12/31',
+      '2025/01/01',
+      '2025/01/02',
+    ]);
+  });
+
   it('December to January: a period over the year end marks both months', () => {
     const entries = countingApprovals(
       table(part('2024/12/23', '2025/01/12', monWed, act('A', '2024/12/01 10:00:00.000'))),

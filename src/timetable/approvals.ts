@@ -60,30 +60,60 @@ export function countingApprovals(
   return dropSupersededApprovals(approved);
 }
 
+const DAY_MS = 86_400_000;
+
+/** A server date (or a timestamp's date) as its UTC midnight in ms; NaN when it holds none. */
+const dayValue = (text: unknown): number => dateOf(text)?.valueOf() ?? Number.NaN;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A UTC midnight in ms as a server date. */
+function serverDateOf(value: number): string {
+  const day = new Date(value);
+  return `${pad(day.getUTCFullYear(), 4)}/${pad(day.getUTCMonth() + 1)}/${pad(day.getUTCDate())}`;
+}
+
 /** The days of every "Break" part (both ends), as server dates. */
 export function breakDates(calendar: StaffSchoolYearCalendar | undefined): Set<string> {
   const days = new Set<string>();
   for (const year of calendar?.years ?? []) {
     for (const part of Array.isArray(year?.parts) ? year.parts : []) {
       if (part?.partType !== 'Break') continue;
-      const last = dateOf(part.endDate);
-      for (let day = dateOf(part.startDate); day && last && !day.isAfter(last); day = day.add(1, 'day')) {
-        days.add(day.format(SERVER_DATE_FORMAT));
-      }
+      const last = dayValue(part.endDate);
+      // Days are counted in UTC midnights, so no clock change can skip or repeat one.
+      for (let day = dayValue(part.startDate); day <= last; day += DAY_MS) days.add(serverDateOf(day));
     }
   }
   return days;
 }
 
+/** An entry with its period read once, as UTC midnights. */
+interface Period {
+  entry: ApprovalEntry;
+  from: number;
+  to: number;
+}
+
+const periodsOf = (entries: readonly ApprovalEntry[]): Period[] =>
+  entries.map((entry) => ({ entry, from: dayValue(entry.startDate), to: dayValue(entry.endDate) }));
+
+/** A client date as its UTC midnight, its weekday and its server date; undefined when it holds none. */
+function shownDay(clientDate: string): { value: number; weekday: number; serverDate: string } | undefined {
+  const value = readDate(clientDate, dateFn.clientDateFormat)?.valueOf();
+  if (value === undefined) return undefined;
+  return { value, weekday: new Date(value).getUTCDay(), serverDate: serverDateOf(value) };
+}
+
 /** The entry's hours on the day's weekday, when its start is there and the day lies in its period. */
-export function hoursOn(entry: ApprovalEntry, day: Dayjs): { start: string; end: string } | undefined {
-  const start = dateOf(entry.startDate);
-  const end = dateOf(entry.endDate);
-  if (!start || !end || day.isBefore(start, 'day') || day.isAfter(end, 'day')) return undefined;
-  const key = DAY_KEYS[day.day()];
-  const from = entry[`${key}Start` as HourField];
-  if (from === null || from === undefined) return undefined;
-  return { start: String(from), end: String(entry[`${key}End` as HourField] ?? '') };
+function hoursOn(
+  { entry, from, to }: Period,
+  day: { value: number; weekday: number },
+): { start: string; end: string } | undefined {
+  if (!(day.value >= from && day.value <= to)) return undefined;
+  const key = DAY_KEYS[day.weekday];
+  const start = entry[`${key}Start` as HourField];
+  if (start === null || start === undefined) return undefined;
+  return { start: String(start), end: String(entry[`${key}End` as HourField] ?? '') };
 }
 
 /** Of the given client dates, those with school hours outside the breaks. */
@@ -92,11 +122,12 @@ export function schoolDays(
   breaks: Set<string>,
   clientDates: readonly string[],
 ): Set<string> {
+  const periods = periodsOf(entries);
   const marked = new Set<string>();
   for (const clientDate of clientDates) {
-    const day = readDate(clientDate, dateFn.clientDateFormat);
-    if (!day || breaks.has(day.format(SERVER_DATE_FORMAT))) continue;
-    if (entries.some((entry) => hoursOn(entry, day))) marked.add(clientDate);
+    const day = shownDay(clientDate);
+    if (!day || breaks.has(day.serverDate)) continue;
+    if (periods.some((period) => hoursOn(period, day))) marked.add(clientDate);
   }
   return marked;
 }
@@ -114,15 +145,13 @@ export function weekBlocks(
   clientDates: readonly string[],
 ): DayBlocks[] {
   const byDate = new Map<string, DayBlocks>();
-  const days = clientDates
-    .map((clientDate) => ({ clientDate, day: readDate(clientDate, dateFn.clientDateFormat) }))
-    .filter(
-      (d): d is { clientDate: string; day: Dayjs } =>
-        !!d.day && !breaks.has(d.day.format(SERVER_DATE_FORMAT)),
-    );
-  for (const entry of entries) {
+  const days = clientDates.flatMap((clientDate) => {
+    const day = shownDay(clientDate);
+    return day && !breaks.has(day.serverDate) ? [{ clientDate, day }] : [];
+  });
+  for (const period of periodsOf(entries)) {
     for (const { clientDate, day } of days) {
-      const hours = hoursOn(entry, day);
+      const hours = hoursOn(period, day);
       if (!hours) continue;
       let record = byDate.get(clientDate);
       if (!record) {
