@@ -60,16 +60,18 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// Runs in the page before its own scripts. Notes the first frame after the page is usable and
+// Runs in the page before its own scripts. Notes the first frame in which the page is usable and
 // the scripts and styles fetched until then, and tells the bench through the console, so that
 // nothing of the bench's own runs in the page meanwhile.
 // Blank page: loaded. App: the control present, enabled and laid out, the loader gone.
+// The page is looked at once a frame, at the frame's start: a look after every change would read
+// styles and layout again and again while the page is built, a cost of the bench's own that
+// only the app's page would pay.
 function readinessProbe([readySelector, staticNames, tag]) {
   const blank = staticNames.some((name) => location.pathname.endsWith(name));
-  let done = false;
   const usable = () => {
     if (blank) return document.readyState === 'complete';
-    // The cheap test first: the rest reads styles and layout, which should not be forced early.
+    // The cheap test first: the rest reads styles and layout.
     const target = document.querySelector(readySelector);
     if (!target || target.disabled || target.closest('[hidden], [inert]')) return false;
     const loader = document.getElementById('loaderDiv');
@@ -77,21 +79,19 @@ function readinessProbe([readySelector, staticNames, tag]) {
     const box = target.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const check = () => {
-    if (done || !usable()) return;
-    done = true;
-    requestAnimationFrame(() => {
-      const ms = performance.now();
-      const files = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= ms && /\.(m?js|css)$/.test(new URL(e.name).pathname))
-        .map((e) => e.name);
-      console.debug(tag + JSON.stringify({ ms, files }));
-    });
+  const look = () => {
+    if (!usable()) {
+      requestAnimationFrame(look);
+      return;
+    }
+    const ms = performance.now();
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= ms && /\.(m?js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => e.name);
+    console.debug(tag + JSON.stringify({ ms, files }));
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  document.addEventListener('readystatechange', check);
-  window.addEventListener('load', check);
+  requestAnimationFrame(look);
 }
 
 async function throttled(context, page) {
