@@ -47,9 +47,10 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 
+// Looks at the page once a frame, as the bench does: a look after every change would read styles
+// and layout again and again while the page is built.
 function probe() {
   const blank = /__(blank|floor)\.html$/.test(location.pathname);
-  let done = false;
   const usable = () => {
     if (blank) return document.readyState === 'complete';
     const t = document.querySelector('#loginButton');
@@ -59,22 +60,20 @@ function probe() {
     const b = t.getBoundingClientRect();
     return b.width > 0 && b.height > 0;
   };
-  const check = () => {
-    if (done || !usable()) return;
-    done = true;
-    requestAnimationFrame(() => {
-      performance.mark('usable');
-      // What the first frame shows, for the variants written with it.
-      window.__firstFrame = {
-        body: document.getElementById('body')?.innerHTML,
-        header: document.getElementById('headerBar')?.outerHTML,
-      };
-      console.debug('__ready__' + performance.now());
-    });
+  const look = () => {
+    if (!usable()) {
+      requestAnimationFrame(look);
+      return;
+    }
+    performance.mark('usable');
+    // What the first frame shows, for the variants written with it.
+    window.__firstFrame = {
+      body: document.getElementById('body')?.innerHTML,
+      header: document.getElementById('headerBar')?.outerHTML,
+    };
+    console.debug('__ready__' + performance.now());
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  document.addEventListener('readystatechange', check);
-  window.addEventListener('load', check);
+  requestAnimationFrame(look);
 }
 
 async function once(url, trace) {
