@@ -125,7 +125,16 @@ export function applyPageLanguage(): void {
 }
 
 /** The built-in texts, kept aside before any merge (the hub's `i18n` is changed in place). */
-const builtIn = { ...defaultTexts(), i18n: { ...hub.i18n } };
+let builtIn: ReturnType<typeof defaultTexts> | null = null;
+
+/**
+ * The built-in texts, copied at the first merge (nothing else writes the hub's texts before it):
+ * a page that has no labels stored, as at a first start, never copies them.
+ */
+function builtInTexts(): ReturnType<typeof defaultTexts> {
+  builtIn ??= { ...defaultTexts(), i18n: { ...hub.i18n } };
+  return builtIn;
+}
 const BUILT_IN_TABLES = [
   'globalization',
   'i18n',
@@ -138,8 +147,9 @@ const BUILT_IN_TABLES = [
 
 /** Puts the built-in text back in every member a merge writes, in place; other members stay. */
 function restoreBuiltInTexts(): void {
-  for (const table of BUILT_IN_TABLES) Object.assign(hub[table], builtIn[table]);
-  for (const name of Object.keys(dialogTexts) as DialogTextName[]) hub[name] = builtIn[name];
+  const texts = builtInTexts();
+  for (const table of BUILT_IN_TABLES) Object.assign(hub[table], texts[table]);
+  for (const name of Object.keys(dialogTexts) as DialogTextName[]) hub[name] = texts[name];
 }
 
 /** The stored label map last applied, as stored. */
