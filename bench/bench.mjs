@@ -171,8 +171,11 @@ async function main() {
   try {
     process.stdout.write(`Building into ${outDir} ...\n`);
     // A profiled run keeps the code's own names.
-    const minify = !process.env.BENCH_PROFILE;
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify } });
+    const profile = Boolean(process.env.BENCH_PROFILE);
+    await build({
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, minify: !profile, sourcemap: profile },
+    });
     writeBlankPage(outDir, BLANK);
     writeFormPage(outDir, FORM);
 
@@ -202,7 +205,7 @@ async function main() {
     let screens;
     let signInFiles = new Set();
     let heap;
-    const options = { runs: RUNS, throttled, median, profile: Boolean(process.env.BENCH_PROFILE) };
+    const options = { runs: RUNS, throttled, median, profile, sources: outDir };
     try {
       // One warm-up of each, not counted; then the two pages take turns so drift hits both.
       if (process.env.BENCH_ONLY === 'screens') {

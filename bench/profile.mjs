@@ -53,3 +53,79 @@ export function hotFunctions(profiles, top = 30) {
       .map(([key, ms]) => `    ${(ms / profiles.length).toFixed(2).padStart(7)} ms  ${key}`);
   return ['  total time:', ...rows(total), '  self time:', ...rows(self)];
 }
+
+/** What a part of the app's code is, by its source file, for the ledger of an entry. */
+const PARTS = [
+  ['leaving the screen before', (_src, fn) => fn === 'leaveShown'],
+  [
+    'header, help and side menus',
+    (src) => /src\/(core\/(headers|header-bar|side-menu|help|shell)|shell\/)/.test(src),
+  ],
+  ['header cells of the screen', (_src, fn) => fn === 'setHeaderMenu'],
+  ['storage keys read and written', (src) => /src\/platform\/store/.test(src)],
+  ['labels applied', (src) => /src\/core\/label-merge/.test(src)],
+  [
+    'requests (envelope, loader, idle watch, reply read)',
+    (src) => /src\/(core\/(request|request-hooks|protocol|one-at-a-time)|platform\/(http|idle))/.test(src),
+  ],
+];
+const DRAWING = 'lit-html drawing the screen';
+const OWN = "the screen's own code";
+const LAYOUT = 'style and layout (forced at the end)';
+const OTHER = 'the bench and the browser';
+
+/**
+ * Maps the frames of `profiles` to their source files (the build's source maps under `dir`) and
+ * sums each entry's time by part: the route change's fixed parts first (the outermost frame of
+ * one of them takes the sample), then lit-html, then the screen's own code; the forced layout
+ * at the end is the bench's probe. Gives lines in ms per profile.
+ */
+export async function ledger(profiles, dir) {
+  const { SourceMap } = await import('node:module');
+  const { readFileSync, existsSync } = await import('node:fs');
+  const maps = new Map();
+  const mapOf = (url) => {
+    if (!maps.has(url)) {
+      const file = `${dir}${new URL(url).pathname}.map`;
+      maps.set(url, existsSync(file) ? new SourceMap(JSON.parse(readFileSync(file, 'utf8'))) : null);
+    }
+    return maps.get(url);
+  };
+  const sourceOf = ({ url, lineNumber, columnNumber }) => {
+    if (!url?.startsWith('http')) return '';
+    const map = mapOf(url);
+    return map?.findEntry(lineNumber, columnNumber)?.originalSource ?? url;
+  };
+  const sums = new Map();
+  for (const profile of profiles) {
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const partOf = new Map();
+    const classify = (leaf) => {
+      const chain = [];
+      for (let id = leaf; id !== undefined; id = parent.get(id)) chain.unshift(byId.get(id).callFrame);
+      const frames = chain.map((f) => ({ fn: f.functionName, src: sourceOf(f) }));
+      // The probe's own frame forces the layout; what it calls after (its copy of the area) is the bench's.
+      if (!frames.some((f) => f.src.includes('/src/')))
+        return frames.at(-1).fn === 'channel.port1.onmessage' ? LAYOUT : OTHER;
+      for (const f of frames) for (const [name, test] of PARTS) if (test(f.src, f.fn)) return name;
+      if (frames.some((f) => f.src.includes('lit-html'))) return DRAWING;
+      return OWN;
+    };
+    const { samples, timeDeltas } = profile;
+    for (let i = 0; i < samples.length; i++) {
+      const node = byId.get(samples[i]);
+      if (SKIPPED.has(node.callFrame.functionName) || node.callFrame.functionName === '(program)') continue;
+      if (!partOf.has(samples[i])) partOf.set(samples[i], classify(samples[i]));
+      const part = partOf.get(samples[i]);
+      sums.set(part, (sums.get(part) ?? 0) + (timeDeltas[i + 1] ?? 0) / 1000);
+    }
+  }
+  return [
+    '  by part:',
+    ...[...sums]
+      .sort((a, b) => b[1] - a[1])
+      .map(([part, ms]) => `    ${(ms / profiles.length).toFixed(2).padStart(7)} ms  ${part}`),
+  ];
+}

@@ -11,7 +11,7 @@
 // place of the area and laid out. That is what creating and laying out
 // those nodes costs, which no code can beat. Entry and floor take turns, so drift hits both.
 
-import { hotFunctions, profiled } from './profile.mjs';
+import { hotFunctions, ledger, profiled } from './profile.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 const serverDate = (d) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
@@ -506,7 +506,7 @@ async function growReplies(page, scenario) {
 }
 
 /** One scenario: medians of its entries and of its floors, taken in turns. */
-async function measure(browser, base, scenario, { runs, throttled, median, profile }) {
+async function measure(browser, base, scenario, { runs, throttled, median, profile, sources }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   try {
@@ -578,7 +578,12 @@ async function measure(browser, base, scenario, { runs, throttled, median, profi
       }),
       area,
     );
-    const hot = profiles.length ? hotFunctions(profiles, Number(process.env.BENCH_PROFILE_TOP) || 30) : [];
+    const hot = profiles.length
+      ? [
+          ...(await ledger(profiles, sources)),
+          ...hotFunctions(profiles, Number(process.env.BENCH_PROFILE_TOP) || 30),
+        ]
+      : [];
     return { name: scenario.name, ms: median(entries), floor: median(floors), elements, misses, hot };
   } catch (err) {
     return { name: scenario.name, error: String(err).split('\n')[0].slice(0, 80) };
