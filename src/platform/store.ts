@@ -14,6 +14,8 @@ export class StoreWriteRefused extends Error {
 }
 
 function write(key: string, text: string): void {
+  // Screens write the same keys on every entry; the browser's write costs some twenty reads.
+  if (localStorage.getItem(key) === text) return;
   try {
     localStorage.setItem(key, text);
   } catch (cause) {
