@@ -72,7 +72,7 @@ const PARTS = [
 const DRAWING = 'lit-html drawing the screen';
 const OWN = "the screen's own code";
 const LAYOUT = 'style and layout (forced at the end)';
-const OTHER = 'the bench and the browser';
+const OTHER = "the bench's own steps (before the route change and after the end, mostly)";
 
 /**
  * Maps the frames of `profiles` to their source files (the build's source maps under `dir`) and
