@@ -8,7 +8,7 @@ import { onSwipe } from '../core/swipe';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { arrowButton } from './calendar-week';
-import { element, keyboardTap, loadGridStyles, localised } from './grid';
+import { appDateLocale, element, keyboardButton, loadGridStyles, localised, tapByKey } from './grid';
 import { daysInMonth, monthCells, settleMonth, today, type WeekdayKey, weekdayOrder } from './week';
 
 export const monthNames = [
@@ -86,38 +86,62 @@ export function weekdayHeadings(startDay: unknown): HTMLElement[] {
   });
 }
 
+/** A cell without its day: copying one is quicker than building each of the 42. */
+function blankCell(): HTMLElement {
+  const box = element('div', 'date');
+  const tappable = element('div', 'avail-selected');
+  tappable.append(element('div', 'dateNumber', BLANK_DAY));
+  box.append(tappable);
+  return box;
+}
+
 /**
  * Fills the cell container with the 42 cells of the month. A cell of a day of the month holds
- * its number and carries `data-date` (client format); today's number is highlighted. A tap
- * on a cell's tappable element, blank ones included, goes to `onTap`.
+ * its number and carries `data-date` (client format); today's number is highlighted, and the
+ * keyboard reaches it (its taps come through `onMonthCellTap`).
  */
 export function drawMonthCells(
   container: HTMLElement,
   year: number,
   month: number,
   startDay: unknown,
-  onTap: (event: Event) => void,
 ): HTMLElement[] {
-  const todayText = today().format(dateFn.clientDateFormat);
+  const clientFormat = dateFn.clientDateFormat;
+  const todayText = today().format(clientFormat);
+  const locale = appDateLocale();
+  const blank = blankCell();
   const cells = monthCells(year, month, startDay).map((cell) => {
-    const box = element('div', 'date');
+    const box = blank.cloneNode(true) as HTMLElement;
     box.setAttribute('dayName', cell.dayName);
-    const tappable = element('div', 'avail-selected');
-    tappable.addEventListener('click', onTap);
-    const number = element('div', 'dateNumber', cell.date ? String(cell.date.date()) : BLANK_DAY);
     if (cell.date) {
-      const date = cell.date.format(dateFn.clientDateFormat);
+      const tappable = box.firstElementChild as HTMLElement;
+      const number = tappable.firstElementChild as HTMLElement;
+      number.textContent = String(cell.date.date());
+      const date = cell.date.format(clientFormat);
       box.dataset.date = date;
       if (date === todayText) number.classList.add('today');
-      keyboardTap(tappable, localised(cell.date).format('LL'));
+      keyboardButton(tappable, cell.date.locale(locale).format('LL'));
     }
-    tappable.append(number);
-    box.append(tappable);
     return box;
   });
   container.replaceChildren(...cells);
   loadGridStyles();
   return cells;
+}
+
+/**
+ * One listener for the taps of every cell the container holds now or after a redraw, blank
+ * cells included: a tap on a cell's tappable element goes to `onTap`; Enter or Space on a
+ * focused day taps it.
+ */
+export function onMonthCellTap(container: HTMLElement, onTap: (event: Event) => void): void {
+  container.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('.avail-selected')) onTap(event);
+  });
+  container.addEventListener('keydown', (event) => {
+    if (event.target instanceof HTMLElement && event.target.matches('.avail-selected[role="button"]'))
+      tapByKey(event);
+  });
 }
 
 /** The day of a tapped cell: its number text and, for a day of the month, its date. */
@@ -144,9 +168,7 @@ function drawShownMonth(): void {
   calendarMonth.daysInMonth = daysInMonth(state.year, state.month);
   const container = document.getElementById('dateName');
   if (container) {
-    drawMonthCells(container, state.year, state.month, state.startDay, (event) =>
-      calendarMonth.goToScheduleWeek(event),
-    );
+    drawMonthCells(container, state.year, state.month, state.startDay);
   }
 }
 
@@ -174,6 +196,7 @@ function compileCalendarMonth(): void {
   grid.id = 'mainCalendarBoxMonth';
   const cells = element('div', 'dateNames');
   cells.id = 'dateName';
+  onMonthCellTap(cells, (event) => calendarMonth.goToScheduleWeek(event));
   grid.append(...weekdayHeadings(startDay), cells);
   host.replaceChildren(monthHeader(), grid);
   document.getElementById('previousMonth')?.addEventListener('click', () => stepMonth(-1));

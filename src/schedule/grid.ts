@@ -46,18 +46,28 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/** Lets the keyboard reach an element that answers a tap, under the given name. */
+export function keyboardButton(node: HTMLElement, name: string): void {
+  node.tabIndex = 0;
+  node.setAttribute('role', 'button');
+  node.setAttribute('aria-label', name);
+}
+
+/** Enter or Space taps the element that has the keyboard's focus. */
+export function tapByKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  (event.target as HTMLElement).click();
+}
+
 /**
  * Lets the keyboard reach an element that answers a tap: it takes the focus, and Enter or
  * Space taps it.
  */
 export function keyboardTap(node: HTMLElement, name: string): void {
-  node.tabIndex = 0;
-  node.setAttribute('role', 'button');
-  node.setAttribute('aria-label', name);
+  keyboardButton(node, name);
   node.addEventListener('keydown', (event) => {
-    if (event.target !== node || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    node.click();
+    if (event.target === node) tapByKey(event);
   });
 }
 
@@ -67,9 +77,12 @@ export function rowTime(n: number): string {
   return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 }
 
+/** The date locale of the app's language. */
+export const appDateLocale = () => dateLocaleOf(store.get('language'));
+
 /** A date with month and day names in the app's language. */
 export function localised(date: Dayjs): Dayjs {
-  return date.locale(dateLocaleOf(store.get('language')));
+  return date.locale(appDateLocale());
 }
 
 function timeLabel(index: number): string {

@@ -253,6 +253,48 @@ describe('compileCalendarMonth', () => {
     expect([month.dataset.month, year.dataset.year]).toEqual(['November', '2025']);
   });
 
+  it('names every day for the keyboard, and a tap or key reaches the handler once, after steps too', () => {
+    localStorage.setItem('date', '2024/02/10');
+    localStorage.setItem('startDay', 'mo');
+    host('scheduleBody');
+    const taps: Array<string | undefined> = [];
+    calendarMonth.goToScheduleWeek = (event) => taps.push(calendarMonth.tappedDay(event).date);
+    calendarMonth.compileCalendarMonth();
+    click('nextMonth');
+    click('previousMonth');
+    const cells = [...document.querySelectorAll<HTMLElement>('#dateName .date')];
+    const shown = (cell: HTMLElement) => {
+      const tappable = cell.firstElementChild as HTMLElement;
+      return [
+        cell.getAttribute('dayName'),
+        cell.dataset.date ?? null,
+        tappable.className,
+        tappable.getAttribute('tabindex'),
+        tappable.getAttribute('role'),
+        tappable.getAttribute('aria-label'),
+        tappable.children.length,
+        tappable.textContent,
+      ];
+    };
+    // 1 February 2024 is a Thursday; 29 days; 42 cells.
+    expect(cells.length).toBe(42);
+    expect([2, 3, 31, 32].map((i) => shown(cells[i]))).toEqual([
+      ['wed', null, 'avail-selected', null, null, null, 1, '\u00a0'],
+      ['thu', '2024/02/01', 'avail-selected', '0', 'button', 'February 1, 2024', 1, '1'],
+      ['thu', '2024/02/29', 'avail-selected', '0', 'button', 'February 29, 2024', 1, '29'],
+      ['fri', null, 'avail-selected', null, null, null, 1, '\u00a0'],
+    ]);
+    const tappable = (i: number) => cells[i].firstElementChild as HTMLElement;
+    tappable(2).click();
+    (tappable(3).firstElementChild as HTMLElement).click();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    tappable(31).dispatchEvent(enter);
+    // A key on a blank cell or beside the cells taps nothing.
+    tappable(32).dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    document.getElementById('dateName')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect([taps, enter.defaultPrevented]).toEqual([[undefined, '2024/02/01', '2024/02/29'], true]);
+  });
+
   it('opens on the current month for an unreadable focus and highlights today', () => {
     localStorage.setItem('date', 'null');
     host('scheduleBody');

@@ -18,7 +18,14 @@ import { navBarHighlight, sideMenuDisplay } from '../core/side-menu';
 import { onSwipe } from '../core/swipe';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
-import { drawMonthCells, fillMonthHeader, monthHeader, tappedDay, weekdayHeadings } from './calendar-month';
+import {
+  drawMonthCells,
+  fillMonthHeader,
+  monthHeader,
+  onMonthCellTap,
+  tappedDay,
+  weekdayHeadings,
+} from './calendar-month';
 import { element } from './grid';
 import { calendarModeOf, type DayMarker, monthMarkers } from './month-markers';
 import { readingSender, scheduleService, unreadable } from './service';
@@ -87,10 +94,11 @@ export const scheduleMonthCtrl: ScreenController = (screen) => {
     store.set('date', date);
     router.go('/scheduleWeek');
   };
+  onMonthCellTap(cellBox, goToScheduleWeekOrSelectLeaveDay);
 
   const createCalendar = async () => {
     const build = ++generation;
-    const cells = drawMonthCells(cellBox, year, month, startDay, goToScheduleWeekOrSelectLeaveDay);
+    const cells = drawMonthCells(cellBox, year, month, startDay);
     const first = dayjs.utc(Date.UTC(year, month - 1, 1));
     const from = mode === 'swapShift' ? today().add(1, 'day') : first;
     const to = first.endOf('month');
