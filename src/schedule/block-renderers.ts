@@ -83,10 +83,11 @@ function draw(
   midnightAs: typeof MIDNIGHT | typeof END_OF_DAY,
 ): void {
   loadGridStyles();
+  const grid = document.getElementById('mainCalendarBox') ?? document;
   for (const record of records) {
     for (const block of record.blocks) {
       if (!isText(block.start) || !isText(block.end)) continue;
-      const box = placeBlock(document, String(block.date), block.start, block.end);
+      const box = placeBlock(grid, String(block.date), block.start, block.end);
       if (!box) continue;
       box.classList.add(className);
       labelBlock(

@@ -98,8 +98,20 @@ export interface WeekGridOptions {
   onDayTap?: (date: Dayjs, event: Event) => void;
 }
 
+/**
+ * A column built once (again only for another key) and copied for every grid drawn: copying a
+ * column is far quicker than building it, and the copy is what joins the page.
+ */
+function copied(build: (key: string) => HTMLElement): (key?: string) => HTMLElement {
+  let blank: { key: string; column: HTMLElement } | undefined;
+  return (key = '') => {
+    if (blank?.key !== key || blank.column.ownerDocument !== document) blank = { key, column: build(key) };
+    return blank.column.cloneNode(true) as HTMLElement;
+  };
+}
+
 /** A day column without its day: its 108 cells with their rules and times. */
-function blankDayColumn(): HTMLElement {
+const blankDayColumn = copied(() => {
   const column = element('div', 'calendarBox');
   for (let row = 0; row < HEADER_ROWS + QUARTER_ROWS; row++) {
     const cell = element('div', 'innerCalendarBox');
@@ -109,18 +121,19 @@ function blankDayColumn(): HTMLElement {
     column.append(cell);
   }
   return column;
-}
+});
 
-/** A copy of the blank column made the date's: copying a column is far quicker than building it. */
-function dayColumn(date: Dayjs, tinted: boolean, options: WeekGridOptions, blank: HTMLElement): HTMLElement {
-  const column = blank.cloneNode(true) as HTMLElement;
+/** A copy of the blank column made the date's. */
+function dayColumn(date: Dayjs, tinted: boolean, options: WeekGridOptions): HTMLElement {
+  const column = blankDayColumn();
   if (tinted) column.classList.add('tinted');
   column.dataset.date = date.format(dateFn.clientDateFormat);
   const cells = column.children as HTMLCollectionOf<HTMLElement>;
   cells[2].textContent = text('globalization', ALPHABET_KEYS[date.day()]);
-  if (options.dayNumbers) cells[6].textContent = localised(date).format('DD');
+  const named = localised(date);
+  if (options.dayNumbers) cells[6].textContent = named.format('DD');
   // The keyboard taps a day through its number, whose tap reaches the column.
-  if (options.onDayTap) keyboardTap(cells[6], localised(date).format('DD MMMM YYYY'));
+  if (options.onDayTap) keyboardTap(cells[6], named.format('DD MMMM YYYY'));
   const onDayTap = options.onDayTap;
   if (onDayTap) {
     column.classList.add('tappable');
@@ -129,14 +142,17 @@ function dayColumn(date: Dayjs, tinted: boolean, options: WeekGridOptions, blank
   return column;
 }
 
-function timeColumn(date: Dayjs): HTMLElement {
+const LABEL_JOINT = '\u0000';
+
+/** The time column without its date, for the nine hour labels (joined by `LABEL_JOINT`). */
+const blankTimeColumn = copied((labels) => {
+  const texts = labels.split(LABEL_JOINT);
   const column = element('div', 'calendarBox timeColumn');
-  column.dataset.date = date.format(dateFn.clientDateFormat);
   for (let row = 0; row < HEADER_ROWS + QUARTER_ROWS; row++) {
     const line = element('div', 'timeRow');
     const label = element('div', 'leftTimeInnerCalendarBox');
     const labelIndex = LABEL_ROWS.indexOf(row);
-    if (labelIndex >= 0) label.textContent = timeLabel(labelIndex);
+    if (labelIndex >= 0) label.textContent = texts[labelIndex];
     const strip = element(
       'div',
       RULE_ROWS.has(row) ? 'leftInnerCalendarBox threeHourRule' : 'leftInnerCalendarBox',
@@ -144,6 +160,12 @@ function timeColumn(date: Dayjs): HTMLElement {
     line.append(label, strip);
     column.append(line);
   }
+  return column;
+});
+
+function timeColumn(date: Dayjs): HTMLElement {
+  const column = blankTimeColumn(LABEL_ROWS.map((_, index) => timeLabel(index)).join(LABEL_JOINT));
+  column.dataset.date = date.format(dateFn.clientDateFormat);
   return column;
 }
 
@@ -155,16 +177,21 @@ function timeColumn(date: Dayjs): HTMLElement {
 export function drawWeekGrid(container: HTMLElement, week: ShownWeek, options: WeekGridOptions): void {
   loadGridStyles();
   const columns: HTMLElement[] = [];
-  const blank = blankDayColumn();
-  for (let k = 0; k < 7; k++)
-    columns.push(dayColumn(week.last.subtract(k, 'day'), k % 2 === 0, options, blank));
+  for (let k = 0; k < 7; k++) columns.push(dayColumn(week.last.subtract(k, 'day'), k % 2 === 0, options));
   columns.push(timeColumn(week.first.subtract(1, 'day')));
   container.replaceChildren(...columns);
 }
 
+/** The columns of a grid: a drawn grid's own children (no search through its thousand cells). */
+function columnsOf(grid: ParentNode): Iterable<HTMLElement> {
+  return grid instanceof HTMLElement && grid.firstElementChild?.classList.contains('calendarBox')
+    ? (grid.children as HTMLCollectionOf<HTMLElement>)
+    : grid.querySelectorAll<HTMLElement>('.calendarBox');
+}
+
 /** The quarter-hour cell of the day column of that date (client format) and time. */
 function cellAt(grid: ParentNode, date: string, time: string): HTMLElement | undefined {
-  for (const column of grid.querySelectorAll<HTMLElement>('.calendarBox')) {
+  for (const column of columnsOf(grid)) {
     if (column.dataset.date !== date) continue;
     // A drawn column holds its quarter-hour rows in order below the header rows.
     const drawn = column.children[HEADER_ROWS + minutesOf(time) / 15] as HTMLElement | undefined;

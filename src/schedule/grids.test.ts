@@ -68,6 +68,28 @@ describe('compileCalendarWeek', () => {
     ]);
   });
 
+  it('draws the same grid again and again, and its time labels follow a change of language', () => {
+    localStorage.setItem('date', '2024/01/03');
+    localStorage.setItem('language', 'en');
+    host('scheduleBodyWeek');
+    const grid = () => document.getElementById('mainCalendarBox')?.outerHTML;
+    const label = () => columns()[7].querySelectorAll('.leftTimeInnerCalendarBox')[11].textContent;
+    calendarWeek.compileCalendarWeek({ dateRange: true });
+    const first = grid();
+    calendarWeek.compileCalendarWeek({ dateRange: true });
+    expect(grid()).toBe(first);
+    localStorage.setItem('language', 'ko');
+    calendarWeek.compileCalendarWeek({ dateRange: true });
+    expect(label()).toBe('a.m.\n12');
+    localStorage.setItem('language', 'en');
+    calendarWeek.compileCalendarWeek({ dateRange: true });
+    expect([label(), grid()]).toEqual(['12\na.m.', first]);
+    // The copies are the page's own: a block in one grid is in no later one.
+    appendSchoolSchedule([{ blocks: [{ start: '08:00', end: '09:00', date: '2024/01/03' }] }]);
+    calendarWeek.compileCalendarWeek({ dateRange: true });
+    expect([document.querySelectorAll('.schoolBlock').length, grid()]).toEqual([0, first]);
+  });
+
   it('steps by the stored number, runs the screen handlers after its own, and compiles in place', () => {
     localStorage.setItem('date', '2025/03/12');
     localStorage.setItem('startDay', 'mo');

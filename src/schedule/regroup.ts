@@ -80,14 +80,18 @@ export function getStaffShiftData(
   parts: readonly ShiftElement[],
 ): Map<string, BusinessDaySpan> {
   const spans = new Map<string, BusinessDaySpan>();
+  // Each part's times are read once, not once per date.
+  const times = parts.map((part) => ({
+    part,
+    start: instant(part.timeBlockStart),
+    end: instant(part.timeBlockEnd),
+  }));
   for (const [date, interval] of intervals) {
     const open = instant(interval.start);
     const close = instant(interval.end);
     let span: BusinessDaySpan | undefined;
     let runningEnd: number | undefined;
-    for (const part of parts) {
-      const start = instant(part.timeBlockStart);
-      const end = instant(part.timeBlockEnd);
+    for (const { part, start, end } of times) {
       if (span === undefined && start >= close) continue;
       if (span !== undefined) {
         if (start - (runningEnd as number) >= CHAIN_GAP_MS) continue;
@@ -121,7 +125,11 @@ export function reshuffleSchedule(hours: OpsHoursByDate, days: ScheduleDay[]): S
     day.shiftElements = [];
   }
   const timed = flat.filter(({ part }) => readable(part)).map(({ part }) => part);
-  const spans = getStaffShiftData(intervals, timed);
+  const spans = [...getStaffShiftData(intervals, timed)].map(([date, span]) => ({
+    date,
+    start: instant(span.timeBlockStart),
+    end: instant(span.timeBlockEnd),
+  }));
   for (const { part, origin } of flat) {
     const home = readable(part) ? holdingDate(spans, part) : undefined;
     if (home === undefined) {
@@ -134,11 +142,11 @@ export function reshuffleSchedule(hours: OpsHoursByDate, days: ScheduleDay[]): S
 }
 
 /** The first date, in span order, whose span holds the part (both bounds inclusive). */
-function holdingDate(spans: Map<string, BusinessDaySpan>, part: ShiftElement): string | undefined {
+function holdingDate(
+  spans: ReadonlyArray<{ date: string; start: number; end: number }>,
+  part: ShiftElement,
+): string | undefined {
   const start = instant(part.timeBlockStart);
   const end = instant(part.timeBlockEnd);
-  for (const [date, span] of spans) {
-    if (instant(span.timeBlockStart) <= start && end <= instant(span.timeBlockEnd)) return date;
-  }
-  return undefined;
+  return spans.find((span) => span.start <= start && end <= span.end)?.date;
 }
