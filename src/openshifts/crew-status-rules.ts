@@ -104,14 +104,15 @@ export function entriesToDraw(entries: readonly CrewEntry[], ticked: ReadonlySet
     const box = boxOf(e.app);
     return box !== undefined && ticked.has(box.id);
   });
+  // Each entry's date and time are read once, not at every comparison.
   return kept
-    .map((entry, order) => ({ entry, order }))
-    .sort(
-      (a, b) =>
-        byNumber(dateKey(a.entry.startDate), dateKey(b.entry.startDate)) ||
-        byNumber(timeMinutes(a.entry.startTime), timeMinutes(b.entry.startTime)) ||
-        a.order - b.order,
-    )
+    .map((entry, order) => ({
+      entry,
+      order,
+      day: dateKey(entry.startDate),
+      minutes: timeMinutes(entry.startTime),
+    }))
+    .sort((a, b) => byNumber(a.day, b.day) || byNumber(a.minutes, b.minutes) || a.order - b.order)
     .map((x) => x.entry);
 }
 

@@ -62,18 +62,27 @@ export function jobFields(
   own: { filter?: string; transaction?: string },
   order: readonly FieldPart[],
 ): Field[] {
-  const value: Record<FieldPart, () => string | null> = {
-    filter: () => own.filter ?? '',
-    transaction: () => own.transaction ?? '',
-    instanceId: () => store.get('instanceSelected'),
-    SessionId: () => store.get('session'),
-    schedulingUnitId: () => store.get('storeSelected'),
-  };
-  return [
+  const fields: Field[] = [
     ['external', hub.external],
     ['command', command],
-    ...order.map((part): Field => [part, value[part]()]),
   ];
+  for (const part of order) fields.push([part, partValue(part, own)]);
+  return fields;
+}
+
+function partValue(part: FieldPart, own: { filter?: string; transaction?: string }): string | null {
+  switch (part) {
+    case 'filter':
+      return own.filter ?? '';
+    case 'transaction':
+      return own.transaction ?? '';
+    case 'instanceId':
+      return store.get('instanceSelected');
+    case 'SessionId':
+      return store.get('session');
+    case 'schedulingUnitId':
+      return store.get('storeSelected');
+  }
 }
 
 const SERVER_DATE = 'YYYY/MM/DD';
@@ -169,9 +178,23 @@ export function jobEnd(job: Job): Date | null {
 }
 
 /** A job whose end lies at or before now has ended (an unreadable end counts as not ended). */
-export function hasEnded(job: Job, now: Date = new Date()): boolean {
-  const end = jobEnd(job);
+export function hasEnded(job: Job, now: Date = new Date(), end: Date | null = jobEnd(job)): boolean {
   return end !== null && end.getTime() <= now.getTime();
+}
+
+/** `jobEnd` for the jobs of one list, each distinct end date and time read once: most share theirs. */
+export function jobEnds(): (job: Job) => Date | null {
+  const known = new Map<string, Date | null>();
+  return (job) => {
+    // Both parts are read as texts, so their text forms are the key.
+    const key = `${job.endDate}\u0000${job.endTime}`;
+    let end = known.get(key);
+    if (end === undefined) {
+      end = jobEnd(job);
+      known.set(key, end);
+    }
+    return end;
+  };
 }
 
 /** Ascending order of two numbers, infinities included (equal ones give 0). */

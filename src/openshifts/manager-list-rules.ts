@@ -81,17 +81,21 @@ export function managerEntries(
   today: Dayjs = dayjs(),
 ): ManagerEntry[] {
   const statuses = MANAGER_BOXES.filter((b) => ticked.has(b.id)).flatMap((b) => b.statuses);
-  return jobs
-    .filter((job) => statuses.some((s) => matchesCode(job.status, s)))
-    .map((job, order) => ({ job, order, distance: dayDistance(job.startDate, today) }))
-    .filter((e) => !beyondLimit(e.job, e.distance, limitText))
-    .sort(
-      (a, b) =>
-        byNumber(b.distance ?? Number.NEGATIVE_INFINITY, a.distance ?? Number.NEGATIVE_INFINITY) ||
-        byNumber(timeMinutes(a.job.startTime), timeMinutes(b.job.startTime)) ||
-        a.order - b.order,
-    )
-    .map(({ job, distance }) => ({ job, distance }));
+  return (
+    jobs
+      .filter((job) => statuses.some((s) => matchesCode(job.status, s)))
+      .map((job, order) => ({ job, order, distance: dayDistance(job.startDate, today) }))
+      .filter((e) => !beyondLimit(e.job, e.distance, limitText))
+      // Each start time is read once, not at every comparison.
+      .map((e) => ({ ...e, minutes: timeMinutes(e.job.startTime) }))
+      .sort(
+        (a, b) =>
+          byNumber(b.distance ?? Number.NEGATIVE_INFINITY, a.distance ?? Number.NEGATIVE_INFINITY) ||
+          byNumber(a.minutes, b.minutes) ||
+          a.order - b.order,
+      )
+      .map(({ job, distance }) => ({ job, distance }))
+  );
 }
 
 /** Whether any job has a ticked status (before the limit): a redraw "in which a job matches". */

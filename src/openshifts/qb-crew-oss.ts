@@ -25,11 +25,14 @@ import {
   applicationsFilter,
   firstJob,
   hasEnded,
+  type Job,
   type JobApplication,
+  jobEnds,
   jobFields,
   oneJobFilter,
   recordsOf,
 } from './job-records';
+import { textsOnce } from './job-view';
 import { qb } from './qb';
 import './openshifts.css';
 
@@ -71,11 +74,9 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
   let kept: CrewEntry[] = [];
   let searched = '';
   /** The kept entries with a job that match the search; a screenful drawn first, the rest after. */
-  let cards: Array<{
-    entry: CrewEntry;
-    job: NonNullable<CrewEntry['job']>;
-    card: ReturnType<typeof crewCard>;
-  }> = [];
+  let cards: Array<{ entry: CrewEntry; job: Job }> = [];
+  /** Each card's texts; a new list makes them anew. */
+  let textsOf = textsOnce(crewCard);
   const growing = growingRows(screen, () => drawCards(), firstScreenful(CARD_HEIGHT));
 
   const list = () => area.querySelector<HTMLElement>('#qbCrewList');
@@ -109,11 +110,12 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
   }
 
   function showCards(): void {
+    textsOf = textsOnce(crewCard);
+    // The empty text shows every card: the cards past the first screenful are made as they are drawn.
     cards = kept.flatMap((entry) => {
       const job = entry.job;
       if (!job) return [];
-      const card = crewCard(job);
-      return matchesSearch(card.search, searched) ? [{ entry, job, card }] : [];
+      return searched === '' || matchesSearch(textsOf(job).search, searched) ? [{ entry, job }] : [];
     });
     growing.reset(cards.length);
     drawCards();
@@ -123,7 +125,8 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
     const target = list();
     if (!target) return;
     render(
-      html`${cards.slice(0, growing.count()).map(({ entry, job, card }) => {
+      html`${cards.slice(0, growing.count()).map(({ entry, job }) => {
+        const card = textsOf(job);
         const box = boxOf(entry.app);
         const open = box?.id === 'openStatus';
         const body = html`<div class="qb-card-lines">${cardLines(card)}</div>
@@ -152,7 +155,7 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
   );
 
   /** One job query: its result is "no card" for a refusal, an unreadable reply or no job. */
-  async function jobOf(app: JobApplication): Promise<CrewEntry> {
+  async function jobOf(app: JobApplication, endOf: (job: Job) => Date | null): Promise<CrewEntry> {
     const outcome = await screen.request(
       jobFields(qb.command.getJobs, { filter: oneJobFilter(app.jobId, app.organisationId) }, [
         'instanceId',
@@ -165,7 +168,12 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
     checkSession(outcome.reply.status);
     const job = matchesCode(outcome.reply.status, '0') ? firstJob(outcome.reply) : undefined;
     if (!job) return { app, startDate: '', startTime: '' };
-    return { app, job: hasEnded(job) ? undefined : job, startDate: job.startDate, startTime: job.startTime };
+    return {
+      app,
+      job: hasEnded(job, new Date(), endOf(job)) ? undefined : job,
+      startDate: job.startDate,
+      startTime: job.startTime,
+    };
   }
 
   async function getShifts(): Promise<void> {
@@ -180,7 +188,8 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
     checkSession(outcome.reply.status);
     if (!matchesCode(outcome.reply.status, '0')) return;
     const results: CrewEntry[] = [];
-    for (const app of recordsOf<JobApplication>(outcome.reply.jobTrx)) results.push(await jobOf(app));
+    const endOf = jobEnds();
+    for (const app of recordsOf<JobApplication>(outcome.reply.jobTrx)) results.push(await jobOf(app, endOf));
     entries = results;
     filterShifts();
   }

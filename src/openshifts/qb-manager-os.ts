@@ -21,7 +21,7 @@ import {
   storeJobsFilter,
   unquote,
 } from './job-records';
-import { jobDayLine, jobNames, jobStatusLabel, NBSP } from './job-view';
+import { jobDayLine, jobNames, jobStatusLabel, NBSP, textsOnce } from './job-view';
 import {
   anyTicked,
   changeBox,
@@ -30,7 +30,7 @@ import {
   managerEntries,
   managerEntryTicks,
 } from './manager-list-rules';
-import { qb } from './qb';
+import { qb, storedList } from './qb';
 import './openshifts.css';
 
 const TICKS_KEY = 'openshifts-checkbox-tick';
@@ -43,9 +43,7 @@ const CARD_HEIGHT = 110;
 
 /** The store's name from the manager's stores; none when the job's store is not among them. */
 function storeNameOf(orgId: unknown): string | undefined {
-  const stores = recordsOf<{ schedulingUnitId?: unknown; schedulingUnitName?: unknown }>(
-    store.getJson('store'),
-  );
+  const stores = storedList('store');
   const found = stores
     .filter(
       (s) =>
@@ -57,17 +55,25 @@ function storeNameOf(orgId: unknown): string | undefined {
     : String(found.schedulingUnitName);
 }
 
-/** A card's search index: job id, position, grade, start date as sent, start and end time. */
-function searchIndex(job: Job): string {
+/** What a card shows, and its search index: job id, position, grade, start date as sent, start and end time. */
+function cardTexts(job: Job) {
   const { position, grade } = jobNames(job);
-  return [job.jobId, position, grade, job.startDate, unquote(job.startTime), unquote(job.endTime)].join('');
+  return {
+    position,
+    grade,
+    storeName: storeNameOf(job.organisationId),
+    search: [job.jobId, position, grade, job.startDate, unquote(job.startTime), unquote(job.endTime)].join(
+      '',
+    ),
+  };
 }
 
-function jobCard(job: Job, tap: () => void) {
-  const { position, grade } = jobNames(job);
-  const storeName = storeNameOf(job.organisationId);
+type CardTexts = ReturnType<typeof cardTexts>;
+
+function jobCard(job: Job, texts: CardTexts, tap: () => void) {
+  const { position, grade, storeName } = texts;
   const label = jobStatusLabel(job.status);
-  return html`<li data-search=${searchIndex(job)} data-job-id=${job.jobId}>
+  return html`<li data-search=${texts.search} data-job-id=${job.jobId}>
     <button type="button" class="qb-card" @click=${tap}>
       <div class="qb-card-lines">
         <div class="qb-line qb-bold">${jobDayLine(job, NBSP.repeat(4))}</div>
@@ -105,6 +111,8 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
   let searched = '';
   /** The cards of the shown jobs that match the search; a screenful drawn first, the rest after. */
   let cards: Job[] = [];
+  /** Each card's texts; a new list makes them anew. */
+  let textsOf = textsOnce(cardTexts);
   const growing = growingRows(screen, () => drawCards(), firstScreenful(CARD_HEIGHT));
   let opening = false;
 
@@ -161,7 +169,9 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
   }
 
   function showCards(): void {
-    cards = shown.filter((job) => matchesSearch(searchIndex(job), searched));
+    textsOf = textsOnce(cardTexts);
+    // The empty text shows every card: the cards past the first screenful are made as they are drawn.
+    cards = searched === '' ? shown : shown.filter((job) => matchesSearch(textsOf(job).search, searched));
     growing.reset(cards.length);
     drawCards();
   }
@@ -170,7 +180,9 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
     const target = list();
     if (!target) return;
     render(
-      html`${cards.slice(0, growing.count()).map((job) => jobCard(job, () => void goToJobDetails(job.jobId)))}`,
+      html`${cards
+        .slice(0, growing.count())
+        .map((job) => jobCard(job, textsOf(job), () => void goToJobDetails(job.jobId)))}`,
       target,
     );
   }

@@ -66,10 +66,20 @@ function getGlobalData(): void {
 
 type Entry = Record<string, unknown>;
 
-/** A stored reference list; unreadable or absent counts as no list. */
-function storedList(key: string): Entry[] {
-  const list = store.getJson<unknown>(key);
-  return Array.isArray(list) ? list.filter((e): e is Entry => e !== null && typeof e === 'object') : [];
+/** Each list's text as last read, with its entries: a card looks up four names. */
+const readLists = new Map<string, { text: string | null; entries: Entry[] }>();
+
+/** A stored reference list; unreadable or absent counts as no list. Parsed again only when its text changed. */
+export function storedList(key: string): Entry[] {
+  const text = store.get(key);
+  const kept = readLists.get(key);
+  if (kept && kept.text === text) return kept.entries;
+  const list = parseJsonText(text);
+  const entries = Array.isArray(list)
+    ? list.filter((e): e is Entry => e !== null && typeof e === 'object')
+    : [];
+  readLists.set(key, { text, entries });
+  return entries;
 }
 
 /** The last entry whose id field equals the id, compared loosely (7 is "7"). */

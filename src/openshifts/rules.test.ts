@@ -9,7 +9,7 @@ import {
   positionNames,
 } from './applicant-rules';
 import { type CrewEntry, entriesToDraw, entryTicks } from './crew-status-rules';
-import { hasEnded, type Job, type JobApplication } from './job-records';
+import { hasEnded, type Job, type JobApplication, jobEnd, jobEnds } from './job-records';
 import { beyondLimit, changeBox, dayDistance, managerEntries, managerEntryTicks } from './manager-list-rules';
 
 const app = (jobId: string, flags: [string, string, string]): JobApplication => ({
@@ -83,6 +83,29 @@ describe("crew's open-shift list", () => {
     expect(hasEnded(job('11:59'), now)).toBe(true);
     expect(hasEnded(job('"12:00"'), now)).toBe(true);
     expect(hasEnded(job('12:01'), now)).toBe(false);
+  });
+
+  it("a list's ends, each distinct date and time read once, are the ends of its jobs", () => {
+    const job = (endDate: string | undefined, endTime: string): Job => ({
+      jobId: 'J',
+      organisationId: 'S',
+      startDate: '2027/01/05',
+      endDate,
+      startTime: '08:00',
+      endTime,
+    });
+    const jobs = [
+      job('2027/01/05', '11:59'),
+      job('2027/01/05', '11:59'),
+      job('2027/01/05', '"12:30"'),
+      job('2027/01/06', '11:59'),
+      job(undefined, '11:59'),
+      job('2027/01/05', 'late'),
+    ];
+    const ends = jobEnds();
+    expect(jobs.map((j) => ends(j)?.getTime() ?? null)).toEqual(
+      jobs.map((j) => jobEnd(j)?.getTime() ?? null),
+    );
   });
 });
 

@@ -227,6 +227,74 @@ describe('a long list', () => {
   });
 });
 
+describe('a long list drawn a screenful first', () => {
+  /** Server dates `days` after 1 January 2099. */
+  const dayOf = (days: number) => {
+    const d = new Date(2099, 0, 1 + days);
+    return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const lines = (card: HTMLElement) =>
+    [...card.querySelectorAll('.qb-line')].map((l) => l.textContent?.trim());
+
+  beforeEach(() => {
+    store.setJson('gradeList', [{ gradeId: '1', gradeName: 'Lead' }]);
+    store.setJson('specList', [{ positionId: '10', positionName: 'Cashier' }]);
+    store.setJson('orgList', [
+      { organisationId: 'S1', name: 'Quay', address1: '1 Quay', address2: 'Pier 3' },
+    ]);
+    store.setJson('store', [{ schedulingUnitId: 'S1', schedulingUnitName: 'Quay Store' }]);
+  });
+
+  it('crew: every card of the tasks after the first screenful in date order, each with all its texts', async () => {
+    // K059 starts first, K000 last: the reply's order reversed.
+    const ids = Array.from({ length: 60 }, (_, i) => `K${String(i).padStart(3, '0')}`);
+    const jobs = ids.map((id, i) => job(id, { startDate: dayOf(59 - i), endDate: dayOf(59 - i) }));
+    scriptedServer({
+      GetApplicationStatus: { status: '0', jobTrx: ids.map((id) => trx(id, ['I', 'Y', ''])) },
+      GetJobs: jobsById(Object.fromEntries(jobs.map((j) => [j.jobId, j]))),
+    });
+    const mounted = mountScreen(qbCrewOssCtrl);
+    await flush(100);
+    await flush(30);
+    expect(cards().map((c) => c.dataset.search?.slice(0, 4))).toEqual([...ids].reverse());
+    expect(lines(cards()[0])).toEqual([
+      'Thu 01 Jan 2099\u00a0\u00a009:00 - 13:00',
+      'Cashier - Lead',
+      'Quay',
+      '1 Quay, Pier 3',
+      '-',
+    ]);
+    expect(lines(cards()[59])[0]).toBe('Sun 01 Mar 2099\u00a0\u00a009:00 - 13:00');
+    expect(cards().map((c) => lines(c).slice(1))).toEqual(
+      ids.map(() => ['Cashier - Lead', 'Quay', '1 Quay, Pier 3', '-']),
+    );
+    expect(cards()[59].dataset.search).toBe('K000CashierLeadQuay1 Quay, Pier 3-2099/03/0109:0013:00');
+    expect(cards().map((c) => c.textContent?.includes('PENDING'))).toEqual(ids.map(() => true));
+    mounted.leave();
+  });
+
+  it('manager: every card of the tasks after the first screenful in day order, each with all its texts', async () => {
+    const today = new Date();
+    const day = (offset: number) => {
+      const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+      return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+    };
+    // K000 starts nearest today, K059 farthest.
+    const ids = Array.from({ length: 60 }, (_, i) => `K${String(i).padStart(3, '0')}`);
+    const jobs = ids.map((id, i) => job(id, { status: '2', startDate: day(i), endDate: day(i) }));
+    scriptedServer({ GetJobs: { status: '0', jobs: [...jobs].reverse() } });
+    const mounted = mountScreen(qbManagerOsCtrl);
+    await flush(30);
+    expect(cards().map((c) => c.dataset.jobId)).toEqual(ids);
+    expect(cards().map((c) => lines(c).slice(1))).toEqual(ids.map(() => ['Cashier', 'Lead', 'Quay Store']));
+    expect(cards().map((c) => c.dataset.search)).toEqual(
+      jobs.map((j) => `${j.jobId}CashierLead${j.startDate}09:0013:00`),
+    );
+    expect(cards().map((c) => c.querySelector('.qb-label')?.textContent)).toEqual(ids.map(() => 'BOOKED'));
+    mounted.leave();
+  });
+});
+
 describe('crew detail', () => {
   it.each([
     ['an open invitation', [trx('J1', ['I', '', ''])], '0', true],
