@@ -40,6 +40,16 @@ describe('form encoding', () => {
     expect(encodeForm([['reason', 'Café 1+1 & 日本']])).toBe('reason=Caf%C3%A9+1%2B1+%26+%E6%97%A5%E6%9C%AC');
   });
 
+  it.each([
+    ['every ASCII character', Array.from({ length: 128 }, (_, i) => String.fromCharCode(i)).join('')],
+    ['JSON text inside JSON text', JSON.stringify({ jobIds: JSON.stringify(['J-1']), orgId: 'S 1' })],
+    ['letters, marks and emoji', 'Ça va? Ünïcødé 日本語 한국어 👍🏽 \u00a0\u2028'],
+    ['lone surrogates', 'a\uD800b\uDC00c\uDBFF'],
+    ['the empty text', ''],
+  ])('writes %s as URLSearchParams does', (_case, value) => {
+    expect(encodeForm([[value, value]])).toBe(new URLSearchParams([[value, value]]).toString());
+  });
+
   it('sends a bracket list as one field per element', () => {
     const body = encodeForm([
       ['a', '1'],

@@ -153,9 +153,42 @@ export function formPairs(fields: readonly Field[]): Array<[string, string]> {
   return pairs;
 }
 
+/** Texts the form encoding leaves as they are. */
+const FORM_SAFE = /^[\w.*-]*$/;
+/** What `encodeURIComponent` leaves that the form encoding escapes, and its encoded blank. */
+const FORM_EXTRA = /[!'()~]|%20/g;
+const FORM_EXTRA_CODES: Readonly<Record<string, string>> = {
+  '!': '%21',
+  "'": '%27',
+  '(': '%28',
+  ')': '%29',
+  '~': '%7E',
+  '%20': '+',
+};
+/** A surrogate pair, or a lone surrogate (which the form encoding sends as U+FFFD). */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (s) => (s.length === 2 ? s : '\uFFFD'));
+}
+
+/** One name or value as the form encoding writes it (as `URLSearchParams` does, at a fraction of its cost). */
+function formComponent(text: string): string {
+  if (FORM_SAFE.test(text)) return text;
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    encoded = encodeURIComponent(wellFormed(text));
+  }
+  return encoded.replace(FORM_EXTRA, (c) => FORM_EXTRA_CODES[c]);
+}
+
 /** application/x-www-form-urlencoded, UTF-8, a blank as "+", pairs in field order. */
 export function encodeForm(fields: readonly Field[]): string {
-  return new URLSearchParams(formPairs(fields)).toString();
+  return formPairs(fields)
+    .map(([name, value]) => `${formComponent(name)}=${formComponent(value)}`)
+    .join('&');
 }
 
 /** Parses a reply body; undefined when it is not a JSON object or list. */

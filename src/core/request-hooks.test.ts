@@ -211,6 +211,29 @@ describe('idle watch start', () => {
     expect(idleWatcher.running()).toBe(starts);
   });
 
+  it('requests one after another, many in one millisecond, end the session from the last start', async () => {
+    vi.useFakeTimers();
+    configureIdleWatch();
+    installIdleTimeout();
+    window.location.hash = '#/landingPage';
+    for (let i = 0; i < 3; i++) await postForm('/x', 'a');
+    vi.advanceTimersByTime(50_000);
+    for (let i = 0; i < 3; i++) await postForm('/x', 'b');
+    vi.advanceTimersByTime(95_000 - 1);
+    expect(store.get('timeout')).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(store.get('timeout')).toBe('true');
+  });
+
+  it('a request in the same millisecond starts the watch again once it was stopped', async () => {
+    vi.useFakeTimers();
+    window.location.hash = '#/landingPage';
+    await postForm('/x', 'a');
+    idleWatcher.unwatch();
+    await postForm('/x', 'b');
+    expect(idleWatcher.running()).toBe(true);
+  });
+
   it('a request that starts while another runs does not restart it', async () => {
     vi.useFakeTimers();
     configureIdleWatch();

@@ -84,9 +84,20 @@ export const idleWatch = {
   },
 };
 
+/** When a counted request last started the idle time again (ms since the epoch). */
+let idleRestartedAt = Number.NaN;
+
 /** A counted request starts while none runs. */
 function onStart(): void {
-  if (!NO_IDLE_HASHES.has(currentHash())) idleWatcher.watch();
+  // Starting the idle time again in the same millisecond, while the watch still runs, would
+  // change nothing (it counts whole milliseconds): a screen that asks one request after
+  // another starts many in one millisecond.
+  const now = Date.now();
+  const restarted = now === idleRestartedAt && idleWatcher.running();
+  if (!restarted && !NO_IDLE_HASHES.has(currentHash())) {
+    idleRestartedAt = now;
+    idleWatcher.watch();
+  }
   showLoader();
 }
 
