@@ -55,11 +55,13 @@ export function pickerRows(staff: unknown): PickerRow[] {
   const entries = Array.isArray(staff)
     ? (staff as StaffListEntry[]).filter((e) => e !== null && typeof e === 'object')
     : [];
-  const key = (e: StaffListEntry) => nameOf(e).toUpperCase();
-  const sorted = [...entries].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  // Each key once, not twice a comparison; the sort is stable, so equal names keep their order.
+  const sorted = entries
+    .map((entry) => ({ entry, key: nameOf(entry).toUpperCase() }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   const rows: PickerRow[] = [];
   let previous: string | null = null;
-  for (const entry of sorted) {
+  for (const { entry } of sorted) {
     const letter = entryLetter(entry);
     if (letter !== previous) rows.push({ divider: letter });
     previous = letter;

@@ -164,6 +164,34 @@ describe('staff picker', () => {
     expect(store.get('mgr-view-clocking-staffName')).toBe(NAME);
   });
 
+  it('holds all of a long list in name order once the tasks after the first screenful have run; a tap on a late row hands over that one', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({
+      staffId: `E-${i}`,
+      staffName: `${'ZYXWVUTSRQPONMLKJIHGFEDCBA'[i % 26]} Person ${String(499 - i).padStart(3, '0')}`,
+    }));
+    const { area } = view(zorMgrSelectStaffsCtrl, { GetStaff: { status: '0', staff: many } });
+    await flush(30);
+    const expected = [...many]
+      .sort((a, b) => (a.staffName < b.staffName ? -1 : 1))
+      .flatMap((e, i, all) => [
+        ...(i === 0 || all[i - 1].staffName[0] !== e.staffName[0] ? [e.staffName[0]] : []),
+        `${e.staffName} [${e.staffId}]`,
+      ]);
+    const items = () =>
+      [...area.querySelectorAll('.clocking-staff-list li')].map((li) => li.textContent?.trim());
+    expect(items()).toEqual(expected);
+    expect(document.querySelectorAll('.az-index-bar')).toHaveLength(1);
+    const rows = area.querySelectorAll<HTMLButtonElement>('.clocking-staff-row');
+    rows[450].click();
+    const picked = [...many].sort((a, b) => (a.staffName < b.staffName ? -1 : 1))[450];
+    expect([store.get('mgr-view-clocking-staffid'), store.get('mgr-view-clocking-staffName')]).toEqual([
+      picked.staffId,
+      picked.staffName,
+    ]);
+    area.querySelector<HTMLElement>('.clocking-divider')?.click();
+    expect(store.get('mgr-view-clocking-staffid')).toBe(picked.staffId);
+  });
+
   it.each([
     ['a refusal', { status: '1002', message: 'no' }],
     ['a reply without a list', { status: '0' }],

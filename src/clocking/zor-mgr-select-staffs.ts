@@ -34,15 +34,24 @@ export const zorMgrSelectStaffsCtrl: ScreenController = (screen) => {
     'divider' in item
       ? html`<li class="clocking-divider" data-divider=${item.divider}>${item.divider}</li>`
       : html`<li>
-          <button type="button" class="clocking-staff-row" @click=${() => goToViewClocking(item.entry)}>
+          <button type="button" class="clocking-staff-row">
             ${String(item.entry.staffName ?? '')} [${String(item.entry.staffId ?? '')}]
           </button>
         </li>`;
 
+  /** One listener for every row: the tapped row's place in the list is its place in `rows`. */
+  const onTap = (event: Event) => {
+    const list = event.currentTarget as HTMLElement;
+    const item = (event.target as Element | null)?.closest?.('.clocking-staff-row')?.parentElement;
+    if (!item || item.parentElement !== list) return;
+    const picked = rows[Array.prototype.indexOf.call(list.children, item)];
+    if (picked && 'entry' in picked) goToViewClocking(picked.entry);
+  };
+
   const draw = () =>
     render(
       html`<div class="subBody clocking-picker">
-        <ul class="clocking-staff-list">${rows.slice(0, shown.count()).map(row)}</ul>
+        <ul class="clocking-staff-list" @click=${onTap}>${rows.slice(0, shown.count()).map(row)}</ul>
       </div>`,
       screen.area,
     );
