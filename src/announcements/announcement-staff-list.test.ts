@@ -78,6 +78,25 @@ describe('the recipient picker', () => {
     );
   });
 
+  it('holds all of a long list in name order once the tasks after the first screenful have run; a late box ticks its own entry', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({
+      staffId: `E-${i}`,
+      staffName: `${'ZYXWVUTSRQPONMLKJIHGFEDCBA'[i % 26]} Person ${String(499 - i).padStart(3, '0')}`,
+    }));
+    const { server } = await enter({ GetStaff: { status: '0', staff: many } });
+    await flush(30);
+    const sorted = [...many].sort((a, b) => (a.staffName < b.staffName ? -1 : 1));
+    expect(rowIds()).toEqual(sorted.map((s) => s.staffId));
+    expect(document.querySelectorAll('.staff-divider')).toHaveLength(26);
+    expect(JSON.parse(store.get('staffs') ?? '[]')).toEqual(sorted);
+    tapOn(box(sorted[480].staffId));
+    tapOn(box(sorted[3].staffId));
+    expect(ticked()).toEqual([sorted[3].staffId, sorted[480].staffId]);
+    tapOn('#sendToStaff');
+    await flush();
+    expect(sentIds(server)).toEqual([sorted[480].staffId, sorted[3].staffId]);
+  });
+
   it.each([
     [390, 26],
     [792, 26],

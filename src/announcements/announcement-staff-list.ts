@@ -22,6 +22,7 @@ import { backElement, broadcastAlert, searchBox } from './announcement-ui';
 import {
   Choice,
   type StaffListEntry,
+  type StaffRow,
   searchStaff,
   sortStaff,
   staffLabel,
@@ -36,6 +37,8 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
   /** The list this visit loaded; the search filters nothing before it is in. */
   let loaded: StaffListEntry[] | null = null;
   let shown: StaffListEntry[] = [];
+  /** The rows of the shown entries, dividers among them, made once a list. */
+  let shownRows: StaffRow[] = [];
   let selectAll = false;
   const sending = oneRunAtATime();
   let removeBar = () => {};
@@ -83,8 +86,9 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
 
   function display(list: StaffListEntry[]): void {
     shown = list;
+    shownRows = withDividers(list);
     selectAll = false;
-    rows.reset(withDividers(list).length);
+    rows.reset(shownRows.length);
     draw();
     removeBar = attachIndexBar({
       ...INDEX_BAR,
@@ -93,11 +97,22 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
     });
   }
 
+  /** One listener for every box: the ticked row's place in the list is its place in the rows. */
+  function onTick(event: Event): void {
+    const list = event.currentTarget as HTMLElement;
+    const target = event.target as HTMLInputElement;
+    const item = target.classList.contains('staff-box') ? target.closest('.staff-row') : null;
+    if (!item || item.parentElement !== list) return;
+    const ahead = list.firstElementChild?.classList.contains('staff-select-all') ? 1 : 0;
+    const row = shownRows[Array.prototype.indexOf.call(list.children, item) - ahead];
+    if (row && 'entry' in row) selectStaff(row.entry.staffId, target.checked);
+  }
+
   function draw(): void {
     render(
       html`<div class="broadcast-screen staff-picker">
         ${searchBox('staffSearch', onSearch)}
-        <ul id="staffList" class="staff-list">
+        <ul id="staffList" class="staff-list" @change=${onTick}>
           ${
             loaded === null
               ? nothing
@@ -108,25 +123,21 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
                   </label>
                 </li>`
           }
-          ${withDividers(shown)
-            .slice(0, rows.count())
-            .map((row) =>
-              'divider' in row
-                ? html`<li class="staff-divider" data-divider=${row.divider}>${row.divider}</li>`
-                : html`<li class="staff-row" data-staff-id=${row.entry.staffId} data-letter=${row.letter.toLowerCase()}>
+          ${shownRows.slice(0, rows.count()).map((row) =>
+            'divider' in row
+              ? html`<li class="staff-divider" data-divider=${row.divider}>${row.divider}</li>`
+              : html`<li class="staff-row" data-staff-id=${row.entry.staffId} data-letter=${row.letter.toLowerCase()}>
                   <label>
                     <input
                       type="checkbox"
                       class="staff-box"
                       value=${row.entry.staffId}
                       .checked=${choice.has(row.entry.staffId)}
-                      @change=${(event: Event) =>
-                        selectStaff(row.entry.staffId, (event.target as HTMLInputElement).checked)}
                     />
                     <span>${staffLabel(row.entry)}</span>
                   </label>
                 </li>`,
-            )}
+          )}
         </ul>
       </div>`,
       screen.area,
@@ -143,9 +154,10 @@ export const announcementStaffListCtrl: ScreenController = (screen) => {
       const staff = Array.isArray(reply.staff) ? (reply.staff as StaffListEntry[]) : [];
       if (!isSuccess(reply.status) || staff.length === 0) return;
       const sorted = sortStaff(staff.filter((entry) => entry && typeof entry === 'object'));
-      store.setJson('staffs', sorted);
       loaded = sorted;
       display(sorted);
+      // Kept for the compose screen; written after the list is drawn, even if the user has left.
+      setTimeout(() => store.setJson('staffs', sorted));
     });
   }
 

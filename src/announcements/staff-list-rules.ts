@@ -22,11 +22,12 @@ export function letterOf(entry: StaffListEntry): string {
   return nameOf(entry).charAt(0).toUpperCase();
 }
 
+/** A row of the picker: a letter's divider or an entry. */
+export type StaffRow = { divider: string } | { entry: StaffListEntry; letter: string };
+
 /** The rows of a drawing: a divider before each entry whose letter differs from the one before. */
-export function withDividers(
-  list: readonly StaffListEntry[],
-): Array<{ divider: string } | { entry: StaffListEntry; letter: string }> {
-  const rows: Array<{ divider: string } | { entry: StaffListEntry; letter: string }> = [];
+export function withDividers(list: readonly StaffListEntry[]): StaffRow[] {
+  const rows: StaffRow[] = [];
   let previous: string | null = null;
   for (const entry of list) {
     const letter = letterOf(entry);
