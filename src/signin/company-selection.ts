@@ -21,6 +21,19 @@ export async function selectCompany(
   else await warn(text('globalization', 'error'));
 }
 
+/** The stored instance list as last parsed, with the text it was parsed from. */
+let parsed: { text: string | null; instances: CustomerInstance[] } = { text: null, instances: [] };
+
+/** The stored instance list; the same stored text is parsed once, however often the screen is entered. */
+function storedInstances(): CustomerInstance[] {
+  const stored = store.get('instance');
+  if (stored !== parsed.text) {
+    const value = store.getJson<unknown>('instance');
+    parsed = { text: stored, instances: Array.isArray(value) ? (value as CustomerInstance[]) : [] };
+  }
+  return parsed.instances;
+}
+
 export const companySelectionCtrl: ScreenController = (screen) => {
   const fromSetting = store.get('companySelectionFromSetting');
   selectionHeader('selectCompany', text('globalization', 'selectCompany'), fromSetting === '1');
@@ -28,8 +41,7 @@ export const companySelectionCtrl: ScreenController = (screen) => {
   if (crewButton) crewButton.hidden = true;
   if (fromSetting === '1') store.set('companySelectionFromSetting', '0');
 
-  const stored = store.getJson<unknown>('instance');
-  const instances = Array.isArray(stored) ? (stored as CustomerInstance[]) : [];
+  const instances = storedInstances();
   const current = store.get('instanceSelected');
   const rows = instances.map((instance) => ({
     name: String(instance?.instanceName ?? ''),

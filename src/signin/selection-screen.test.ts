@@ -59,6 +59,41 @@ describe('selection rows', () => {
   });
 });
 
+describe('company selection', () => {
+  const instances = (count: number, prefix: string) =>
+    Array.from({ length: count }, (_, i) => ({
+      instanceId: `${prefix}-${i}`,
+      instanceName: `${prefix} ${i}`,
+      instanceType: 'Staff',
+      staffId: `S${i}`,
+    }));
+
+  it('shows every stored instance once its tasks have run, entered again with the same list or a new one', async () => {
+    for (const [count, prefix] of [
+      [500, 'Bench'],
+      [500, 'Bench'],
+      [3, 'Other'],
+      [0, 'None'],
+      [2, 'Bench'],
+    ] as const) {
+      localStorage.setItem('instance', JSON.stringify(instances(count, prefix)));
+      localStorage.setItem('instanceSelected', `${prefix}-1`);
+      const { area, leave } = mountScreen(companySelectionCtrl);
+      await flush(10);
+      expect(names(area)).toEqual(instances(count, prefix).map((i) => i.instanceName));
+      const current = [...area.querySelectorAll<HTMLElement>('.selection-row')].findIndex((li) =>
+        li.hasAttribute('style'),
+      );
+      expect(current).toBe(count > 1 ? 1 : -1);
+      leave();
+    }
+    localStorage.setItem('instance', 'not a list');
+    const { area, leave } = mountScreen(companySelectionCtrl);
+    expect(names(area)).toEqual([]);
+    leave();
+  });
+});
+
 describe('selection screens', () => {
   it('fit the area to the window while shown and give it back its height on leave', () => {
     localStorage.setItem('instance', JSON.stringify([{ instanceId: 'I-1', instanceName: 'East' }]));
