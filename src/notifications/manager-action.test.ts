@@ -86,6 +86,32 @@ describe('notification list', () => {
     expect(store.get('onNotification')).toBe('false');
   });
 
+  it('holds all of a long list newest first once the tasks after the first screenful have run; a late row taps as itself', async () => {
+    const stamp = (i: number) =>
+      `2027/01/${String(1 + Math.floor(i / 60)).padStart(2, '0')} ${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000`;
+    // Every seventh record is one the list cannot show: an unknown type or an unreadable message.
+    const records = Array.from({ length: 500 }, (_, i) =>
+      i % 7 === 3
+        ? record(i % 2 ? 'NoSuchType' : 'MgrEdtMessage', i % 2 ? {} : '{not json', stamp(i))
+        : record('PublishSchedule', { storeName: `S${i}`, startDate: '2027/01/04' }, stamp(i), {
+            messageId: `M-${i}`,
+          }),
+    );
+    const server = await open(records);
+    await flush(30);
+    const expected = records
+      .map((r, i) => ({ r, i }))
+      .filter(({ i }) => i % 7 !== 3)
+      .reverse();
+    expect(rows().map((r) => r.dataset.type)).toEqual(expected.map(() => 'PublishSchedule'));
+    expect(rows().map((r) => r.querySelector('b')?.textContent)).toEqual(expected.map(({ i }) => `S${i}`));
+    rows()[400].querySelector('button')!.click();
+    await flush();
+    expect(server.last('UpdateNotification')!.fields.get('notifications')).toBe(
+      `[{"userId":"U1","messageId":"M-${expected[400].i}","viewed":true}]`,
+    );
+  });
+
   it.each([
     ['1', []],
     ['1061', ['You have been logged out by server']],

@@ -43,22 +43,45 @@ export interface NotificationRow {
   ids: RowIds;
 }
 
-/** The rows of a reply: newest first; unknown types and unreadable messages add none. */
-export function rowsOf(list: unknown): NotificationRow[] {
-  const records = Array.isArray(list)
-    ? list.filter((r): r is NotificationRecord => r !== null && typeof r === 'object')
-    : [];
-  return newestFirst(records).flatMap((record) => {
-    const type = typeOf(record.type);
-    const message = parseMessage(record.message);
-    if (!type || !message) return [];
-    const ids = {
-      messageId: asText(record.messageId),
-      userId: recipientOf(record),
-      instanceId: asText(record.instanceId),
-    };
-    return [{ type, message, ids }];
-  });
+/** A record's row; none for an unknown type or an unreadable message. */
+function rowOf(record: NotificationRecord): NotificationRow | null {
+  const type = typeOf(record.type);
+  const message = type ? parseMessage(record.message) : undefined;
+  if (!type || !message) return null;
+  const ids = {
+    messageId: asText(record.messageId),
+    userId: recipientOf(record),
+    instanceId: asText(record.instanceId),
+  };
+  return { type, message, ids };
+}
+
+/** The rows of a reply, newest first, each message read only when its row is first wanted. */
+export interface NotificationRows {
+  /** How many records the reply holds: no more rows than that. */
+  readonly records: number;
+  /** The first `count` rows (all there are when fewer). */
+  upTo(count: number): readonly NotificationRow[];
+}
+
+export function rowsOf(list: unknown): NotificationRows {
+  const records = newestFirst(
+    Array.isArray(list)
+      ? list.filter((r): r is NotificationRecord => r !== null && typeof r === 'object')
+      : [],
+  );
+  const rows: NotificationRow[] = [];
+  let read = 0;
+  return {
+    records: records.length,
+    upTo(count) {
+      while (rows.length < count && read < records.length) {
+        const row = rowOf(records[read++]);
+        if (row) rows.push(row);
+      }
+      return rows.slice(0, count);
+    },
+  };
 }
 
 function pieces(list: readonly Piece[]): TemplateResult {
@@ -108,21 +131,34 @@ export const managerActionCtrl: ScreenController = (screen) => {
     return html`<li class="nc-row ${unviewed ? 'nc-unviewed' : ''}" data-type=${row.type.type}>
       ${
         row.type.tap
-          ? html`<button type="button" class="nc-tap" @click=${() => tap(row)}>${content}</button>`
+          ? html`<button type="button" class="nc-tap">${content}</button>`
           : html`<div class="nc-text">${content}</div>`
       }
     </li>`;
   }
 
-  let rows: NotificationRow[] = [];
-  const draw = () =>
+  let rows = rowsOf([]);
+  let drawn: readonly NotificationRow[] = [];
+
+  /** One listener for every row: the tapped row's place in the list is its place in `drawn`. */
+  function onTap(event: Event): void {
+    const list = event.currentTarget as HTMLElement;
+    const item = (event.target as Element | null)?.closest?.('.nc-tap')?.parentElement;
+    if (!item || item.parentElement !== list) return;
+    const row = drawn[Array.prototype.indexOf.call(list.children, item)];
+    if (row) tap(row);
+  }
+
+  const draw = () => {
+    drawn = rows.upTo(shown.count());
     render(
       html`<div class="subBody nc-screen">
-          <ul id="notificationList" class="nc-list">${rows.slice(0, shown.count()).map(rowTemplate)}</ul>
+          <ul id="notificationList" class="nc-list" @click=${onTap}>${drawn.map(rowTemplate)}</ul>
         </div>
         ${volunteer.template()}`,
       area,
     );
+  };
   // A row stands about 64 px tall.
   const shown = growingRows(screen, draw, firstScreenful(64));
   draw();
@@ -139,7 +175,7 @@ export const managerActionCtrl: ScreenController = (screen) => {
     }
     store.set('onNotification', 'false');
     rows = rowsOf(outcome.reply.notifications);
-    shown.reset(rows.length);
+    shown.reset(rows.records);
     draw();
   }
   volunteer.onChange(draw);
