@@ -180,18 +180,34 @@ export function drawWeekGrid(container: HTMLElement, week: ShownWeek, options: W
   for (let k = 0; k < 7; k++) columns.push(dayColumn(week.last.subtract(k, 'day'), k % 2 === 0, options));
   columns.push(timeColumn(week.first.subtract(1, 'day')));
   container.replaceChildren(...columns);
+  drawnGrids.set(container, {
+    columns,
+    byDate: new Map(columns.slice(0, 7).map((column) => [column.dataset.date ?? '', column])),
+  });
 }
 
-/** The columns of a grid: a drawn grid's own children (no search through its thousand cells). */
-function columnsOf(grid: ParentNode): Iterable<HTMLElement> {
-  return grid instanceof HTMLElement && grid.firstElementChild?.classList.contains('calendarBox')
-    ? (grid.children as HTMLCollectionOf<HTMLElement>)
-    : grid.querySelectorAll<HTMLElement>('.calendarBox');
+/** The columns each grid was last drawn with, its day columns by date. */
+const drawnGrids = new WeakMap<ParentNode, { columns: HTMLElement[]; byDate: Map<string, HTMLElement> }>();
+
+/**
+ * The columns that may hold a date's cells: of a grid still as drawn, only its day column of
+ * that date (placing a block then reads no other column); else every column under the node.
+ */
+function columnsFor(grid: ParentNode, date: string): Iterable<HTMLElement> {
+  const drawn = drawnGrids.get(grid);
+  const asDrawn =
+    drawn &&
+    grid.firstElementChild === drawn.columns[0] &&
+    grid.lastElementChild === drawn.columns[drawn.columns.length - 1] &&
+    grid.childElementCount === drawn.columns.length;
+  if (!asDrawn) return grid.querySelectorAll<HTMLElement>('.calendarBox');
+  const column = drawn.byDate.get(date);
+  return column ? [column] : [];
 }
 
 /** The quarter-hour cell of the day column of that date (client format) and time. */
 function cellAt(grid: ParentNode, date: string, time: string): HTMLElement | undefined {
-  for (const column of columnsOf(grid)) {
+  for (const column of columnsFor(grid, date)) {
     if (column.dataset.date !== date) continue;
     // A drawn column holds its quarter-hour rows in order below the header rows.
     const drawn = column.children[HEADER_ROWS + minutesOf(time) / 15] as HTMLElement | undefined;

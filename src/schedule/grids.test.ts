@@ -204,6 +204,28 @@ describe('block renderers', () => {
     expect(records).toEqual(before);
   });
 
+  it('places blocks only in the week shown: after a step, and never in the time column', () => {
+    grid();
+    // The time column carries Saturday 8th, the day before the week.
+    appendSchoolSchedule([
+      record(['2025/03/08', '09:00', '10:00']),
+      record(['2025/03/09', '09:00', '10:00']),
+    ]);
+    expect(drawn()).toEqual(['2025/03/09 09:00 0% 400% 09:00|10:00']);
+    click('next');
+    appendSchoolSchedule([
+      record(['2025/03/11', '09:00', '10:00']),
+      record(['2025/03/17', '09:00', '10:00']),
+    ]);
+    expect(drawn()).toEqual(['2025/03/17 09:00 0% 400% 09:00|10:00']);
+    // A grid whose columns were put there by other means is searched as it stands.
+    const box = document.getElementById('mainCalendarBox') as HTMLElement;
+    const copy = box.cloneNode(true) as HTMLElement;
+    box.replaceChildren(...copy.children);
+    appendSchoolSchedule([record(['2025/03/18', '11:00', '12:00'])]);
+    expect(drawn()).toEqual(['2025/03/18 11:00 0% 400% 11:00|12:00', '2025/03/17 09:00 0% 400% 09:00|10:00']);
+  });
+
   it('stacks short blocks on top; school adds to the picture, availability replaces it', () => {
     grid();
     appendSchoolSchedule([record(['2025/03/11', '09:00', '12:00'])]);

@@ -236,6 +236,13 @@ describe('scheduleDayCtrl', () => {
       GetStaffLeave: { status: '0', data: [] },
     });
     const mounted = mountScreen(scheduleDayCtrl);
+    // The frame is drawn at once, its rows when the replies are in.
+    expect([
+      document.getElementById('dayHeading')?.textContent,
+      document.querySelectorAll('#dayRows').length,
+      document.querySelectorAll('.dayRow').length,
+      document.getElementById('workTotal')?.textContent,
+    ]).toEqual([dayHeading(D), 1, 0, '0:00']);
     await flush(10);
     expect(server.commands()).toEqual([
       'GetSchedule',

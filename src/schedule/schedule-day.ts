@@ -65,7 +65,8 @@ export const scheduleDayCtrl: ScreenController = (screen) => {
   /** Only the latest load may draw. */
   let generation = 0;
 
-  const paint = () => render(dayPage(page, { previous: () => step(-1), next: () => step(1) }), screen.area);
+  const steps = { previous: () => step(-1), next: () => step(1) };
+  const paint = () => render(dayPage(page, steps), screen.area);
 
   const getCurrentDay = () => {
     page.heading = dayHeading(shown);
@@ -111,8 +112,8 @@ export const scheduleDayCtrl: ScreenController = (screen) => {
   };
 
   getCurrentDay();
-  paint();
+  // Its first step draws the day's frame, empty until the replies are in.
+  void getSchedule();
   const list = screen.area.querySelector('#dayRows');
   if (list) screen.onLeave(onSwipe(list, { left: () => step(1), right: () => step(-1) }));
-  void getSchedule();
 };

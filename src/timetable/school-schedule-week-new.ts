@@ -70,15 +70,16 @@ export function schoolScheduleWeekCtrlNew(screen: Screen): void {
     checkSession(history.status);
     if (load !== generation || !isSuccess(history.status)) return;
     const entries = countingApprovals(readTimeTable(history.responseValue?.[0]?.timeTable), window);
+    // Each date is read once, not at every comparison of the sort.
     const dates = [
       ...document.querySelectorAll<HTMLElement>('#mainCalendarBox .calendarBox:not(.timeColumn)'),
     ]
-      .map((column) => column.dataset.date ?? '')
-      .sort(
-        (a, b) =>
-          (readDate(a, dateFn.clientDateFormat)?.valueOf() ?? 0) -
-          (readDate(b, dateFn.clientDateFormat)?.valueOf() ?? 0),
-      );
+      .map((column) => {
+        const date = column.dataset.date ?? '';
+        return { date, value: readDate(date, dateFn.clientDateFormat)?.valueOf() ?? 0 };
+      })
+      .sort((a, b) => a.value - b.value)
+      .map(({ date }) => date);
     calendarWeek.appendSchoolSchedule(weekBlocks(entries, breaks, dates));
   };
 
