@@ -405,7 +405,15 @@ export function screenProbe() {
     if (pending && pending.t0 === null) pending.t0 = performance.now();
   };
   window.addEventListener('hashchange', begin);
-  window.addEventListener('click', begin, true);
+
+  // A copy of the area's nodes in an inert template, kept for the floor: what parsing its markup
+  // gives, without the markup sink that the page's Trusted Types policy keeps from the bench.
+  const keep = (area) => {
+    const template = document.createElement('template');
+    const drawn = document.querySelector(area);
+    if (drawn) template.content.append(drawn.cloneNode(true));
+    bench.drawn[area] = template;
+  };
 
   // The end: the first task after the start in which the data shows; layout forced there.
   const channel = new MessageChannel();
@@ -423,12 +431,7 @@ export function screenProbe() {
     void document.body.offsetHeight;
     const ms = performance.now() - p.t0;
     pending = null;
-    // A copy of the nodes in an inert template: what parsing the area's markup gives, without
-    // the markup sink that the page's Trusted Types policy keeps from the bench.
-    const template = document.createElement('template');
-    const drawn = document.querySelector(p.area);
-    if (drawn) template.content.append(drawn.cloneNode(true));
-    bench.drawn[p.area] = template;
+    keep(p.area);
     p.resolve(ms);
   };
   // Before each timed step: two frames and an idle moment, so no earlier work runs inside it.
@@ -453,7 +456,60 @@ export function screenProbe() {
     timed(shown, area, () => {
       location.hash = `#${route}`;
     });
-  bench.tap = (selector, shown, area) => timed(shown, area, () => document.querySelector(selector)?.click());
+  // A popup is timed to the end of the task that shows it, where a mutation observer's turn
+  // comes, before any frame: the next task, which a route entry waits for, may come after a
+  // frame painted the popup, and a clone's next task seldom does, so the two did not compare.
+  const shownAt = (shown, limit) =>
+    new Promise((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(shown)) return;
+        watch.disconnect();
+        clearTimeout(timer);
+        void document.body.offsetHeight;
+        resolve(performance.now());
+      });
+      const timer = setTimeout(() => {
+        watch.disconnect();
+        resolve(Number.NaN);
+      }, limit);
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  bench.tap = async (selector, shown, area) => {
+    await settle();
+    const end = shownAt(shown, bench.mode === 'record' ? 120_000 : 10_000);
+    const t0 = performance.now();
+    document.querySelector(selector)?.click();
+    const ms = (await end) - t0;
+    if (Number.isNaN(ms)) return -1;
+    keep(area);
+    return ms;
+  };
+  // The popup's floor: the kept popup cloned in place of the closed one, timed as the tap is.
+  bench.popupFloor = async (area, shown) => {
+    await settle();
+    const target = document.querySelector(area);
+    const end = shownAt(shown, 10_000);
+    const t0 = performance.now();
+    const clone = document.importNode(bench.drawn[area].content, true).firstElementChild;
+    target.replaceWith(clone);
+    const ms = (await end) - t0;
+    clone.replaceWith(target);
+    return ms;
+  };
+  // Until the page stops changing: a list that draws a screenful first draws the rest in the
+  // tasks after, and those must not run inside a timed step that follows it.
+  bench.quiet = async () => {
+    let changed = true;
+    const watch = new MutationObserver(() => {
+      changed = true;
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    while (changed) {
+      changed = false;
+      await settle();
+    }
+    watch.disconnect();
+  };
 
   // The floor: the kept area cloned in place of the area, laid out in the next task.
   bench.floor = async (area) => {
@@ -540,6 +596,7 @@ async function measure(browser, base, scenario, { runs, throttled, median, profi
     };
     const tap = () => page.evaluate(([t, s, a]) => window.__bench.tap(t, s, a), [scenario.tap, shown, area]);
     const floor = () => page.evaluate((a) => window.__bench.floor(a), area);
+    const popupFloor = () => page.evaluate(([a, s]) => window.__bench.popupFloor(a, s), [area, shown]);
     const leave = async () => {
       await page.evaluate((r) => {
         location.hash = `#${r}`;
@@ -560,9 +617,10 @@ async function measure(browser, base, scenario, { runs, throttled, median, profi
     for (let i = 0; i < runs; i++) {
       await preset();
       if (popup) {
-        // The list is entered untimed; the floor replaces the closed popup.
+        // The list is entered untimed, and all its rows drawn; the floor replaces the closed popup.
         await enter(listShown, '#body');
-        floors.push(await floor());
+        await page.evaluate(() => window.__bench.quiet());
+        floors.push(timedOut(await popupFloor()));
         entries.push(timedOut(await sampled(tap)));
         await leave();
       } else {
