@@ -31,6 +31,13 @@ describe('reading and showing announcement times', () => {
     ['hour 24', '202401012400', `Invalid date${NB}Invalid date`],
     ['no minute group', '2024/03/05', `Invalid date${NB}Invalid date`],
     ['31 February', '202402311200', `Invalid date${NB}Invalid date`],
+    ['29 February of a leap year', '202402291200', `29/02/2024${NB}12:00`],
+    ['29 February of 2023', '202302291200', `Invalid date${NB}Invalid date`],
+    ['29 February of 1900', '190002291200', `Invalid date${NB}Invalid date`],
+    ['29 February of 2000', '200002291200', `29/02/2000${NB}12:00`],
+    ['29 February of the year 0, read as 1900', '000002291200', `Invalid date${NB}Invalid date`],
+    ['31 April', '202404311200', `Invalid date${NB}Invalid date`],
+    ['32 January', '202401321200', `Invalid date${NB}Invalid date`],
     ['text', 'yesterday', `Invalid date${NB}Invalid date`],
     ['absent', undefined, `Invalid date${NB}Invalid date`],
   ])('%s', (_name, text, shown) => {

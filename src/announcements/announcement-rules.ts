@@ -58,11 +58,20 @@ export function readAnnouncementTime(text: unknown): AnnouncementTime | null {
   if (typeof text !== 'string' && typeof text !== 'number') return null;
   const m = TIME_GROUPS.exec(String(text));
   if (!m) return null;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  const [year, month, day, hour, minute] = [+m[1], +m[2], +m[3], +m[4], +m[5]];
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || day < 1) return null;
   // 31 February and the like are no date.
-  if (new Date(year, month - 1, day).getDate() !== day) return null;
+  if (day > daysOfMonth(year, month)) return null;
   return { year, month, day, hour, minute };
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of a month (1 to 12) as the local calendar counts them, which reads the years 0 to 99 as 1900 to 1999. */
+function daysOfMonth(year: number, month: number): number {
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  const y = year < 100 ? year + 1900 : year;
+  return y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28;
 }
 
 /** Minutes since the year 0, for ordering; no time zone enters. */

@@ -46,7 +46,7 @@ async function enter(kind: 'crew' | 'manager', rows: boolean, list = seeded, ext
 /** Holds a press on the element until the long press fires. */
 function holdPress(el: Element): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  el.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'mouse', pointerId: 1 }));
+  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'mouse', pointerId: 1 }));
   vi.advanceTimersByTime(600);
   vi.useRealTimers();
 }
@@ -129,6 +129,61 @@ describe('loading and drawing', () => {
     expect(document.querySelector('.broadcast-sender')?.textContent).toBe('From: Morgan Manager');
     expect(document.querySelector('.broadcast-chevron')).toBeNull();
   });
+});
+
+describe('a long list', () => {
+  const many = Array.from({ length: 500 }, (_, i) =>
+    announcement(`L-${i}`, {
+      lastModified: `2024/03/${String(1 + (i % 28)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000`,
+      announcementSubject: `Message ${i}`,
+      status: 'Unread',
+      responded: false,
+    }),
+  );
+  const newestFirst = [...many]
+    .map((a, at) => ({ a, at }))
+    .sort((x, y) =>
+      x.a.lastModified === y.a.lastModified
+        ? x.at - y.at
+        : String(y.a.lastModified).localeCompare(String(x.a.lastModified)),
+    )
+    .map((x) => x.a);
+  const subjects = () =>
+    [...document.querySelectorAll('#broadcastList > li .broadcast-subject')].map((s) =>
+      s.textContent?.trim(),
+    );
+
+  it.each([
+    ['cards', false],
+    ['rows', true],
+  ] as const)(
+    '%s: every item there in order once the tasks after the first screenful have run; a late one acts as itself',
+    async (_name, rows) => {
+      const { server } = await enter('crew', rows, many);
+      await flush(30);
+      expect(subjects()).toEqual(newestFirst.map((a) => a.announcementSubject));
+      expect(items().map((el) => el.querySelector('.broadcast-box')?.getAttribute('value'))).toEqual(
+        newestFirst.map((a) => a.announcementId),
+      );
+      const late = newestFirst[470];
+      if (rows) {
+        tapOn(items()[470].querySelector('.broadcast-open'));
+        expect([store.get('broadcastId'), window.location.hash]).toEqual([
+          late.announcementId,
+          '#/staffViewBroadcast',
+        ]);
+      } else {
+        tapOn(items()[470].querySelector('.broadcast-toggle'));
+        await flush();
+        expect(items()[470].querySelector('.broadcast-toggle')?.getAttribute('aria-expanded')).toBe('true');
+        expect(server.last('UpdateStaffAnnouncement')?.fields.get('announcementId')).toBe(
+          late.announcementId,
+        );
+        holdPress(items()[480].querySelector('.broadcast-date')!);
+        expect(boxes().flatMap((box, at) => (box.checked ? [at] : []))).toEqual([480]);
+      }
+    },
+  );
 });
 
 describe('card mode', () => {

@@ -243,10 +243,44 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     draw();
   }
 
-  function onTick(item: Item, event: Event): void {
+  /** The place of the row holding `target` within `selector` (anywhere in the row without), or -1. */
+  function placeOf(target: EventTarget | null, selector = '*'): number {
+    const row = (target as Element | null)?.closest?.(selector)?.closest('#broadcastList > li');
+    return row?.parentElement ? Array.prototype.indexOf.call(row.parentElement.children, row) : -1;
+  }
+
+  /** What a tap on each control of a row does; one listener on the list serves every row. */
+  const rowTaps: ReadonlyArray<[string, (item: Item, at: number) => void]> = [
+    ['.broadcast-toggle', (_item, at) => toggle(at)],
+    ['.broadcast-trash', (item) => void deleteBroadcast([item.announcement.announcementId])],
+    ['.broadcast-edit', (item) => goToEdit(item.announcement.announcementId)],
+    ['.broadcast-reply, .broadcast-open', (item) => viewBroadcast(item)],
+  ];
+
+  function onRowTap(event: Event): void {
+    for (const [selector, act] of rowTaps) {
+      const at = placeOf(event.target, selector);
+      if (at >= 0 && items[at]) {
+        act(items[at], at);
+        return;
+      }
+    }
+  }
+
+  function onTick(event: Event): void {
+    const item = items[placeOf(event.target, '.broadcast-box')];
+    if (!item) return;
     item.ticked = (event.target as HTMLInputElement).checked;
     draw();
   }
+
+  /** A long press anywhere in a row starts selection with that row ticked. */
+  const rowLongPress = onLongPress({
+    onLongPress: (start) => {
+      const item = items[placeOf(start.target)];
+      if (item) turnOnSelection(item);
+    },
+  });
 
   const background = (item: Item) =>
     crew && item.announcement.status === 'Unread' && !item.read ? UNREAD_BACKGROUND : '';
@@ -259,17 +293,14 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
       .checked=${item.ticked}
       ?hidden=${!selecting}
       aria-labelledby=${`broadcast-date-${at}`}
-      @change=${(event: Event) => onTick(item, event)}
     />`;
 
   const sender = (a: Announcement) =>
     html`<div class="broadcast-sender">${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}</div>`;
 
-  const longPress = (item: Item) => onLongPress({ onLongPress: () => turnOnSelection(item) });
-
   function card(item: Item, at: number): TemplateResult {
     const a = item.announcement;
-    return html`<li class="broadcast-card" ${styleProps({ 'background-color': background(item) || '#fff' })} ${longPress(item)}>
+    return html`<li class="broadcast-card" ${styleProps({ 'background-color': background(item) || '#fff' })}>
       ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}\u00a0</span>
@@ -279,7 +310,6 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
           data-toggle=${at}
           aria-expanded=${item.expanded ? 'true' : 'false'}
           aria-labelledby=${`broadcast-date-${at} broadcast-subject-${at}`}
-          @click=${() => toggle(at)}
         >
           ${icon(item.expanded ? mdiChevronUp : mdiChevronDown)}
         </button>
@@ -299,7 +329,6 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
             type="button"
             class="broadcast-trash"
             aria-label=${text('globalization', 'delete')}
-            @click=${() => void deleteBroadcast([a.announcementId])}
           >
             ${icon(mdiDelete)}
           </button>
@@ -310,7 +339,6 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
                   type="button"
                   class="broadcast-edit"
                   aria-label=${text('globalization', 'editBroadcast')}
-                  @click=${() => goToEdit(a.announcementId)}
                 >
                   ${icon(mdiPencil)}
                 </button>`
@@ -322,20 +350,19 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
 
   function row(item: Item, at: number): TemplateResult {
     const a = item.announcement;
-    const open = () => viewBroadcast(item);
-    return html`<li class="broadcast-row" ${styleProps({ 'background-color': background(item) || '#fff' })} ${longPress(item)}>
+    return html`<li class="broadcast-row" ${styleProps({ 'background-color': background(item) || '#fff' })}>
       ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}</span>
         ${
           a.responded === false
-            ? html`<button type="button" class="broadcast-reply" @click=${open}>
+            ? html`<button type="button" class="broadcast-reply">
                 <img src=${respondIcon} width="25" height="25" alt=${text('i18n', 'KivMessaging.Label_YourResponse')} />
               </button>`
             : nothing
         }
       </div>
-      <button type="button" class="broadcast-body broadcast-open" @click=${open}>
+      <button type="button" class="broadcast-body broadcast-open">
         ${sender(a)}
         ${
           hasSubject(a)
@@ -356,7 +383,13 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
           <input type="checkbox" id="selectAll" .checked=${live(allTicked())} @change=${onSelectAll} />
           ${text('globalization', 'selectAll')}
         </label>
-        <ul id="broadcastList" class=${cardMode ? 'broadcast-list cards' : 'broadcast-list rows'}>
+        <ul
+          id="broadcastList"
+          class=${cardMode ? 'broadcast-list cards' : 'broadcast-list rows'}
+          @click=${onRowTap}
+          @change=${onTick}
+          ${rowLongPress}
+        >
           ${items.slice(0, shown.count()).map((item, at) => (cardMode ? card(item, at) : row(item, at)))}
         </ul>
       </div>`,
