@@ -3,7 +3,8 @@
  * month grid builder `calendarMonth` with its month steps by arrow or swipe.
  */
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { dateFn, readDate } from '../core/date-fn';
+import { convertDate, dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
+import { dayjs } from '../core/dayjs';
 import { onSwipe } from '../core/swipe';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
@@ -109,6 +110,9 @@ export function drawMonthCells(
   const clientFormat = dateFn.clientDateFormat;
   const todayText = today().format(clientFormat);
   const locale = appDateLocale();
+  // A day's texts are converted from its server date, which remembers them for the next drawing.
+  const inPageLocale = dayjs.locale() === locale;
+  const monthText = `${String(year).padStart(4, '0')}/${String(month).padStart(2, '0')}`;
   const blank = blankCell();
   const cells = monthCells(year, month, startDay).map((cell) => {
     const box = blank.cloneNode(true) as HTMLElement;
@@ -116,11 +120,16 @@ export function drawMonthCells(
     if (cell.date) {
       const tappable = box.firstElementChild as HTMLElement;
       const number = tappable.firstElementChild as HTMLElement;
-      number.textContent = String(cell.date.date());
-      const date = cell.date.format(clientFormat);
+      const day = cell.date.date();
+      number.textContent = String(day);
+      const server = `${monthText}/${String(day).padStart(2, '0')}`;
+      const date = convertDate(server, SERVER_DATE_FORMAT, clientFormat);
       box.dataset.date = date;
       if (date === todayText) number.classList.add('today');
-      keyboardButton(tappable, cell.date.locale(locale).format('LL'));
+      const name = inPageLocale
+        ? convertDate(server, SERVER_DATE_FORMAT, 'LL')
+        : cell.date.locale(locale).format('LL');
+      keyboardButton(tappable, name);
     }
     return box;
   });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { dateFn } from '../core/date-fn';
+import { dayjs, loadDateLocale } from '../core/dayjs';
 import { hub } from '../core/hub';
 import { appendAvailApproval, appendSchoolSchedule, type GridRecord } from './block-renderers';
 import { calendarMonth } from './calendar-month';
@@ -338,6 +340,45 @@ describe('compileCalendarMonth', () => {
     document.getElementById('dateName')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect([taps, enter.defaultPrevented]).toEqual([[undefined, '2024/02/01', '2024/02/29'], true]);
   });
+
+  it.each([
+    ['English', 'en', 'en', 'DD.MM.YYYY', '10.02.2024', ['01.02.2024', 'February 1, 2024']],
+    [
+      'German, its names loaded',
+      'de',
+      'de',
+      'DD MMM YYYY',
+      '10 Feb 2024',
+      ['01 Feb. 2024', '1. Februar 2024'],
+    ],
+    [
+      'German, the page still English',
+      'de',
+      'en',
+      'YYYY/MM/DD',
+      '2024/02/10',
+      ['2024/02/01', '1. Februar 2024'],
+    ],
+  ])(
+    'names the days in %s, in the stored date pattern',
+    async (_name, language, page, pattern, focus, shown) => {
+      await loadDateLocale('de');
+      dayjs.locale(page);
+      localStorage.setItem('language', language);
+      localStorage.setItem('date', focus);
+      localStorage.setItem('startDay', 'mo');
+      dateFn.clientDateFormat = pattern;
+      try {
+        host('scheduleBody');
+        calendarMonth.compileCalendarMonth();
+        const cell = document.querySelectorAll<HTMLElement>('#dateName .date')[3];
+        expect([cell.dataset.date, cell.firstElementChild?.getAttribute('aria-label')]).toEqual(shown);
+      } finally {
+        dateFn.clientDateFormat = 'YYYY/MM/DD';
+        dayjs.locale('en');
+      }
+    },
+  );
 
   it('opens on the current month for an unreadable focus and highlights today', () => {
     localStorage.setItem('date', 'null');

@@ -2,7 +2,7 @@
  * The month view: the crew member's month with discs on days of own shifts or availability
  * and dots on days of leave, in the mode of `type`; a tap on a day opens its week.
  */
-import { dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
+import { convertDate, dateFn, INVALID_DATE, SERVER_DATE_FORMAT } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -36,8 +36,12 @@ import './schedule.css';
 /** Puts the disc and the dots of each day on its cell. */
 function placeMarkers(cells: HTMLElement[], markers: Map<string, DayMarker>): void {
   for (const cell of cells) {
-    const day = readDate(cell.dataset.date, dateFn.clientDateFormat);
-    const marker = day ? markers.get(day.format(SERVER_DATE_FORMAT)) : undefined;
+    // Remembered from the drawing before: the same month shows the same days.
+    const day =
+      cell.dataset.date === undefined
+        ? INVALID_DATE
+        : convertDate(cell.dataset.date, dateFn.clientDateFormat, SERVER_DATE_FORMAT);
+    const marker = day === INVALID_DATE ? undefined : markers.get(day);
     if (!marker) continue;
     const tappable = cell.querySelector('.avail-selected');
     if (marker.disc) cell.querySelector('.dateNumber')?.classList.add('disc', marker.disc);

@@ -27,10 +27,19 @@ export function nextServerDate(date: string): string {
 const toClient = (serverDate: string) => convertDate(serverDate, SERVER_DATE_FORMAT, dateFn.clientDateFormat);
 
 /** Wall-clock minutes of a part's end ("24:00" is the end of its date), for ordering. */
-function endInstant(part: ShiftElement): number {
-  const day = readDate(part.date, SERVER_DATE_FORMAT);
+function endInstant(part: ShiftElement, dayValue: (date: unknown) => number | undefined): number {
+  const day = dayValue(part.date);
   const minutes = minutesOf(part.end);
-  return day && Number.isFinite(minutes) ? day.valueOf() / 60000 + minutes : Number.POSITIVE_INFINITY;
+  return day !== undefined && Number.isFinite(minutes) ? day / 60000 + minutes : Number.POSITIVE_INFINITY;
+}
+
+/** A reader of server dates that reads each date once: a week's parts share a few dates. */
+function dayValues(): (date: unknown) => number | undefined {
+  const values = new Map<unknown, number | undefined>();
+  return (date) => {
+    if (!values.has(date)) values.set(date, readDate(date, SERVER_DATE_FORMAT)?.valueOf());
+    return values.get(date);
+  };
 }
 
 /**
@@ -39,6 +48,7 @@ function endInstant(part: ShiftElement): number {
  * parts by the instant they end. The days change in place.
  */
 export function cutShiftDays(days: ScheduleDay[]): ScheduleDay[] {
+  const dayValue = dayValues();
   for (const day of days) {
     const parts = day.shiftElements;
     for (let i = 0; i < parts.length; i++) {
@@ -59,7 +69,7 @@ export function cutShiftDays(days: ScheduleDay[]): ScheduleDay[] {
       });
     }
     day.shiftElements = parts
-      .map((part, index) => ({ part, index, end: endInstant(part) }))
+      .map((part, index) => ({ part, index, end: endInstant(part, dayValue) }))
       .sort((a, b) => a.end - b.end || a.index - b.index)
       .map(({ part }) => part);
   }
