@@ -17,11 +17,15 @@ export interface SchedulingPeriod {
 export const SERVER_DATE = 'YYYY/MM/DD';
 const STRICT_SERVER_DATE = /^\d{4}\/\d{2}\/\d{2}$/;
 
-/** Parses a server date in strict form; null for anything else (a day number, "null", junk). */
+/**
+ * Parses a server date in strict form; null for anything else (a day number, "null", junk, a
+ * day the month lacks). Built from its numbers: the period's keys are read on every load.
+ */
 export function serverDay(text: unknown): Dayjs | null {
   if (typeof text !== 'string' || !STRICT_SERVER_DATE.test(text)) return null;
-  const day = dayjs(text, SERVER_DATE, true);
-  return day.isValid() ? day : null;
+  const [year, month, date] = text.split('/').map(Number);
+  const day = dayjs(new Date(year, month - 1, date));
+  return day.year() === year && day.month() === month - 1 && day.date() === date ? day : null;
 }
 
 export const isServerDate = (text: unknown): text is string => serverDay(text) !== null;

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { dateFn } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { store } from '../platform/store';
-import { blocksOfSeven, daysOf, rosterDate, windowOpen } from './period';
+import { blocksOfSeven, daysOf, rosterDate, serverDay, windowOpen } from './period';
 import {
   cancelRows,
   clearRow,
+  dateKey,
   decideView,
   draftRow,
   draftsOf,
@@ -198,6 +199,35 @@ describe('the period', () => {
     expect(blocks.map((b) => b.length)).toEqual(sizes);
     // 3 July 2024 is a Wednesday: every block runs Wednesday to Tuesday.
     expect(blocks[0].map((d) => d.day())).toEqual([3, 4, 5, 6, 0, 1, 2]);
+  });
+
+  it.each([
+    ['2024/7/1', '2024/07/01'],
+    ['2024/07/01', '2024/07/01'],
+    ['junk', 'junk'],
+    ['Invalid date', 'Invalid date'],
+    [undefined, ''],
+    [null, ''],
+  ])('the reply day %j is keyed %j, however often it is read', (text, key) => {
+    expect([dateKey(text), dateKey(text)]).toEqual([key, key]);
+  });
+
+  it.each([
+    ['2024/07/01', '2024-07-01T00:00'],
+    ['2024/02/29', '2024-02-29T00:00'],
+    ['2023/12/31', '2023-12-31T00:00'],
+    ['2023/02/29', null],
+    ['2024/13/01', null],
+    ['2024/00/10', null],
+    ['0099/01/01', null],
+    ['2024/7/1', null],
+    ['null', null],
+    [null, null],
+  ])('the server date %j is the local day %s', (text, local) => {
+    const day = serverDay(text);
+    expect(day?.format('YYYY-MM-DDTHH:mm') ?? null).toBe(local);
+    // The same day the strict pattern reads.
+    if (day) expect(day.valueOf()).toBe(dayjs(text, 'YYYY/MM/DD', true).valueOf());
   });
 
   it.each([

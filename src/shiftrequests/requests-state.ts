@@ -2,7 +2,7 @@
  * Rules of the shift-request screen without a page: which view a load shows (the drafts or a
  * submission), what each row shows, the points cap, and the rows the requests send.
  */
-import { readDate } from '../core/date-fn';
+import { convertDate, INVALID_DATE, readDate } from '../core/date-fn';
 import { restCodeConverter } from '../core/text';
 import { SERVER_DATE } from './period';
 
@@ -33,9 +33,11 @@ export interface SubmittedEntry {
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** A server date in its normal form ("2024/7/1" is "2024/07/01"). */
+/** A server date in its normal form ("2024/7/1" is "2024/07/01"); a text without one as it is. */
 export function dateKey(date: unknown): string {
-  return readDate(date, SERVER_DATE)?.format(SERVER_DATE) ?? textOf(date);
+  // Converted once for each text: a load reads every day of the period twice.
+  const key = convertDate(date, SERVER_DATE, SERVER_DATE);
+  return key === INVALID_DATE ? textOf(date) : key;
 }
 
 function entriesOf(day: FacetDay): Record<string, unknown>[] {

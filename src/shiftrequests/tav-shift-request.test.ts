@@ -80,6 +80,44 @@ describe('the shift-request screen', () => {
     expect($('#totalPointsUsed')?.textContent).toBe('2');
   });
 
+  it('draws every day of the period once, and a tap, Enter or Space on a row opens that day', async () => {
+    await enter();
+    const first = dayjs(store.get('firstday'), 'YYYY/MM/DD');
+    const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+    expect(rows().map((_, n) => rowText(n).slice(0, 2))).toEqual(
+      Array.from({ length: 28 }, (_, n) => {
+        const day = first.add(n, 'day');
+        return [weekdays[day.day()], day.format('DD-MMM')];
+      }),
+    );
+    const opened = () => $<HTMLInputElement>('#requestDate')!.value;
+    const dayOf = (n: number) => dateFn.serverToClient_convertDate(first.add(n, 'day').format('YYYY/MM/DD'));
+    const close = async () => {
+      $('#requestClose')!.click();
+      await flush(20);
+    };
+    rows()[3].querySelectorAll('td')[1].click();
+    await flush(20);
+    expect(opened()).toBe(dayOf(3));
+    await close();
+    for (const [key, n] of [
+      ['Enter', 9],
+      [' ', 20],
+    ] as const) {
+      const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      rows()[n].dispatchEvent(press);
+      await flush(20);
+      expect(press.defaultPrevented).toBe(true);
+      expect($<HTMLDialogElement>('#shiftRequestEditor')?.open).toBe(true);
+      expect(opened()).toBe(dayOf(n));
+      await close();
+    }
+    rows()[5].dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    $('.tav-footer')!.click();
+    await flush(20);
+    expect($<HTMLDialogElement>('#shiftRequestEditor')?.open).toBe(false);
+  });
+
   it('opens the editor again with what was sent when the server refuses a save', async () => {
     await enter();
     h.overrides.SaveStaffShiftRequest = { status: '1', message: 'Not <b>now</b>' };

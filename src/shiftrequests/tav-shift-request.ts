@@ -102,6 +102,9 @@ const NBSP3 = '\u00a0\u00a0\u00a0';
 interface Row extends TableRow {
   day: Dayjs;
   clientDate: string;
+  /** The day's weekday and date as its row shows them, written once. */
+  weekday: string;
+  dayText: string;
   approved: boolean;
 }
 
@@ -249,6 +252,8 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
         serverDate,
         date: serverDate,
         clientDate: toClient(serverDate),
+        weekday: weekdayName(day),
+        dayText: day.format('DD-MMM'),
         code: '',
         points: '',
         approved: false,
@@ -389,8 +394,10 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     !dayjs(serverDate, SERVER_DATE, true).isBefore(today(), 'day');
 
   function optionsOf(type: RequestType | null): Array<{ id: string; text: string }> {
-    const day = dayjs(editor.serverDate, SERVER_DATE, true);
-    if (type === 'Shift') return lists.shift.map((o) => ({ id: o.id, text: shiftOptionText(o, day.day()) }));
+    if (type === 'Shift') {
+      const weekday = dayjs(editor.serverDate, SERVER_DATE, true).day();
+      return lists.shift.map((o) => ({ id: o.id, text: shiftOptionText(o, weekday) }));
+    }
     if (type === 'DayOff') return lists.dayOff;
     if (type === 'Leave') return lists.leave;
     return [];
@@ -525,17 +532,27 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
 
   const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
+  /** The row a tap or key in the table is about: one listener for every row. */
+  const rowOf = (event: Event): Row | undefined => {
+    const tr = (event.target as Element | null)?.closest('.tav-day-row');
+    return tr ? rows[[...area.querySelectorAll('.tav-day-row')].indexOf(tr)] : undefined;
+  };
+  const openRow = (row: Row | undefined) => {
+    if (row) openPopUp(row, row.code, row.points);
+  };
+  const onRowTap = (event: Event) => openRow(rowOf(event));
+  const onRowKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const row = rowOf(event);
+    if (!row) return;
+    event.preventDefault();
+    openRow(row);
+  };
+
   function rowView(row: Row): TemplateResult {
-    return html`<tr class="tav-day-row" data-date=${row.clientDate} tabindex="0"
-      @click=${() => openPopUp(row, row.code, row.points)}
-      @keydown=${(e: KeyboardEvent) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          openPopUp(row, row.code, row.points);
-        }
-      }}>
-      <td>${weekdayName(row.day)}</td>
-      <td>${row.day.format('DD-MMM')}</td>
+    return html`<tr class="tav-day-row" data-date=${row.clientDate} tabindex="0">
+      <td>${row.weekday}</td>
+      <td>${row.dayText}</td>
       <td class="tav-request ${row.approved ? 'tav-approved' : ''}">${row.code}</td>
       <td>${row.points}</td>
       <td>${row.approved ? label('General.Approved') : ''}</td>
@@ -636,7 +653,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
         </div>
         ${
           tableBuilt
-            ? html`<div class="tav-table-area" id="staffRequestArea">
+            ? html`<div class="tav-table-area" id="staffRequestArea" @click=${onRowTap} @keydown=${onRowKey}>
               ${dayTable(
                 'staffRequestTable',
                 [
