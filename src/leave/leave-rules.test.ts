@@ -10,7 +10,7 @@ import {
   checkLeaveForm,
   checkTimes,
   countsOf,
-  dotsOf,
+  dotsByDay,
   expandDays,
   formatTime,
   fullDays,
@@ -298,12 +298,58 @@ describe('the manager month', () => {
     ['past the month end', '2026/04/01', ['amber'], [1, 0, 0]],
     ['no leave', '2026/03/15', [], [0, 0, 0]],
   ])('%s: dots %j, counters %j', (_case, date, dots, [pending, approved, rejected]) => {
-    expect(dotsOf(entries, date)).toEqual(dots);
+    expect(dotsByDay(entries).get(date) ?? []).toEqual(dots);
     expect(countsOf(entries, date)).toEqual({
       totalPending: pending,
       totalApproved: approved,
       totalRejectCancelled: rejected,
     });
+  });
+
+  it.each([
+    ['one day', 'YYYY/MM/DD', '2026/03/04', '2026/03/04', ['2026/03/04']],
+    ['one day written loosely', 'YYYY/MM/DD', '2026/3/4', '2026/3/4', ['2026/03/04']],
+    ['one unreadable day', 'YYYY/MM/DD', 'soon', 'soon', []],
+    ['over a leap day', 'YYYY/MM/DD', '2028/02/28', '2028/03/01', ['2028/02/28', '2028/02/29', '2028/03/01']],
+    ['over the new year', 'DD/MM/YYYY', '31/12/2026', '01/01/2027', ['31/12/2026', '01/01/2027']],
+    [
+      'over the clocks going forward',
+      'DD MMM YYYY',
+      '28 Mar 2026',
+      '30 Mar 2026',
+      ['28 Mar 2026', '29 Mar 2026', '30 Mar 2026'],
+    ],
+    ['ending before it starts', 'YYYY/MM/DD', '2026/03/05', '2026/03/04', []],
+    ['with an unreadable end', 'YYYY/MM/DD', '2026/03/05', 'soon', []],
+  ])('a record %s in %s expands into %j', (_case, pattern, startDate, endDate, dates) => {
+    dateFn.clientDateFormat = pattern;
+    try {
+      // Three records of the same span: each expands in full, in record order.
+      const spans = ['A', 'B', 'C'].map((staffId) => rec({ staffId, startDate, endDate }));
+      const expanded = expandDays(spans);
+      expect(expanded.map((e) => [e.staffId, e.date])).toEqual(
+        spans.flatMap((r) => dates.map((date) => [r.staffId, date])),
+      );
+      expect(new Set(expanded).size).toBe(expanded.length);
+    } finally {
+      dateFn.clientDateFormat = 'YYYY/MM/DD';
+    }
+  });
+
+  it('has dots for exactly the days that hold an entry', () => {
+    expect([...dotsByDay(entries).keys()]).toEqual([
+      '2026/03/04',
+      '2026/03/05',
+      '2026/03/10',
+      '2026/03/12',
+      '2026/03/20',
+      '2026/03/21',
+      '2026/03/22',
+      '2026/03/30',
+      '2026/03/31',
+      '2026/04/01',
+      '2026/04/02',
+    ]);
   });
 
   it('expands every day of a span in record order, each a full copy with its date', () => {

@@ -3,7 +3,7 @@
  * filter, the card figures, the application checks, the month's dots and counters, the approval
  * question and the staff list's order and search.
  */
-import { attachmentDateFormat, dateFn, readDate } from '../core/date-fn';
+import { attachmentDateFormat, convertDate, dateFn, INVALID_DATE, readDate } from '../core/date-fn';
 import { type Dayjs, dayjs } from '../core/dayjs';
 import type { StaffMap } from '../core/facet';
 
@@ -132,8 +132,10 @@ export function applyTerminationFilter<T extends LeaveApplication>(
     if (!Array.isArray(record.days) || record.days.length === 0) continue;
     const normal = { ...record, startDate: record.days[0], endDate: record.days[record.days.length - 1] };
     const end = termination(record.staffId);
-    const first = clientDay(normal.startDate);
-    if (end && first && end.isBefore(first, 'day')) continue;
+    if (end) {
+      const first = clientDay(normal.startDate);
+      if (first && end.isBefore(first, 'day')) continue;
+    }
     kept.push(normal);
   }
   return kept;
@@ -232,13 +234,20 @@ export function afterTermination(day: string, termination: Dayjs | null): boolea
 
 /** One entry per calendar day from each record's first to last day, in record order. */
 export function expandDays<T extends LeaveApplication>(records: readonly T[]): Array<T & LeaveDayEntry> {
+  const pattern = dateFn.clientDateFormat;
   const entries: Array<T & LeaveDayEntry> = [];
   for (const record of records) {
+    // A one-day record (most are) is its day as written, which each screen writes once a day.
+    if (record.startDate === record.endDate) {
+      const date = convertDate(record.startDate, pattern, pattern);
+      if (date !== INVALID_DATE) entries.push({ ...record, date });
+      continue;
+    }
     const first = clientDay(record.startDate);
     const last = clientDay(record.endDate);
     if (!first || !last) continue;
     for (let day = first; !day.isAfter(last, 'day'); day = day.add(1, 'day')) {
-      entries.push({ ...record, date: day.format(dateFn.clientDateFormat) });
+      entries.push({ ...record, date: day.format(pattern) });
     }
   }
   return entries;
@@ -246,15 +255,23 @@ export function expandDays<T extends LeaveApplication>(records: readonly T[]): A
 
 export type DotTone = 'amber' | 'green' | 'red';
 
-/** A day's dots: its distinct statuses in order of first occurrence; one red for rejected and cancel, none for expired. */
-export function dotsOf(entries: readonly LeaveDayEntry[], date: string): DotTone[] {
-  const tones: DotTone[] = [];
+/**
+ * The dots of every day that holds an entry, by date: its distinct statuses in order of first
+ * occurrence; one red for rejected and cancel, none for expired (a day of expired leave only
+ * has no dots).
+ */
+export function dotsByDay(entries: readonly LeaveDayEntry[]): Map<string, DotTone[]> {
+  const days = new Map<string, DotTone[]>();
   for (const entry of entries) {
-    if (entry.date !== date) continue;
+    let tones = days.get(entry.date);
+    if (!tones) {
+      tones = [];
+      days.set(entry.date, tones);
+    }
     const tone = badgeOf(entry.status)?.tone as DotTone | undefined;
     if (tone && !tones.includes(tone)) tones.push(tone);
   }
-  return tones;
+  return days;
 }
 
 /** The drawer's counters of a day: pending, approved, rejected with cancelled. */

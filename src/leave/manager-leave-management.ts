@@ -20,7 +20,7 @@ import { leaveCard } from './leave-card';
 import {
   asksBeforeApproval,
   countsOf,
-  dotsOf,
+  dotsByDay,
   expandDays,
   type LeaveApplication,
   type LeaveDayEntry,
@@ -181,14 +181,15 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
   }
 
   function appendLeaveDots(): void {
+    const days = dotsByDay(entries);
     for (const cell of area.querySelectorAll<HTMLElement>('#dateName .date[data-date]')) {
-      const date = cell.dataset.date ?? '';
-      if (!entries.some((entry) => entry.date === date)) continue;
+      const tones = days.get(cell.dataset.date ?? '');
+      if (!tones) continue;
       // The month grid's day is a keyboard button already; its tap reaches the drawer.
       cell.classList.add(MARKED);
       const row = document.createElement('div');
       row.className = DOT_CLASS;
-      for (const tone of dotsOf(entries, date)) {
+      for (const tone of tones) {
         const dot = document.createElement('span');
         dot.className = `leave-dot leave-dot-${tone}`;
         row.append(dot);
