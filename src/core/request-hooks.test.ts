@@ -4,6 +4,7 @@ import { idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
 import {
   configureIdleWatch,
+  holdLoader,
   idleSecondsFrom,
   installIdleTimeout,
   installRequestHooks,
@@ -90,6 +91,54 @@ describe('loader', () => {
   });
 });
 
+describe('a hold on the loader', () => {
+  beforeEach(() => {
+    mountLoader();
+    installRequestHooks();
+  });
+
+  const watchLoader = () => {
+    const shows: boolean[] = [];
+    const observer = new MutationObserver(() => shows.push(loaderShown()));
+    observer.observe(document.getElementById('loaderDiv')!, { attributes: true });
+    return { shows, stop: () => observer.disconnect() };
+  };
+
+  it('shows it once through requests one after another, and its release hides it', async () => {
+    setTransport(async () => ({ status: 200, text: '{}' }));
+    const watched = watchLoader();
+    const release = holdLoader();
+    for (let i = 0; i < 3; i++) await postForm('/x', String(i));
+    await flush();
+    expect(loaderShown()).toBe(true);
+    release();
+    release();
+    await flush();
+    expect(loaderShown()).toBe(false);
+    expect(watched.shows).toEqual([true, false]);
+    watched.stop();
+  });
+
+  it('released while a request runs, leaves the hiding to that request', async () => {
+    const releases = heldTransport();
+    const release = holdLoader();
+    const pending = postForm('/x', 'a');
+    release();
+    expect(loaderShown()).toBe(true);
+    releases[0](200);
+    await pending;
+    expect(loaderShown()).toBe(false);
+  });
+
+  it('held and released with no request between, touches nothing', async () => {
+    const watched = watchLoader();
+    holdLoader()();
+    await flush();
+    expect([loaderShown(), watched.shows]).toEqual([false, []]);
+    watched.stop();
+  });
+});
+
 describe("a screen's code loading", () => {
   beforeEach(() => {
     mountLoader();
@@ -130,6 +179,20 @@ describe("a screen's code loading", () => {
     });
     await router.settled();
     expect([loaderShown(), document.getElementById('body')!.textContent]).toEqual([false, 'slow']);
+  });
+
+  it('released while a screen loads, leaves the loader to the end of the loading', async () => {
+    const slow = slowScreen();
+    await router.settled();
+    setTransport(async () => ({ status: 200, text: '{}' }));
+    const release = holdLoader();
+    await postForm('/x', 'a');
+    router.go('/slow');
+    release();
+    expect(loaderShown()).toBe(true);
+    slow.settle().resolve(() => {});
+    await router.settled();
+    expect(loaderShown()).toBe(false);
   });
 
   it('says "Error encountered" when the code cannot be loaded, and the user stays', async () => {

@@ -98,25 +98,60 @@ function onStart(): void {
     idleRestartedAt = now;
     idleWatcher.watch();
   }
-  showLoader();
+  // A hold kept it shown since the last request ended.
+  if (!hideOwed) showLoader();
+  hideOwed = false;
 }
 
 /** Screen codes loading now: the loader stays while one loads, whatever the requests do. */
 let screensLoading = 0;
 
+/** Runs of requests one after another that keep the loader shown between them. */
+let loaderHolds = 0;
+/** The loader would have been hidden during a hold: the last release hides it. */
+let hideOwed = false;
+
+/** Hides the loader, unless a screen's code is loading (its end hides it) or a hold keeps it. */
+function hideUnlessKept(): void {
+  if (screensLoading > 0) return;
+  if (loaderHolds > 0) hideOwed = true;
+  else hideLoader();
+}
+
+/**
+ * Keeps the loader shown through a run of requests sent one after another, each as the reply
+ * before it is in: between two of them it would be hidden and shown again in the same task,
+ * which no frame shows. The returned release (once is enough) hides it where the last
+ * request's end would have.
+ */
+export function holdLoader(): () => void {
+  loaderHolds++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    loaderHolds--;
+    if (loaderHolds > 0 || !hideOwed) return;
+    hideOwed = false;
+    hideUnlessKept();
+  };
+}
+
 /** The last running counted request ended. */
 function onStop(): void {
-  if (screensLoading === 0) hideLoader();
+  hideUnlessKept();
 }
 
 function onScreenLoadStart(): void {
   screensLoading++;
-  showLoader();
+  // A hold kept it shown since the last request ended.
+  if (!hideOwed) showLoader();
+  hideOwed = false;
 }
 
 function onScreenLoadStop(): void {
   screensLoading = Math.max(0, screensLoading - 1);
-  if (screensLoading === 0 && countedRequestsRunning() === 0) hideLoader();
+  if (countedRequestsRunning() === 0) hideUnlessKept();
 }
 
 /** A screen's code cannot be loaded (a slow or lost link): said so; the screen shown stays. */

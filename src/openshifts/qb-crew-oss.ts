@@ -4,6 +4,7 @@ import { firstScreenful, growingRows } from '../core/batched-rows';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { matchesCode } from '../core/protocol';
+import { holdLoader } from '../core/request-hooks';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { backElement, fitToWindow, setHeaderMenu } from '../core/screen-pieces';
@@ -187,9 +188,17 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
     if (!outcome.ok) return;
     checkSession(outcome.reply.status);
     if (!matchesCode(outcome.reply.status, '0')) return;
+    const apps = recordsOf<JobApplication>(outcome.reply.jobTrx);
     const results: CrewEntry[] = [];
     const endOf = jobEnds();
-    for (const app of recordsOf<JobApplication>(outcome.reply.jobTrx)) results.push(await jobOf(app, endOf));
+    // The loader stays from the first job query to the last, not hidden and shown between each two.
+    const release = apps.length > 0 ? holdLoader() : () => {};
+    screen.onLeave(release);
+    try {
+      for (const app of apps) results.push(await jobOf(app, endOf));
+    } finally {
+      release();
+    }
     entries = results;
     filterShifts();
   }

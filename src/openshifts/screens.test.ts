@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRequestHooks } from '../core/request-hooks';
+import { setRequestHooks } from '../platform/http';
+import { idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
 import { dialogMessages, flush, pressDialog, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
@@ -115,6 +118,43 @@ describe('crew status list', () => {
       'S1',
       '#/qb-crew-sd',
     ]);
+  });
+});
+
+describe('the loader through the job queries', () => {
+  it('shows from the first job query to the last, not hidden and shown between each two', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="loaderDiv" hidden></div><div id="loaderGifDiv" hidden></div>',
+    );
+    installRequestHooks();
+    const loader = document.getElementById('loaderDiv')!;
+    const changes: string[] = [];
+    vi.spyOn(loader, 'removeAttribute').mockImplementation(function (this: HTMLElement, name) {
+      changes.push('shown');
+      Element.prototype.removeAttribute.call(this, name);
+    });
+    vi.spyOn(loader, 'setAttribute').mockImplementation(function (this: HTMLElement, name, value) {
+      changes.push('hidden');
+      Element.prototype.setAttribute.call(this, name, value);
+    });
+    try {
+      scriptedServer({
+        GetApplicationStatus: {
+          status: '0',
+          jobTrx: [trx('J1', ['I', 'Y', '']), trx('J2', ['I', 'Y', '']), trx('J3', ['I', 'Y', 'Y'])],
+        },
+        GetJobs: jobsById({ J1: job('J1'), J2: job('J2'), J3: job('J3') }),
+      });
+      mountScreen(qbCrewOssCtrl);
+      await flush(10);
+      expect(cards()).toHaveLength(3);
+      // The applications' request, then the three job queries.
+      expect(changes).toEqual(['shown', 'hidden', 'shown', 'hidden']);
+    } finally {
+      setRequestHooks(null);
+      idleWatcher.unwatch();
+    }
   });
 });
 
