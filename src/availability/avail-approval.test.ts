@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dayjs } from '../core/dayjs';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
 import { dialogMessages, flush, heldServer, scriptedServer } from '../testing/fake-server';
@@ -151,6 +152,67 @@ describe('a long list', () => {
     await flush();
     const sent = server.last('ManagerChangeAvailabilityStatus');
     expect(JSON.parse(sent?.fields.get('availabilityId') ?? '[]')).toHaveLength(500);
+    mounted.leave();
+  });
+});
+
+describe('the week', () => {
+  it.each([
+    ['the template configuration', 'true', 2],
+    ['the plain configuration', 'false', 1],
+  ])('in %s the entry asks for the week %i times, and the arrows step it', async (_name, templates, asks) => {
+    store.set('doubleAvailability', templates);
+    const server = scriptedServer({ ManagerGetAvailabilityList: list(['7', 'A']) });
+    const mounted = mountScreen(availApprovalCtrl);
+    await flush();
+    const lists = () => server.sent.filter((s) => s.command === 'ManagerGetAvailabilityList');
+    expect(lists()).toHaveLength(asks);
+    const first = store.get('firstdate') ?? '';
+    const weekAfter = dayjs(first, 'YYYY/MM/DD').add(7, 'day').format('YYYY/MM/DD');
+    expect(lists().at(-1)?.fields.get('startDate')).toBe(first);
+    click('#next');
+    await flush();
+    expect([store.get('firstdate'), lists().at(-1)?.fields.get('startDate')]).toEqual([weekAfter, weekAfter]);
+    click('#previous');
+    await flush();
+    expect(lists().at(-1)?.fields.get('startDate')).toBe(first);
+    expect(lists()).toHaveLength(asks + 2);
+    mounted.leave();
+  });
+});
+
+describe('a long list, past its first screenful', () => {
+  it('ticks and opens the row that was tapped, whichever task drew it', async () => {
+    const people = Array.from({ length: 300 }, (_, i): [string, string] => [
+      String(1000 + i),
+      `P${i}`.padEnd(5, '0'),
+    ]);
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(...people),
+      ManagerChangeAvailabilityStatus: { status: '0' },
+      GetKivAvailability: { status: '0', availability: {} },
+    });
+    const mounted = mountScreen(availApprovalCtrl);
+    await flush(30);
+    const rows = [...document.querySelectorAll<HTMLElement>('#availApprovalList .avail-approval-row')];
+    expect(rows).toHaveLength(300);
+    const [untick, open] = [rows[250], rows[180]];
+    untick.querySelector<HTMLInputElement>('.avail-tick')!.click();
+    open.querySelector<HTMLElement>('.avail-card-text')!.click();
+    await flush();
+    const name = open.querySelector('.avail-card-text')!.textContent!.trim();
+    expect(`[${server.last('GetKivAvailability')?.fields.get('staffId')}]`).toBe(name.split(' ')[1]);
+    expect(document.getElementById('availPopupTitle')?.textContent).toBe(name);
+    click('#availPopupClose');
+    click('.avail-bulk .approve');
+    await flush();
+    yes();
+    await flush();
+    const ids = JSON.parse(
+      server.last('ManagerChangeAvailabilityStatus')?.fields.get('availabilityId') ?? '[]',
+    );
+    expect(ids).toHaveLength(299);
+    expect(ids).not.toContain(Number(untick.dataset.id));
     mounted.leave();
   });
 });

@@ -157,8 +157,8 @@ export const availApprovalCtrl: ScreenController = (screen) => {
       document.getElementById(id)?.addEventListener('click', () => getAvailabilityList(lastWeekStatus));
     }
   };
-  // 3. The week grid.
-  compileGrid();
+  // 3. The week grid; the template configuration builds it as it opens the Week tab (8).
+  if (!templateConfig) compileGrid();
 
   // 4-6. Header captions, the store line, the header routes and the side menus.
   setHeaderMenu(backElement(), g('availability'), null);
@@ -424,6 +424,25 @@ export const availApprovalCtrl: ScreenController = (screen) => {
     html`<button type="button" role="tab" id=${id} class=${active ? 'active' : ''}
       aria-selected=${active ? 'true' : 'false'} @click=${open}>${caption}</button>`;
 
+  /** The row of the list a tick or tap is in: one listener each for every row. */
+  const rowOf = (event: Event): ListRow | undefined => {
+    const target = event.target as Element;
+    const item = target.closest('.avail-approval-row');
+    const list = event.currentTarget as HTMLElement;
+    return item ? rows[[...list.children].indexOf(item)] : undefined;
+  };
+  const onTick = (event: Event) => {
+    const row = rowOf(event);
+    if (row && (event.target as Element).matches('.avail-tick'))
+      row.ticked = (event.target as HTMLInputElement).checked;
+  };
+  const onCard = (event: Event) => {
+    const row = rowOf(event);
+    if (!row || !(event.target as Element).closest('.avail-card')) return;
+    if (kind === 'week') void popupAvail(row);
+    else popupAvailT(row);
+  };
+
   const icon = (label: string, mark: string, tone: 'approve' | 'reject', act: () => void) =>
     html`<button type="button" class="avail-icon ${tone}" aria-label=${label} @click=${act}>${mark}</button>`;
 
@@ -477,15 +496,11 @@ export const availApprovalCtrl: ScreenController = (screen) => {
               </div>`
             : ''
         }
-        <ul class="avail-list" id="availApprovalList">
+        <ul class="avail-list" id="availApprovalList" @change=${onTick} @click=${onCard}>
           ${rows.slice(0, shown.count()).map(
             (row) => html`<li class="avail-approval-row" data-id=${row.id}>
-              <input type="checkbox" class="avail-tick" .checked=${row.ticked} aria-label=${`${row.staffName} [${row.staffId}]`}
-                @change=${(e: Event) => {
-                  row.ticked = (e.target as HTMLInputElement).checked;
-                }} />
-              <button type="button" class="avail-card"
-                @click=${() => (kind === 'week' ? void popupAvail(row) : popupAvailT(row))}>
+              <input type="checkbox" class="avail-tick" .checked=${row.ticked} aria-label=${`${row.staffName} [${row.staffId}]`} />
+              <button type="button" class="avail-card">
                 <span class="avail-card-text">${`\u00a0${row.staffName} [${row.staffId}]`}</span>
                 <span class="avail-chevron" aria-hidden="true">›</span>
               </button>
