@@ -1,6 +1,6 @@
 /** The rules of the crew's open-shift list: the four states, the ticks, the order. */
 import type { Job, JobApplication } from './job-records';
-import { byNumber, dayNumber, serverDate, timeMinutes } from './job-records';
+import { byNumber, dayNumber, onceEach, serverDate, timeMinutes } from './job-records';
 import type { StatusLabel } from './job-view';
 
 export interface CrewStatusBox {
@@ -104,12 +104,13 @@ export function entriesToDraw(entries: readonly CrewEntry[], ticked: ReadonlySet
     const box = boxOf(e.app);
     return box !== undefined && ticked.has(box.id);
   });
-  // Each entry's date and time are read once, not at every comparison.
+  // Each entry's date and time are read once, not at every comparison; each distinct date once.
+  const dayOf = onceEach(dateKey);
   return kept
     .map((entry, order) => ({
       entry,
       order,
-      day: dateKey(entry.startDate),
+      day: dayOf(entry.startDate),
       minutes: timeMinutes(entry.startTime),
     }))
     .sort((a, b) => byNumber(a.day, b.day) || byNumber(a.minutes, b.minutes) || a.order - b.order)

@@ -182,20 +182,24 @@ export function hasEnded(job: Job, now: Date = new Date(), end: Date | null = jo
   return end !== null && end.getTime() <= now.getTime();
 }
 
-/** `jobEnd` for the jobs of one list, each distinct end date and time read once: most share theirs. */
-export function jobEnds(): (job: Job) => Date | null {
-  const known = new Map<string, Date | null>();
-  return (job) => {
-    // Both parts are read as texts, so their text forms are the key.
-    const key = `${job.endDate}\u0000${job.endTime}`;
-    let end = known.get(key);
-    if (end === undefined) {
-      end = jobEnd(job);
-      known.set(key, end);
-    }
-    return end;
+/**
+ * `make` once for each distinct key (by `Map` equality), for the work on one list: its jobs
+ * share few dates and times, and a card's texts are made once however often it is drawn.
+ */
+export function onceEach<A, T>(make: (a: A) => T, key: (a: A) => unknown = (a) => a): (a: A) => T {
+  const made = new Map<unknown, T>();
+  return (a) => {
+    const k = key(a);
+    if (made.has(k)) return made.get(k) as T;
+    const value = make(a);
+    made.set(k, value);
+    return value;
   };
 }
+
+/** `jobEnd` for the jobs of one list; both parts are read as texts, so their text forms are the key. */
+export const jobEnds = (): ((job: Job) => Date | null) =>
+  onceEach(jobEnd, (job) => `${job.endDate}\u0000${job.endTime}`);
 
 /** Ascending order of two numbers, infinities included (equal ones give 0). */
 export function byNumber(a: number, b: number): number {

@@ -6,22 +6,6 @@ import { qb } from './qb';
 
 export const NBSP = '\u00a0';
 
-/**
- * A card's texts made once per job, when the card is first drawn or searched: a long list draws
- * a screenful first, and the empty search shows every card without reading their texts.
- */
-export function textsOnce<T>(make: (job: Job) => T): (job: Job) => T {
-  const made = new Map<Job, T>();
-  return (job) => {
-    let texts = made.get(job);
-    if (texts === undefined) {
-      texts = make(job);
-      made.set(job, texts);
-    }
-    return texts;
-  };
-}
-
 /** The short weekday of a server date from the dictionary; empty when it cannot be read. */
 export function weekdayOf(date: unknown): string {
   const day = serverDate(date);

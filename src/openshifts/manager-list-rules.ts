@@ -1,7 +1,7 @@
 /** The rules of the manager's open-shift list: the boxes, the day distance, the limit, the order. */
 import { type Dayjs, dayjs } from '../core/dayjs';
 import { matchesCode } from '../core/protocol';
-import { byNumber, dayNumber, type Job, serverDate, timeMinutes } from './job-records';
+import { byNumber, dayNumber, type Job, onceEach, serverDate, timeMinutes } from './job-records';
 
 export type ManagerBoxId = 'openStatus' | 'bookedStatus' | 'completedStatus';
 
@@ -81,21 +81,20 @@ export function managerEntries(
   today: Dayjs = dayjs(),
 ): ManagerEntry[] {
   const statuses = MANAGER_BOXES.filter((b) => ticked.has(b.id)).flatMap((b) => b.statuses);
-  return (
-    jobs
-      .filter((job) => statuses.some((s) => matchesCode(job.status, s)))
-      .map((job, order) => ({ job, order, distance: dayDistance(job.startDate, today) }))
-      .filter((e) => !beyondLimit(e.job, e.distance, limitText))
-      // Each start time is read once, not at every comparison.
-      .map((e) => ({ ...e, minutes: timeMinutes(e.job.startTime) }))
-      .sort(
-        (a, b) =>
-          byNumber(b.distance ?? Number.NEGATIVE_INFINITY, a.distance ?? Number.NEGATIVE_INFINITY) ||
-          byNumber(a.minutes, b.minutes) ||
-          a.order - b.order,
-      )
-      .map(({ job, distance }) => ({ job, distance }))
-  );
+  // Each distinct start date is read once (a store's jobs share few days), each start time once.
+  const distanceOf = onceEach((startDate: unknown) => dayDistance(startDate, today));
+  return jobs
+    .filter((job) => statuses.some((s) => matchesCode(job.status, s)))
+    .map((job, order) => ({ job, order, distance: distanceOf(job.startDate) }))
+    .filter((e) => !beyondLimit(e.job, e.distance, limitText))
+    .map((e) => ({ ...e, minutes: timeMinutes(e.job.startTime) }))
+    .sort(
+      (a, b) =>
+        byNumber(b.distance ?? Number.NEGATIVE_INFINITY, a.distance ?? Number.NEGATIVE_INFINITY) ||
+        byNumber(a.minutes, b.minutes) ||
+        a.order - b.order,
+    )
+    .map(({ job, distance }) => ({ job, distance }));
 }
 
 /** Whether any job has a ticked status (before the limit): a redraw "in which a job matches". */

@@ -30,10 +30,10 @@ import {
   type JobApplication,
   jobEnds,
   jobFields,
+  onceEach,
   oneJobFilter,
   recordsOf,
 } from './job-records';
-import { textsOnce } from './job-view';
 import { qb } from './qb';
 import './openshifts.css';
 
@@ -76,8 +76,8 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
   let searched = '';
   /** The kept entries with a job that match the search; a screenful drawn first, the rest after. */
   let cards: Array<{ entry: CrewEntry; job: Job }> = [];
-  /** Each card's texts; a new list makes them anew. */
-  let textsOf = textsOnce(crewCard);
+  /** Each card's texts, made when it is first drawn or searched; a new list makes them anew. */
+  let textsOf = onceEach(crewCard);
   const growing = growingRows(screen, () => drawCards(), firstScreenful(CARD_HEIGHT));
 
   const list = () => area.querySelector<HTMLElement>('#qbCrewList');
@@ -111,7 +111,7 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
   }
 
   function showCards(): void {
-    textsOf = textsOnce(crewCard);
+    textsOf = onceEach(crewCard);
     // The empty text shows every card: the cards past the first screenful are made as they are drawn.
     cards = kept.flatMap((entry) => {
       const job = entry.job;

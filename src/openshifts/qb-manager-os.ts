@@ -16,12 +16,13 @@ import {
   firstJob,
   type Job,
   jobFields,
+  onceEach,
   oneJobFilter,
   recordsOf,
   storeJobsFilter,
   unquote,
 } from './job-records';
-import { jobDayLine, jobNames, jobStatusLabel, NBSP, textsOnce } from './job-view';
+import { jobDayLine, jobNames, jobStatusLabel, NBSP } from './job-view';
 import {
   anyTicked,
   changeBox,
@@ -111,8 +112,8 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
   let searched = '';
   /** The cards of the shown jobs that match the search; a screenful drawn first, the rest after. */
   let cards: Job[] = [];
-  /** Each card's texts; a new list makes them anew. */
-  let textsOf = textsOnce(cardTexts);
+  /** Each card's texts, made when it is first drawn or searched; a new list makes them anew. */
+  let textsOf = onceEach(cardTexts);
   const growing = growingRows(screen, () => drawCards(), firstScreenful(CARD_HEIGHT));
   let opening = false;
 
@@ -169,7 +170,7 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
   }
 
   function showCards(): void {
-    textsOf = textsOnce(cardTexts);
+    textsOf = onceEach(cardTexts);
     // The empty text shows every card: the cards past the first screenful are made as they are drawn.
     cards = searched === '' ? shown : shown.filter((job) => matchesSearch(textsOf(job).search, searched));
     growing.reset(cards.length);
