@@ -92,6 +92,16 @@ describe('month grid', () => {
     const days = daysInMonth(2025, 10);
     expect([days[0], days[30], days.length]).toEqual(['wed1', 'fri31', 31]);
     expect(daysInMonth(2024, 2)).toHaveLength(29);
+    // Every day of a year, against its date.
+    for (let month = 1; month <= 12; month++) {
+      const first = dayjs.utc(Date.UTC(2024, month - 1, 1));
+      expect(daysInMonth(2024, month)).toEqual(
+        Array.from({ length: first.daysInMonth() }, (_, i) => {
+          const date = first.add(i, 'day');
+          return `${['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'][date.day()]}${date.date()}`;
+        }),
+      );
+    }
   });
 
   it.each([

@@ -66,10 +66,9 @@ export function paddedWeekRange(week: ShownWeek): { from: Dayjs; to: Dayjs } {
 /** The days of a month (1 to 12) as weekday key and number: "wed1", "thu2", ... */
 export function daysInMonth(year: number, month: number): string[] {
   const first = dayjs.utc(Date.UTC(year, month - 1, 1));
-  return Array.from({ length: first.daysInMonth() }, (_, i) => {
-    const date = first.add(i, 'day');
-    return `${WEEKDAY_KEYS[date.day()]}${date.date()}`;
-  });
+  // Day i + 1 is i weekdays after the first: no date needs building for it.
+  const weekday = first.day();
+  return Array.from({ length: first.daysInMonth() }, (_, i) => `${WEEKDAY_KEYS[(weekday + i) % 7]}${i + 1}`);
 }
 
 /** One of the 42 cells of a month grid; blank cells have no date. */
