@@ -10,12 +10,20 @@ import { store } from '../platform/store';
 import { minutesOf } from './records';
 import type { ShownWeek } from './week';
 
+/** Whether the grid styles were asked for (again after a failed load). */
+let gridStylesAsked = false;
+
 /**
  * Loads the grid styles. The builders are shared services that the app's entry can reach, so
- * their styles come with the first grid drawn rather than with the sign-in screen.
+ * their styles come with the first grid drawn rather than with the sign-in screen; each later
+ * drawing finds them asked for already, without going through the chunk loader again.
  */
 export function loadGridStyles(): void {
-  void import('./grid.css');
+  if (gridStylesAsked) return;
+  gridStylesAsked = true;
+  import('./grid.css').catch(() => {
+    gridStylesAsked = false;
+  });
 }
 
 export const HEADER_ROWS = 12;
