@@ -426,10 +426,11 @@ export const availApprovalCtrl: ScreenController = (screen) => {
 
   /** The row of the list a tick or tap is in: one listener each for every row. */
   const rowOf = (event: Event): ListRow | undefined => {
-    const target = event.target as Element;
-    const item = target.closest('.avail-approval-row');
-    const list = event.currentTarget as HTMLElement;
-    return item ? rows[[...list.children].indexOf(item)] : undefined;
+    const item = (event.target as Element).closest('.avail-approval-row');
+    if (!item) return undefined;
+    let index = 0;
+    for (let before = item.previousElementSibling; before; before = before.previousElementSibling) index++;
+    return rows[index];
   };
   const onTick = (event: Event) => {
     const row = rowOf(event);

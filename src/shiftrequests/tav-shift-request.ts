@@ -7,7 +7,7 @@
 import { mdiCheck, mdiClose, mdiDelete, mdiPlus } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { dateFn, readDate } from '../core/date-fn';
+import { convertDate, dateFn, readDate } from '../core/date-fn';
 import { type Dayjs, dayjs } from '../core/dayjs';
 import { oneAtATime } from '../core/one-at-a-time';
 import { attachDatePicker } from '../core/pickers';
@@ -253,7 +253,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
         date: serverDate,
         clientDate: toClient(serverDate),
         weekday: weekdayName(day),
-        dayText: day.format('DD-MMM'),
+        dayText: convertDate(serverDate, SERVER_DATE, 'DD-MMM'),
         code: '',
         points: '',
         approved: false,
