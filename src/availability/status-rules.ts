@@ -26,11 +26,11 @@ export function weeksLatestFirst(records: readonly StatusRecord[]): StatusRecord
 
 /** By staff name in plain character order (upper case first); equal names keep their order. */
 export function byStaffName<T extends { staffName?: unknown }>(records: readonly T[]): T[] {
-  return [...records].sort((a, b) => {
-    const x = String(a.staffName ?? '');
-    const y = String(b.staffName ?? '');
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  // Each name read once, not at every comparison of a long list.
+  return records
+    .map((record) => ({ record, name: String(record.staffName ?? '') }))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+    .map(({ record }) => record);
 }
 
 /** The text key of a template type's name; null for a code outside the table. */
