@@ -11,6 +11,7 @@ import { backElement, fitToWindow, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
+import { holdBlocking } from '../platform/http';
 import { store } from '../platform/store';
 import {
   boxOf,
@@ -191,8 +192,12 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
     const apps = recordsOf<JobApplication>(outcome.reply.jobTrx);
     const results: CrewEntry[] = [];
     const endOf = jobEnds();
-    // The loader stays from the first job query to the last, not hidden and shown between each two.
-    const release = apps.length > 0 ? holdLoader() : () => {};
+    // The loader and the blocking layer stay from the first job query to the last, not taken off
+    // and put on again between each two.
+    const holds = apps.length > 0 ? [holdLoader(), holdBlocking()] : [];
+    const release = () => {
+      for (const hold of holds) hold();
+    };
     screen.onLeave(release);
     try {
       for (const app of apps) results.push(await jobOf(app, endOf));

@@ -122,7 +122,7 @@ describe('crew status list', () => {
 });
 
 describe('the loader through the job queries', () => {
-  it('shows from the first job query to the last, not hidden and shown between each two', async () => {
+  it('shows, and blocks, from the first job query to the last, not off and on between each two', async () => {
     document.body.insertAdjacentHTML(
       'beforeend',
       '<div id="loaderDiv" hidden></div><div id="loaderGifDiv" hidden></div>',
@@ -146,11 +146,24 @@ describe('the loader through the job queries', () => {
         },
         GetJobs: jobsById({ J1: job('J1'), J2: job('J2'), J3: job('J3') }),
       });
+      // The blocking layer's states in turn: each class write's value before it, then the last.
+      const blocking: boolean[] = [];
+      const root = document.documentElement;
+      const note = (records: MutationRecord[]) => {
+        for (const r of records) blocking.push((r.oldValue ?? '').includes('request-blocking'));
+      };
+      const watch = new MutationObserver(note);
+      watch.observe(root, { attributes: true, attributeFilter: ['class'], attributeOldValue: true });
       mountScreen(qbCrewOssCtrl);
       await flush(10);
+      note(watch.takeRecords());
+      watch.disconnect();
+      blocking.push(root.classList.contains('request-blocking'));
       expect(cards()).toHaveLength(3);
       // The applications' request, then the three job queries.
       expect(changes).toEqual(['shown', 'hidden', 'shown', 'hidden']);
+      // The blocking layer: on once, from the first job query to the last.
+      expect(blocking.filter((on, k) => k === 0 || on !== blocking[k - 1])).toEqual([false, true, false]);
     } finally {
       setRequestHooks(null);
       idleWatcher.unwatch();

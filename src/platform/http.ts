@@ -55,6 +55,20 @@ function setBlocking(delta: number): void {
   document.documentElement.classList.toggle('request-blocking', blockingCount > 0);
 }
 
+/**
+ * Keeps the input-blocking layer on until the returned release is called: for a run of blocking
+ * requests one after another, which would each take it off and put it on again in the same task.
+ */
+export function holdBlocking(): () => void {
+  setBlocking(1);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    setBlocking(-1);
+  };
+}
+
 /** POSTs an encoded form; never throws. */
 export async function postForm(url: string, body: string, options: PostOptions = {}): Promise<HttpResult> {
   const counted = options.counted !== false;
