@@ -13,12 +13,25 @@ export const MENU_CURRENT = '#007BFF';
 /** The classes every side-menu entry, heading and sub-entry carries. */
 const ENTRY_SELECTOR = '.footer-innerBox, .manager-footer-innerBox, .footer-collapse';
 
+/** The menus' elements found before, by id: the menus stay in the page from screen to screen. */
+const found = new Map<string, HTMLElement[]>();
+
 /**
  * Every element with the id. Both menus carry `footer-myAccount` and `footer-logout`, so an id
- * can name more than one element.
+ * can name more than one element. Found again only when one found before has left the page:
+ * every screen entry comes here for some forty ids, and each search walks the whole page.
  */
 function allById(id: string): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(`[id="${id}"]`));
+  const known = found.get(id);
+  if (known?.length && known.every((el) => el.isConnected)) return known;
+  const list = Array.from(document.querySelectorAll<HTMLElement>(`[id="${id}"]`));
+  found.set(id, list);
+  return list;
+}
+
+/** Shows or hides the element, writing only a change. */
+function setHidden(el: HTMLElement, hidden: boolean): void {
+  if (el.hidden !== hidden) el.hidden = hidden;
 }
 
 /** Entries hidden while a module flag holds exactly the value. */
@@ -92,11 +105,11 @@ export function hiddenMenuEntries(): Set<string> {
 export function sideMenuDisplay(): void {
   displayed = true;
   const manager = store.get('userType') === 'Manager';
-  for (const el of allById('burger-menu')) el.hidden = !manager;
-  for (const el of allById('staff-burger-menu')) el.hidden = manager;
+  for (const el of allById('burger-menu')) setHidden(el, !manager);
+  for (const el of allById('staff-burger-menu')) setHidden(el, manager);
   const hidden = hiddenMenuEntries();
   for (const id of RULED_ENTRIES) {
-    for (const el of allById(id)) el.hidden = hidden.has(id);
+    for (const el of allById(id)) setHidden(el, hidden.has(id));
   }
 }
 
@@ -146,10 +159,18 @@ const HIGHLIGHTS: Readonly<Record<string, readonly string[]>> = {
   'tav-shift-roster': ['footer-shift-roster'],
 };
 
+/** Every entry, heading and sub-entry of both menus, found again only when one has left the page. */
+let entries: HTMLElement[] = [];
+function menuEntries(): HTMLElement[] {
+  if (entries.length === 0 || !entries.every((el) => el.isConnected))
+    entries = Array.from(document.querySelectorAll<HTMLElement>(ENTRY_SELECTOR));
+  return entries;
+}
+
 /** Resets every side-menu entry's colour and marks the entries of the page key. */
 export function navBarHighlight(pageKey: string): void {
   highlighted = pageKey;
-  for (const el of document.querySelectorAll<HTMLElement>(ENTRY_SELECTOR)) el.style.color = MENU_TEXT;
+  for (const el of menuEntries()) el.style.color = MENU_TEXT;
   const ids = Object.hasOwn(HIGHLIGHTS, pageKey) ? HIGHLIGHTS[pageKey] : [];
   for (const id of ids) for (const el of allById(id)) el.style.color = MENU_CURRENT;
 }
@@ -246,7 +267,10 @@ export function writeSideMenuCaptions(): void {
  * and the marked entries, as the screens asked for them before.
  */
 export function refreshSideMenus(): void {
+  // The menus' elements are found afresh.
   captionElements = null;
+  found.clear();
+  entries = [];
   writeSideMenuCaptions();
   if (displayed) sideMenuDisplay();
   if (highlighted !== null) navBarHighlight(highlighted);
