@@ -9,7 +9,7 @@ import { onSwipe } from '../core/swipe';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { arrowButton } from './calendar-week';
-import { appDateLocale, element, keyboardButton, loadGridStyles, localised, tapByKey } from './grid';
+import { appDateLocale, copied, element, keyboardButton, loadGridStyles, localised, tapByKey } from './grid';
 import { daysInMonth, monthCells, settleMonth, today, type WeekdayKey, weekdayOrder } from './week';
 
 export const monthNames = [
@@ -87,14 +87,19 @@ export function weekdayHeadings(startDay: unknown): HTMLElement[] {
   });
 }
 
-/** A cell without its day: copying one is quicker than building each of the 42. */
-function blankCell(): HTMLElement {
-  const box = element('div', 'date');
-  const tappable = element('div', 'avail-selected');
-  tappable.append(element('div', 'dateNumber', BLANK_DAY));
-  box.append(tappable);
-  return box;
-}
+/** The 42 cells without their days, in a holder, for the weekday order given (joined by ","). */
+const blankCells = copied((order) => {
+  const holder = element('div');
+  for (const dayName of order.split(',')) {
+    const box = element('div', 'date');
+    box.setAttribute('dayName', dayName);
+    const tappable = element('div', 'avail-selected');
+    tappable.append(element('div', 'dateNumber', BLANK_DAY));
+    box.append(tappable);
+    holder.append(box);
+  }
+  return holder;
+});
 
 /**
  * Fills the cell container with the 42 cells of the month. A cell of a day of the month holds
@@ -113,10 +118,12 @@ export function drawMonthCells(
   // A day's texts are converted from its server date, which remembers them for the next drawing.
   const inPageLocale = dayjs.locale() === locale;
   const monthText = `${String(year).padStart(4, '0')}/${String(month).padStart(2, '0')}`;
-  const blank = blankCell();
-  const cells = monthCells(year, month, startDay).map((cell) => {
-    const box = blank.cloneNode(true) as HTMLElement;
-    box.setAttribute('dayName', cell.dayName);
+  const days = monthCells(year, month, startDay);
+  const cells = [
+    ...(blankCells(days.map((cell) => cell.dayName).join(',')).children as HTMLCollectionOf<HTMLElement>),
+  ];
+  days.forEach((cell, i) => {
+    const box = cells[i];
     if (cell.date) {
       const tappable = box.firstElementChild as HTMLElement;
       const number = tappable.firstElementChild as HTMLElement;
@@ -131,7 +138,6 @@ export function drawMonthCells(
         : cell.date.locale(locale).format('LL');
       keyboardButton(tappable, name);
     }
-    return box;
   });
   container.replaceChildren(...cells);
   loadGridStyles();

@@ -107,10 +107,10 @@ export interface WeekGridOptions {
 }
 
 /**
- * A column built once (again only for another key) and copied for every grid drawn: copying a
- * column is far quicker than building it, and the copy is what joins the page.
+ * A blank piece of a grid built once (again only for another key) and copied for every grid
+ * drawn: copying it is far quicker than building it, and the copy is what joins the page.
  */
-function copied(build: (key: string) => HTMLElement): (key?: string) => HTMLElement {
+export function copied(build: (key: string) => HTMLElement): (key?: string) => HTMLElement {
   let blank: { key: string; column: HTMLElement } | undefined;
   return (key = '') => {
     if (blank?.key !== key || blank.column.ownerDocument !== document) blank = { key, column: build(key) };
