@@ -160,3 +160,23 @@ describe('before the cleaner is loaded', () => {
     expect(ran).not.toHaveBeenCalled();
   });
 });
+
+describe('cleaning', () => {
+  it('cleans each text once while screens show a few in turn, and gives each its own markup', async () => {
+    const purify = (await import('dompurify')).default;
+    const cleaner = vi.spyOn(purify, 'sanitize');
+    const { sanitizeHelp } = await import('./help');
+    const texts = ['<b>turn one</b><script>x()</script>', '<i>turn two</i>', '<u>turn three</u>'];
+    const shown: string[] = [];
+    for (let round = 0; round < 3; round++)
+      for (const markup of texts) {
+        const holder = document.createElement('div');
+        holder.append(sanitizeHelp(markup));
+        shown.push(holder.innerHTML);
+      }
+    expect(cleaner).toHaveBeenCalledTimes(3);
+    expect(shown.slice(0, 3)).toEqual(['<b>turn one</b>', '<i>turn two</i>', '<u>turn three</u>']);
+    expect(shown.slice(6)).toEqual(shown.slice(0, 3));
+    cleaner.mockRestore();
+  });
+});

@@ -71,8 +71,10 @@ export function loadHelpSanitizer(): Promise<void> {
   return purifierLoad;
 }
 
-/** The markup cleaned last and what the cleaner made of it. */
-let lastCleaned: { markup: string; clean: unknown } | null = null;
+/** Markup cleaned before and what the cleaner made of it, the oldest forgotten first. */
+const cleaned = new Map<string, unknown>();
+/** Help texts kept cleaned: every screen entry shows one, and users go back and forth between a few. */
+const CLEANED_KEPT = 16;
 
 /**
  * Cleans help markup: formatting tags, and links only to http/https addresses. The cleaner
@@ -85,19 +87,21 @@ export function sanitizeHelp(markup: string): DocumentFragment {
     loadHelpSanitizer().catch(() => {});
     return template.content;
   }
-  // Every screen entry shows its help again, mostly the same text: it is cleaned once.
-  if (lastCleaned?.markup !== markup) {
-    const clean = purifier.sanitize(markup, {
+  // Every screen entry shows its help again, mostly a text shown before: each is cleaned once.
+  let clean = cleaned.get(markup);
+  if (clean === undefined) {
+    clean = purifier.sanitize(markup, {
       ALLOWED_TAGS: HELP_TAGS,
       ALLOWED_ATTR: ['href', 'data-external-link'],
       ALLOW_DATA_ATTR: false,
       ALLOWED_URI_REGEXP: /^https?:\/\//i,
       RETURN_TRUSTED_TYPE: true,
     });
-    lastCleaned = { markup, clean };
+    if (cleaned.size >= CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value as string);
+    cleaned.set(markup, clean);
   }
   // The DOM types take text only; the page takes the trusted HTML itself.
-  template.innerHTML = lastCleaned.clean as unknown as string;
+  template.innerHTML = clean as unknown as string;
   return template.content;
 }
 
