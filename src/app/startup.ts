@@ -17,6 +17,7 @@ import {
 } from '../core/request-hooks';
 import { removeIndexBar, router } from '../core/router';
 import { attachLaterMarkup } from '../core/shell';
+import { refuseTextSelection } from '../core/text-selection';
 import { device, startDevice } from '../platform/device';
 import { routes } from './routes';
 
@@ -46,6 +47,7 @@ export function startApp(steps: StartSteps = {}): void {
   if (started) return;
   started = true;
   logUnhandledRejections();
+  refuseTextSelection();
   applyPageLanguage();
   startDevice();
   configureIdleWatch();

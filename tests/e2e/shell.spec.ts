@@ -123,3 +123,27 @@ test('a path the table lacks shows the sign-in screen at "#/"', async ({ page, p
   await expect(page.locator('#body > *').first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('page text is not selectable by mouse or keys; the fields are', async ({ page, pageErrors }) => {
+  await page.goto('/');
+  await expect(page.locator('#loginButton')).toBeVisible();
+  const selected = () => page.evaluate(() => String(window.getSelection()));
+  // A triple click on a text, then a drag from it up over the screen, then select-all outside the fields.
+  await page.locator('#version').click({ clickCount: 3 });
+  expect(await selected()).toBe('');
+  const box = (await page.locator('#version').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(5, 60, { steps: 5 });
+  await page.mouse.up();
+  expect(await selected()).toBe('');
+  await page.locator('#loginButton').focus();
+  await page.keyboard.press('ControlOrMeta+A');
+  expect(await selected()).toBe('');
+  // In a field the text is the user's own to select.
+  await page.locator('#email').fill('crew@harbourfoods.test');
+  await page.locator('#email').press('ControlOrMeta+A');
+  await page.locator('#email').press('Backspace');
+  await expect(page.locator('#email')).toHaveValue('');
+  expect(pageErrors).toEqual([]);
+});
