@@ -12,6 +12,35 @@ export async function profiled(cdp, step) {
 
 const SKIPPED = new Set(['(idle)', '(root)']);
 
+/**
+ * The samples of the timed window: after the last sample in the bench's start mark, before the
+ * first in its end mark (all of them when the marks are missing).
+ */
+function windowOf(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  // A mark's samples stand in it or in what it calls.
+  const named = (name) => {
+    const inside = new Set();
+    const visit = (id, within) => {
+      const node = byId.get(id);
+      const here = within || node.callFrame.functionName === name;
+      if (here) inside.add(id);
+      for (const child of node.children ?? []) visit(child, here);
+    };
+    visit(profile.nodes[0].id, false);
+    return inside;
+  };
+  const starts = named('benchWindowStart');
+  const ends = named('benchWindowEnd');
+  const { samples } = profile;
+  const at = (set) => samples.map((id, i) => (set.has(id) ? i : -1)).filter((i) => i >= 0);
+  const startAt = at(starts);
+  const endAt = at(ends);
+  if (!startAt.length || !endAt.length || !byId.size) return [0, samples.length];
+  const from = startAt.at(-1) + 1;
+  return [from, endAt.find((i) => i >= from) ?? samples.length];
+}
+
 /** A function's name and place, the unit the totals are kept by. */
 function keyOf({ functionName, url, lineNumber }) {
   const file = url ? url.slice(url.lastIndexOf('/') + 1) : '';
@@ -19,8 +48,8 @@ function keyOf({ functionName, url, lineNumber }) {
 }
 
 /**
- * Self and total time of each function over `profiles`, in ms per profile: the `top` of each,
- * idle time left out.
+ * Self and total time of each function over the timed windows of `profiles`, in ms per profile:
+ * the `top` of each, idle time left out.
  */
 export function hotFunctions(profiles, top = 30) {
   const self = new Map();
@@ -31,7 +60,8 @@ export function hotFunctions(profiles, top = 30) {
     const parent = new Map();
     for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
     const { samples, timeDeltas } = profile;
-    for (let i = 0; i < samples.length; i++) {
+    const [from, to] = windowOf(profile);
+    for (let i = from; i < to; i++) {
       const ms = (timeDeltas[i + 1] ?? 0) / 1000;
       const node = byId.get(samples[i]);
       const own = keyOf(node.callFrame);
@@ -72,10 +102,10 @@ const PARTS = [
 const DRAWING = 'lit-html drawing the screen';
 const OWN = "the screen's own code";
 const LAYOUT = 'style and layout (forced at the end)';
-const OTHER = "the bench's own steps (before the route change and after the end, mostly)";
+const OTHER = "the bench's own steps";
 
 /**
- * Maps the frames of `profiles` to their source files (the build's source maps under `dir`) and
+ * Maps the frames of the timed windows of `profiles` to their source files (the build's source maps under `dir`) and
  * sums each entry's time by part: the route change's fixed parts first (the outermost frame of
  * one of them takes the sample), then lit-html, then the screen's own code; the forced layout
  * at the end is the bench's probe. Gives lines in ms per profile.
@@ -114,7 +144,8 @@ export async function ledger(profiles, dir) {
       return OWN;
     };
     const { samples, timeDeltas } = profile;
-    for (let i = 0; i < samples.length; i++) {
+    const [from, to] = windowOf(profile);
+    for (let i = from; i < to; i++) {
       const node = byId.get(samples[i]);
       if (SKIPPED.has(node.callFrame.functionName) || node.callFrame.functionName === '(program)') continue;
       if (!partOf.has(samples[i])) partOf.set(samples[i], classify(samples[i]));

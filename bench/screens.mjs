@@ -401,8 +401,22 @@ export function screenProbe() {
   };
 
   let pending = null;
+  // Marks for a profile of the entry (BENCH_PROFILE): a moment spent in each of these two at the
+  // window's ends, outside the time counted, tells the profile's samples of the entry from the rest.
+  const spend = () => {
+    const until = performance.now() + 0.3;
+    while (performance.now() < until);
+  };
+  function benchWindowStart() {
+    spend();
+  }
+  function benchWindowEnd() {
+    spend();
+  }
   const begin = () => {
-    if (pending && pending.t0 === null) pending.t0 = performance.now();
+    if (!pending || pending.t0 !== null) return;
+    benchWindowStart();
+    pending.t0 = performance.now();
   };
   window.addEventListener('hashchange', begin);
 
@@ -430,6 +444,7 @@ export function screenProbe() {
     }
     void document.body.offsetHeight;
     const ms = performance.now() - p.t0;
+    benchWindowEnd();
     pending = null;
     keep(p.area);
     p.resolve(ms);
