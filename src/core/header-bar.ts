@@ -26,7 +26,16 @@ export function setHeaderColor(): void {
 /** Hides the in-app notification banner; the next message shows it again. */
 export function hideForegroundNotification(): void {
   // Only a shown banner is touched: removing an absent class still rewrites the attribute.
-  // Every header build comes here: the browser keeps a class's elements at hand, a selector walks the page.
-  for (const el of Array.from(document.getElementsByClassName('show-notif')))
-    if (el.classList.contains('notification-bar')) el.classList.remove('show-notif');
+  for (const el of notificationBars())
+    if (el.classList.contains('show-notif')) el.classList.remove('show-notif');
+}
+
+/** The page's banners found last: they stay in the page, and every header build comes here. */
+let banners: Element[] = [];
+
+/** The banners, found again only when one found before has left the page (a search walks the whole page). */
+function notificationBars(): Element[] {
+  if (banners.length === 0 || !banners.every((el) => el.isConnected))
+    banners = Array.from(document.getElementsByClassName('notification-bar'));
+  return banners;
 }

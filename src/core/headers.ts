@@ -60,9 +60,11 @@ function syncButton(el: HTMLElement): void {
   }
 }
 
-function cell(id: string, action: ShellActionName | null): HTMLDivElement {
+function cell(id: string, action: ShellActionName | null, hidden: boolean): HTMLDivElement {
   const el = document.createElement('div');
   el.id = id;
+  // Hidden before it is watched: the watcher then has no change to look at for it.
+  el.hidden = hidden;
   if (action) {
     el.addEventListener('click', () => shell.runAction(action));
     actingCell(el);
@@ -74,12 +76,10 @@ function build({ left, title, right }: HeaderSpec): void {
   const bar = document.getElementById('headerBar');
   if (bar) {
     bar.replaceChildren();
-    const middle = cell('middleMenu', null);
+    const middle = cell('middleMenu', null, false);
     middle.textContent = title;
     // The side cells stay hidden until the screen's own header step shows them.
-    const sides = [cell('leftMenu', left), cell('rightMenu', right)];
-    for (const side of sides) side.hidden = true;
-    bar.append(sides[0], middle, sides[1]);
+    bar.append(cell('leftMenu', left, true), middle, cell('rightMenu', right, true));
   }
   shell.headerBuilt();
 }

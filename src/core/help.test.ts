@@ -59,6 +59,23 @@ describe('findHelp and the popover', () => {
     expect(popover().querySelector('a')!.getAttribute('href')).toBe('https://help.example/sign-in');
   });
 
+  it('screens entered in turn each show their own help, the same help again unchanged', () => {
+    store.setJson('helpList', { x: [entry('login', 'Login help'), entry('faqList', 'FAQ help')] });
+    const shown: Array<[boolean, string | null, string | null]> = [];
+    for (const key of ['login', 'login', 'faqList', 'nothing', 'login', 'login']) {
+      findHelp(key);
+      shown.push([button().hidden, button().getAttribute('data-content'), popover().textContent]);
+    }
+    expect(shown).toEqual([
+      [false, 'Login help<br/>', 'Login help'],
+      [false, 'Login help<br/>', 'Login help'],
+      [false, 'FAQ help<br/>', 'FAQ help'],
+      [true, 'FAQ help<br/>', 'FAQ help'],
+      [false, 'Login help<br/>', 'Login help'],
+      [false, 'Login help<br/>', 'Login help'],
+    ]);
+  });
+
   it('with no entry hides the button and keeps the earlier content', () => {
     store.setJson('helpList', { x: [entry('login', 'Login help')] });
     findHelp('login');

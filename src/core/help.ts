@@ -150,16 +150,24 @@ function asText(value: unknown): string {
 /** Shows the help button with the screen's help text, or hides it when the list has none. */
 export function findHelp(key: string): void {
   const button = helpButton();
-  if (button) button.hidden = true;
   const entry = lastHelpEntry(store.get(HELP_LIST_KEY), key);
+  // Written only when it changes: every screen entry comes here.
+  if (button && button.hidden !== !entry) button.hidden = !entry;
   if (!entry) return;
-  if (button) button.hidden = false;
   changePopover(`${asText(entry.informationText)}<br/>${asText(entry.informationLink)}`);
 }
 
+/** Each popover and the `data-content` it was last drawn from, cleaned. */
+const drawnFrom = new WeakMap<Element, string>();
+
 /** Makes the content, its addresses turned into links, the help button's `data-content`, and shows it. */
 export function changePopover(content: string): void {
-  helpButton()?.setAttribute('data-content', urlifyMarkup(content));
+  const button = helpButton();
+  const linked = urlifyMarkup(content);
+  const popover = document.getElementById('help-popover');
+  // Most entries show the help shown before: the popover already holds it.
+  if (button?.getAttribute('data-content') === linked && popover && drawnFrom.get(popover) === linked) return;
+  button?.setAttribute('data-content', linked);
   renderHelpPopover();
 }
 
@@ -170,7 +178,10 @@ export function renderHelpPopover(): void {
   setUpHelpPopover();
   // Before the cleaner is loaded the popover is empty, then shows the cleaned markup once it is.
   if (!purifier) loadHelpSanitizer().then(renderHelpPopover, () => {});
-  popover.replaceChildren(sanitizeHelp(helpButton()?.getAttribute('data-content') ?? ''));
+  const content = helpButton()?.getAttribute('data-content') ?? '';
+  if (purifier) drawnFrom.set(popover, content);
+  else drawnFrom.delete(popover);
+  popover.replaceChildren(sanitizeHelp(content));
 }
 
 const setUp = new WeakSet<Element>();

@@ -24,7 +24,8 @@ export const INDEX_BAR_CLASS = 'az-index-bar';
 /** Removes every A-to-Z index bar from the page. */
 export function removeIndexBar(): void {
   // Every route change comes here: the browser keeps a class's elements at hand, a selector walks the page.
-  for (const bar of Array.from(document.getElementsByClassName(INDEX_BAR_CLASS))) bar.remove();
+  const bars = document.getElementsByClassName(INDEX_BAR_CLASS);
+  while (bars.length > 0) bars[0].remove();
 }
 
 const FALLBACK = '/';
@@ -126,7 +127,8 @@ function leaveShown(path: string): void {
 function build(path: string, controller: ScreenController): void {
   const area = document.getElementById(AREA_ID);
   if (!area) return;
-  emptyArea(area, area.firstChild !== null);
+  // Left empty by the change unless a leaving step drew into it.
+  if (area.firstChild !== null) emptyArea(area, true);
   built = true;
   const entered = createScreen(area);
   leave = entered.leave;

@@ -84,18 +84,20 @@ type Cell = TemplateResult | string | null;
  */
 export function setHeaderMenu(left: Cell, title: Cell, right: Cell): void {
   const bar = document.getElementById('headerBar');
-  if (bar) bar.hidden = false;
+  // Written only when it changes: every screen entry comes here.
+  if (bar?.hidden) bar.hidden = false;
   const cells: Array<[string, Cell]> = [
     ['leftMenu', left],
     ['middleMenu', title],
     ['rightMenu', right],
   ];
   for (const [id, content] of cells) {
-    const cell = document.getElementById(id);
+    const cell = document.getElementById(id) as (HTMLElement & { _$litPart$?: unknown }) | null;
     if (!cell) continue;
-    cell.hidden = false;
-    cell.replaceChildren();
-    delete (cell as { _$litPart$?: unknown })._$litPart$;
+    if (cell.hidden) cell.hidden = false;
+    // The header build leaves new cells: only the title holds a text to clear.
+    if (cell.firstChild !== null) cell.replaceChildren();
+    if (cell._$litPart$ !== undefined) delete cell._$litPart$;
     render(content ?? nothing, cell);
   }
 }

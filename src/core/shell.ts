@@ -114,6 +114,16 @@ export function changePathRight(): void {
 
 /** Markup the page holds back until its first screen is shown (the side menus and their icons). */
 const LATER_MARKUP = 'template[data-later]';
+
+/**
+ * The page's held-back templates. Every route change asks: the browser keeps the page's
+ * templates at hand, where a selector walks the whole page.
+ */
+function laterTemplates(): HTMLTemplateElement[] {
+  const all = document.getElementsByTagName('template');
+  if (all.length === 0) return [];
+  return Array.from(all).filter((template) => template.matches(LATER_MARKUP));
+}
 let waitingForMarkup: Effect[] = [];
 /** What brings the held-back markup up to date as it joins (the side menus' module adds its refresh). */
 const markupEffects: Effect[] = [];
@@ -124,7 +134,7 @@ const markupEffects: Effect[] = [];
  */
 export function onLaterMarkup(fn: Effect): void {
   markupEffects.push(fn);
-  if (!document.querySelector(LATER_MARKUP)) fn();
+  if (laterTemplates().length === 0) fn();
 }
 
 /**
@@ -133,7 +143,7 @@ export function onLaterMarkup(fn: Effect): void {
  * Nothing when no template is left.
  */
 export function attachLaterMarkup(): void {
-  const templates = document.querySelectorAll<HTMLTemplateElement>(LATER_MARKUP);
+  const templates = laterTemplates();
   if (templates.length === 0) return;
   for (const template of templates) template.replaceWith(template.content);
   for (const fn of markupEffects) fn();
@@ -144,7 +154,7 @@ export function attachLaterMarkup(): void {
 
 /** Runs the step once the held-back markup is in the page: at once when it is, or there is none. */
 export function whenMarkupInPage(fn: Effect): void {
-  if (document.querySelector(LATER_MARKUP)) waitingForMarkup.push(fn);
+  if (laterTemplates().length > 0) waitingForMarkup.push(fn);
   else fn();
 }
 

@@ -245,6 +245,19 @@ describe('navBarHighlight', () => {
     for (const el of entries) expect(el.style.color).not.toBe('');
   });
 
+  it('colours every entry again whatever wrote its colour last, and the same key twice keeps its marks', () => {
+    navBarHighlight('avail');
+    // Sign-in's store choice colours the entries itself.
+    for (const el of document.querySelectorAll<HTMLElement>('.footer-innerBox')) el.style.color = '#0e0e0e';
+    document.getElementById('footer-schedule')!.style.color = '#007BFF';
+    navBarHighlight('avail');
+    expect(highlighted()).toEqual(['footer-avail']);
+    navBarHighlight('avail');
+    expect(highlighted()).toEqual(['footer-avail']);
+    navBarHighlight('schedule');
+    expect(highlighted()).toEqual(['footer-schedule']);
+  });
+
   it('colours My Account in both menus', () => {
     navBarHighlight('myAccount');
     const both = Array.from(document.querySelectorAll<HTMLElement>('[id="footer-myAccount"]'), (el) =>

@@ -167,12 +167,33 @@ function menuEntries(): HTMLElement[] {
   return entries;
 }
 
+/** How the page writes each colour back (as `rgb(...)`), to compare with an entry's own. */
+const written = new Map<string, string>();
+function asWritten(colour: string): string {
+  let form = written.get(colour);
+  if (form === undefined) {
+    const probe = document.createElement('span');
+    probe.style.color = colour;
+    form = probe.style.color;
+    written.set(colour, form);
+  }
+  return form;
+}
+
+/** Colours an entry, writing only a change: most screens mark the entries marked already. */
+function setColour(el: HTMLElement, colour: string): void {
+  if (el.style.color !== asWritten(colour)) el.style.color = colour;
+}
+
 /** Resets every side-menu entry's colour and marks the entries of the page key. */
 export function navBarHighlight(pageKey: string): void {
   highlighted = pageKey;
-  for (const el of menuEntries()) el.style.color = MENU_TEXT;
   const ids = Object.hasOwn(HIGHLIGHTS, pageKey) ? HIGHLIGHTS[pageKey] : [];
-  for (const id of ids) for (const el of allById(id)) el.style.color = MENU_CURRENT;
+  const marked = new Set<HTMLElement>();
+  for (const id of ids) for (const el of allById(id)) marked.add(el);
+  // Each entry is written once, with its final colour.
+  for (const el of menuEntries()) setColour(el, marked.has(el) ? MENU_CURRENT : MENU_TEXT);
+  for (const el of marked) setColour(el, MENU_CURRENT);
 }
 
 type Caption = { member: TextKeys['globalization'] } | { label: TextKeys['i18n'] };
