@@ -75,11 +75,11 @@ function cell(id: string, action: ShellActionName | null, hidden: boolean): HTML
 function build({ left, title, right }: HeaderSpec): void {
   const bar = document.getElementById('headerBar');
   if (bar) {
-    bar.replaceChildren();
     const middle = cell('middleMenu', null, false);
     middle.textContent = title;
-    // The side cells stay hidden until the screen's own header step shows them.
-    bar.append(cell('leftMenu', left, true), middle, cell('rightMenu', right, true));
+    // The side cells stay hidden until the screen's own header step shows them. One change of
+    // the bar: the old cells out and the new ones in.
+    bar.replaceChildren(cell('leftMenu', left, true), middle, cell('rightMenu', right, true));
   }
   shell.headerBuilt();
 }
