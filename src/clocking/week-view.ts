@@ -5,9 +5,10 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { html, render } from 'lit-html';
 import {
+  convertDate,
   dateFn,
   displayDateFormat,
-  readDate,
+  INVALID_DATE,
   SERVER_DATE_FORMAT,
   SERVER_TIMESTAMP_FORMAT,
 } from '../core/date-fn';
@@ -38,6 +39,15 @@ export interface WeekViewVariant {
 }
 
 export const FIRST_DAY_KEY = 'firstday';
+
+/**
+ * A clocking's day or time as the table shows it, empty when its stamp cannot be read. Converted
+ * through the date service's daily store: users step back and forth between the same weeks.
+ */
+function shownAs(stamp: unknown, pattern: string): string {
+  const shown = convertDate(stamp, SERVER_TIMESTAMP_FORMAT, pattern);
+  return shown === INVALID_DATE ? '' : shown;
+}
 
 export function clockingWeekView(screen: Screen, variant: WeekViewVariant): void {
   buildClockingHeader({ back: variant.back, title: text('i18n', 'ZorViewAttendance.Title_Description') });
@@ -86,10 +96,9 @@ export function clockingWeekView(screen: Screen, variant: WeekViewVariant): void
   };
 
   const clockingRow = (clocking: Clocking) => {
-    const time = readDate(clocking.clockedTime, SERVER_TIMESTAMP_FORMAT);
     return html`<tr>
-      <td>${time?.format(displayDateFormat) ?? ''}</td>
-      <td>${time?.format('HH:mm') ?? ''}</td>
+      <td>${shownAs(clocking.clockedTime, displayDateFormat)}</td>
+      <td>${shownAs(clocking.clockedTime, 'HH:mm')}</td>
       <td>${displayEventType(clocking.eventType)}</td>
     </tr>`;
   };

@@ -55,6 +55,7 @@ describe('crew week view', () => {
         { clockedTime: '2024/02/26 17:00:00.000', eventType: 'ClockOut' },
         { clockedTime: '2024/02/27 09:00:00.000', eventType: 'ClockIn', status: 'Reject' },
         { clockedTime: '2024/02/28 12:00:00.000', eventType: 'Nap', status: 'Other' },
+        { clockedTime: 'soon', eventType: 'ClockIn' },
       ]),
     });
     await flush();
@@ -75,6 +76,8 @@ describe('crew week view', () => {
       ['28 Feb 2024', '12:00', ''],
       ['26 Feb 2024', '17:00', 'OUT - from SHIFT'],
       ['26 Feb 2024', '09:00', 'IN - for SHIFT'],
+      // A stamp that cannot be read shows no day and no time, and comes last.
+      ['', '', 'IN - for SHIFT'],
     ]);
     expect(store.get('date')).toBeNull();
     expect(store.get('avail-firstDate')).toBeNull();
