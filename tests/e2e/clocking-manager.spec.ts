@@ -95,15 +95,19 @@ test('a manager approves and rejects scanned cards, and the sandbox records both
 
 test('a manager watches the clockings due follow the store clock', async ({ page, pageErrors }) => {
   await page.clock.install();
-  // The store clock moves with the page's fake time: each store time is shifted by what was skipped.
+  // The store clock moves with the page's fake time only: every store time is the first one the
+  // sandbox told, shifted by what was skipped, so a minute turning on the real clock meanwhile
+  // cannot move the due values a second minute.
   let skipped = 0;
+  let first: number | null = null;
   await page.route('**/servlet/scheduleservlet', async (route) => {
     const body = route.request().postData() ?? '';
     if (new URLSearchParams(body).get('command') !== 'GetSuTime') return route.continue();
     const response = await route.fetch();
     const reply = await response.json();
     const [date, time] = String(reply.responseValues[0]).split(' ');
-    const shifted = new Date(`${date.replaceAll('/', '-')}T${time}Z`).getTime() + skipped;
+    first ??= new Date(`${date.replaceAll('/', '-')}T${time}Z`).getTime();
+    const shifted = first + skipped;
     const iso = new Date(shifted).toISOString();
     reply.responseValues = [`${iso.slice(0, 10).replaceAll('-', '/')} ${iso.slice(11, 23)}`];
     await route.fulfill({ response, json: reply });
