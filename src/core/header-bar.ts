@@ -4,6 +4,7 @@
  */
 import { device } from '../platform/device';
 import { store } from '../platform/store';
+import { keptElements } from './kept-elements';
 
 /** Header bar and status bar colours by user type. */
 export const HEADER_MANAGER = '#0057b5';
@@ -26,16 +27,9 @@ export function setHeaderColor(): void {
 /** Hides the in-app notification banner; the next message shows it again. */
 export function hideForegroundNotification(): void {
   // Only a shown banner is touched: removing an absent class still rewrites the attribute.
-  for (const el of notificationBars())
+  for (const el of notificationBars.get())
     if (el.classList.contains('show-notif')) el.classList.remove('show-notif');
 }
 
-/** The page's banners found last: they stay in the page, and every header build comes here. */
-let banners: Element[] = [];
-
-/** The banners, found again only when one found before has left the page (a search walks the whole page). */
-function notificationBars(): Element[] {
-  if (banners.length === 0 || !banners.every((el) => el.isConnected))
-    banners = Array.from(document.getElementsByClassName('notification-bar'));
-  return banners;
-}
+/** The page's banners. */
+const notificationBars = keptElements(() => document.getElementsByClassName('notification-bar'));

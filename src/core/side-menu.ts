@@ -3,6 +3,7 @@
  * type, the instance's modules and the screen being opened.
  */
 import { store } from '../platform/store';
+import { keptElements } from './kept-elements';
 import { onLaterMarkup, shell } from './shell';
 import { hasText, type TextKeys, text } from './texts';
 
@@ -13,20 +14,20 @@ export const MENU_CURRENT = '#007BFF';
 /** The classes every side-menu entry, heading and sub-entry carries. */
 const ENTRY_SELECTOR = '.footer-innerBox, .manager-footer-innerBox, .footer-collapse';
 
-/** The menus' elements found before, by id: the menus stay in the page from screen to screen. */
-const found = new Map<string, HTMLElement[]>();
+/** The menus' elements by id, each kept while it stays in the page. */
+const byId = new Map<string, ReturnType<typeof keptElements<HTMLElement>>>();
 
 /**
  * Every element with the id. Both menus carry `footer-myAccount` and `footer-logout`, so an id
- * can name more than one element. Found again only when one found before has left the page:
- * every screen entry comes here for some forty ids, and each search walks the whole page.
+ * can name more than one element.
  */
 function allById(id: string): HTMLElement[] {
-  const known = found.get(id);
-  if (known?.length && known.every((el) => el.isConnected)) return known;
-  const list = Array.from(document.querySelectorAll<HTMLElement>(`[id="${id}"]`));
-  found.set(id, list);
-  return list;
+  let kept = byId.get(id);
+  if (!kept) {
+    kept = keptElements(() => document.querySelectorAll<HTMLElement>(`[id="${id}"]`));
+    byId.set(id, kept);
+  }
+  return kept.get();
 }
 
 /** Shows or hides the element, writing only a change. */
@@ -159,13 +160,8 @@ const HIGHLIGHTS: Readonly<Record<string, readonly string[]>> = {
   'tav-shift-roster': ['footer-shift-roster'],
 };
 
-/** Every entry, heading and sub-entry of both menus, found again only when one has left the page. */
-let entries: HTMLElement[] = [];
-function menuEntries(): HTMLElement[] {
-  if (entries.length === 0 || !entries.every((el) => el.isConnected))
-    entries = Array.from(document.querySelectorAll<HTMLElement>(ENTRY_SELECTOR));
-  return entries;
-}
+/** Every entry, heading and sub-entry of both menus. */
+const menuEntries = keptElements(() => document.querySelectorAll<HTMLElement>(ENTRY_SELECTOR));
 
 /** How the page writes each colour back (as `rgb(...)`), to compare with an entry's own. */
 const written = new Map<string, string>();
@@ -192,7 +188,7 @@ export function navBarHighlight(pageKey: string): void {
   const marked = new Set<HTMLElement>();
   for (const id of ids) for (const el of allById(id)) marked.add(el);
   // Each entry is written once, with its final colour.
-  for (const el of menuEntries()) setColour(el, marked.has(el) ? MENU_CURRENT : MENU_TEXT);
+  for (const el of menuEntries.get()) setColour(el, marked.has(el) ? MENU_CURRENT : MENU_TEXT);
   for (const el of marked) setColour(el, MENU_CURRENT);
 }
 
@@ -251,35 +247,24 @@ const CAPTION_IDS = new Set(CAPTIONS.flatMap(([, ids]) => ids));
 /** Every caption id holds "-word": one selector is matched far sooner than forty alternatives. */
 const CAPTION_SELECTOR = '[id*="-word"]';
 
-/** The caption elements found last, by id: the side menus stay in the page from screen to screen. */
-let captionElements: Map<string, HTMLElement[]> | null = null;
-
-/** The page's caption elements by id, found again only when one found before has left the page. */
-function captionElementsInPage(): Map<string, HTMLElement[]> {
-  if (captionElements && [...captionElements.values()].every((list) => list.every((el) => el.isConnected)))
-    return captionElements;
-  // One walk of the page for all caption elements, not one per id.
-  const byId = new Map<string, HTMLElement[]>();
-  for (const el of document.querySelectorAll<HTMLElement>(CAPTION_SELECTOR)) {
-    if (!CAPTION_IDS.has(el.id)) continue;
-    const list = byId.get(el.id);
-    if (list) list.push(el);
-    else byId.set(el.id, [el]);
-  }
-  captionElements = byId.size > 0 ? byId : null;
-  return byId;
-}
+/** The caption elements: one walk of the page for all of them, not one per id. */
+const captionElements = keptElements(() =>
+  Array.from(document.querySelectorAll<HTMLElement>(CAPTION_SELECTOR)).filter((el) => CAPTION_IDS.has(el.id)),
+);
 
 /** Writes every side-menu caption from the hub's current texts (a text not known yet keeps the page's). */
 export function writeSideMenuCaptions(): void {
-  const byId = captionElementsInPage();
-  if (byId.size === 0) return;
+  const elements = captionElements.get();
+  if (elements.length === 0) return;
+  const shown = new Map<string, string>();
   for (const [caption, ids] of CAPTIONS) {
-    const shown = captionText(caption);
-    if (shown === undefined) continue;
-    // Only a caption that changes is written: every header build comes here.
-    for (const id of ids)
-      for (const el of byId.get(id) ?? []) if (el.textContent !== shown) el.textContent = shown;
+    const text = captionText(caption);
+    if (text !== undefined) for (const id of ids) shown.set(id, text);
+  }
+  // Only a caption that changes is written: every header build comes here.
+  for (const el of elements) {
+    const text = shown.get(el.id);
+    if (text !== undefined && el.textContent !== text) el.textContent = text;
   }
 }
 
@@ -289,9 +274,9 @@ export function writeSideMenuCaptions(): void {
  */
 export function refreshSideMenus(): void {
   // The menus' elements are found afresh.
-  captionElements = null;
-  found.clear();
-  entries = [];
+  captionElements.forget();
+  for (const kept of byId.values()) kept.forget();
+  menuEntries.forget();
   writeSideMenuCaptions();
   if (displayed) sideMenuDisplay();
   if (highlighted !== null) navBarHighlight(highlighted);
