@@ -1,17 +1,10 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
+import { leaveRecord } from './leave.fixtures';
 import { leaveCard } from './leave-card';
 import type { LeaveApplication } from './leave-rules';
 
-const record = (over: Partial<LeaveApplication>): LeaveApplication => ({
-  startDate: '2026/03/04',
-  endDate: '2026/03/04',
-  days: ['2026/03/04'],
-  wholeDay: true,
-  reason: 'Trip',
-  status: 'pending',
-  ...over,
-});
+const record = (over: Partial<LeaveApplication>) => leaveRecord(over) as LeaveApplication;
 
 function drawn(over: Partial<LeaveApplication>, onCancel = vi.fn()) {
   document.body.innerHTML = '<ul id="list"></ul>';
