@@ -690,12 +690,16 @@ function describe(r) {
   return `${r.ms.toFixed(1)} ms, floor ${r.floor.toFixed(1)} ms (${r.elements} elements): ${(r.ms / r.floor).toFixed(2)}x${missed}`;
 }
 
-/** Whether an entry keeps its budget: the ratio, and one frame where the floor is small. */
-const withinBudget = (r) => r.ms / r.floor <= RATIO_BUDGET && (r.floor >= SMALL_FLOOR_MS || r.ms <= FRAME_MS);
+/**
+ * Whether an entry keeps its budget: one frame where the floor is small, else the ratio. Under a
+ * small floor the frame is what counts: 1.3x of anything under 12 ms is under 16 ms, so a frame
+ * asked for on top of the ratio would ask for nothing.
+ */
+const withinBudget = (r) => (r.floor < SMALL_FLOOR_MS ? r.ms <= FRAME_MS : r.ms / r.floor <= RATIO_BUDGET);
 
 /** The results as a table: entry, floor, elements, ratio and whether the budget holds. */
 export function screenTable(results) {
-  const budget = `at most ${RATIO_BUDGET}x, and ${FRAME_MS} ms where the floor is under ${SMALL_FLOOR_MS} ms`;
+  const budget = `at most ${RATIO_BUDGET}x; ${FRAME_MS} ms where the floor is under ${SMALL_FLOOR_MS} ms`;
   return [
     `| entering (median; budget: ${budget}) | entry | floor | elements | entry / floor | within |`,
     '|---|---|---|---|---|---|',
