@@ -12,7 +12,8 @@
 // language before the first frame).
 // Settings: TRACE_RUNS (default 5), TRACE_PAGES (comma-separated pages of the build, to compare
 // variants in one run, e.g. `__floor.html,index.html,__language-script.html`; default the app),
-// TRACE_TRACED (the page traced; default the app), TRACE_OFF (times only), BENCH_PORT (default 4420),
+// TRACE_TRACED (the page traced; default the app), TRACE_OFF (times only), TRACE_PHASES (that many
+// traced starts of each page, their main thread's time split into phases), BENCH_PORT (default 4420),
 // CHROMIUM_PATH. The trace and the samples are written to TRACE_OUT (default the system's
 // temporary folder) as crew-trace.json and crew-samples.json.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -180,6 +181,70 @@ for (const [k, p] of pages.entries()) {
   console.log(
     `${(p || 'app').padEnd(24)} ${med(times[k]).toFixed(0)} ms, ratio ${(med(times[k]) / med(blank)).toFixed(2)}; main thread: tasks ${m(k, 'TaskDuration')}, script ${m(k, 'ScriptDuration')}, style ${m(k, 'RecalcStyleDuration')}, layout ${m(k, 'LayoutDuration')} ms; CPU: main thread ${m(k, 'ThreadTime')}, process ${m(k, 'ProcessTime')} ms`,
   );
+}
+// TRACE_PHASES=N: N traced cold starts of each page, the main thread's time until usable split
+// into phases, each event's own time (less the phases inside it), medians. The bench's look at
+// the page is its own phase; the style and layout that look forces stay the page's.
+const PHASES = [
+  ['HTML parse', ['ParseHTML']],
+  ['stylesheet parse', ['ParseAuthorStyleSheet']],
+  ['script compile', ['v8.compileModule', 'v8.compile', 'V8.CompileStreamedModule']],
+  ['script run', ['v8.evaluateModule', 'EvaluateScript', 'RunMicrotasks', 'FunctionCall', 'TimerFire']],
+  ['style', ['UpdateLayoutTree']],
+  ['layout', ['Layout']],
+  ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
+];
+const LOOK = "the bench's look";
+function phasesOf(events) {
+  const nav = events.find(
+    (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'),
+  );
+  const key = `${nav.pid}:${nav.tid}`;
+  const end = events.find((e) => e.name === 'usable' && `${e.pid}:${e.tid}` === key)?.ts ?? Infinity;
+  const phaseOf = new Map(PHASES.flatMap(([phase, names]) => names.map((n) => [n, phase])));
+  const phase = (e) =>
+    e.name === 'FunctionCall' && ['look', 'probe', 'usable'].includes(e.args?.data?.functionName)
+      ? LOOK
+      : phaseOf.get(e.name);
+  const on = events
+    .filter((e) => `${e.pid}:${e.tid}` === key && e.ph === 'X' && e.dur && e.ts >= nav.ts && e.ts < end)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const sums = Object.fromEntries([...PHASES.map(([p]) => [p, 0]), [LOOK, 0], ['tasks', 0]]);
+  let taskEnd = -1;
+  // Open phase events, outermost first: each one's own time is its length less the phases inside.
+  const open = [];
+  for (const e of on) {
+    if ((e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= taskEnd) {
+      sums.tasks += e.dur / 1000;
+      taskEnd = e.ts + e.dur;
+    }
+    const p = phase(e);
+    if (!p) continue;
+    while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent && e.ts + e.dur > parent.ts + parent.dur) continue;
+    if (parent) sums[phase(parent)] -= e.dur / 1000;
+    sums[p] += e.dur / 1000;
+    open.push(e);
+  }
+  const counted = [...PHASES.map(([p]) => p), LOOK].reduce((t, p) => t + sums[p], 0);
+  sums['other (loading, frames, idle work)'] = sums.tasks - counted;
+  sums['until usable'] = (Math.min(end, on.at(-1).ts + on.at(-1).dur) - nav.ts) / 1000;
+  return sums;
+}
+const phaseRuns = Number(process.env.TRACE_PHASES) || 0;
+if (phaseRuns) {
+  const rows = [];
+  for (const p of pages) {
+    const runs = [];
+    for (let i = 0; i < phaseRuns; i++) runs.push(phasesOf((await once(base + p, true)).events));
+    rows.push([p || 'index.html', runs]);
+  }
+  const names = Object.keys(rows[0][1][0]);
+  console.log(`main thread until usable, traced (medians of ${phaseRuns} each; tracing slows script most), ms:`);
+  console.log(`| phase | ${rows.map(([p]) => p).join(' | ')} |`);
+  for (const n of names)
+    console.log(`| ${n} | ${rows.map(([, runs]) => med(runs.map((r) => r[n])).toFixed(1)).join(' | ')} |`);
 }
 if (process.env.TRACE_OFF) {
   await browser.close();
