@@ -241,7 +241,9 @@ if (phaseRuns) {
     rows.push([p || 'index.html', runs]);
   }
   const names = Object.keys(rows[0][1][0]);
-  console.log(`main thread until usable, traced (medians of ${phaseRuns} each; tracing slows script most), ms:`);
+  console.log(
+    `main thread until usable, traced (medians of ${phaseRuns} each; tracing slows script most), ms:`,
+  );
   console.log(`| phase | ${rows.map(([p]) => p).join(' | ')} |`);
   for (const n of names)
     console.log(`| ${n} | ${rows.map(([, runs]) => med(runs.map((r) => r[n])).toFixed(1)).join(' | ')} |`);
