@@ -23,8 +23,10 @@ export const icon = iconWithClass('ann-icon');
  * A server or user text with each U+21B5 and line break drawn as a line break; every line is a
  * text node, so markup in it shows as typed.
  */
-export function withLineBreaks(value: unknown): TemplateResult {
+export function withLineBreaks(value: unknown): TemplateResult | string {
   const lines = shownLines(value);
+  // One line is one text node: no template to copy.
+  if (lines.length === 1) return lines[0];
   return html`${lines.map((line, at) => (at === 0 ? line : html`<br />${line}`))}`;
 }
 

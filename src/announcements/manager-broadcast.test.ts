@@ -131,6 +131,28 @@ describe('loading and drawing', () => {
   });
 });
 
+describe('the drawn list', () => {
+  const varied = [
+    ...seeded,
+    announcement('A-4', {
+      announcementSubject: 'two\u21b5lines',
+      announcementText: 'a\nb',
+      responded: false,
+    }),
+  ];
+  it.each([
+    ['crew', 'cards', false],
+    ['crew', 'rows', true],
+    ['manager', 'cards', false],
+    ['manager', 'rows', true],
+  ] as const)('%s, %s: the same elements, attributes and texts', async (kind, _mode, rows) => {
+    await enter(kind, rows, varied);
+    await flush(5);
+    // The renderer's own comment markers are left out: they are no part of the page.
+    expect(document.getElementById('broadcastList')?.outerHTML.replace(/<!--.*?-->/g, '')).toMatchSnapshot();
+  });
+});
+
 describe('a long list', () => {
   const many = Array.from({ length: 500 }, (_, i) =>
     announcement(`L-${i}`, {

@@ -285,23 +285,12 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   const background = (item: Item) =>
     crew && item.announcement.status === 'Unread' && !item.read ? UNREAD_BACKGROUND : '';
 
-  const box = (item: Item, at: number) =>
-    html`<input
-      type="checkbox"
-      class="broadcast-box"
-      value=${item.announcement.announcementId}
-      .checked=${item.ticked}
-      ?hidden=${!selecting}
-      aria-labelledby=${`broadcast-date-${at}`}
-    />`;
-
-  const sender = (a: Announcement) =>
-    html`<div class="broadcast-sender">${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}</div>`;
-
+  // The rows draw as one template each, boxes, sender lines and icons written in: every nested
+  // template costs the first screenful its own copy and walk. Attributes keep their order.
   function card(item: Item, at: number): TemplateResult {
     const a = item.announcement;
     return html`<li class="broadcast-card" ${styleProps({ 'background-color': background(item) || '#fff' })}>
-      ${box(item, at)}
+      <input type="checkbox" class="broadcast-box" value=${a.announcementId} .checked=${item.ticked} ?hidden=${!selecting} aria-labelledby=${`broadcast-date-${at}`} />
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}\u00a0</span>
         <button
@@ -311,13 +300,13 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
           aria-expanded=${item.expanded ? 'true' : 'false'}
           aria-labelledby=${`broadcast-date-${at} broadcast-subject-${at}`}
         >
-          ${icon(item.expanded ? mdiChevronUp : mdiChevronDown)}
+          <svg viewBox="0 0 24 24" aria-hidden="true" class="ann-icon"><path d=${item.expanded ? mdiChevronUp : mdiChevronDown}></path></svg>
         </button>
       </div>
       <div class=${item.expanded ? 'broadcast-body expanded' : 'broadcast-body'} data-body=${at}>
         ${
           hasSubject(a)
-            ? html`${sender(a)}
+            ? html`<div class="broadcast-sender">${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}</div>
                 <div class="broadcast-subject" id=${`broadcast-subject-${at}`}>
                   ${withLineBreaks(a.announcementSubject)}
                 </div>
@@ -330,7 +319,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
             class="broadcast-trash"
             aria-label=${text('globalization', 'delete')}
           >
-            ${icon(mdiDelete)}
+            <svg viewBox="0 0 24 24" aria-hidden="true" class="ann-icon"><path d=${mdiDelete}></path></svg>
           </button>
           ${
             crew
@@ -340,7 +329,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
                   class="broadcast-edit"
                   aria-label=${text('globalization', 'editBroadcast')}
                 >
-                  ${icon(mdiPencil)}
+                  <svg viewBox="0 0 24 24" aria-hidden="true" class="ann-icon"><path d=${mdiPencil}></path></svg>
                 </button>`
           }
         </div>
@@ -351,7 +340,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   function row(item: Item, at: number): TemplateResult {
     const a = item.announcement;
     return html`<li class="broadcast-row" ${styleProps({ 'background-color': background(item) || '#fff' })}>
-      ${box(item, at)}
+      <input type="checkbox" class="broadcast-box" value=${a.announcementId} .checked=${item.ticked} ?hidden=${!selecting} aria-labelledby=${`broadcast-date-${at}`} />
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}</span>
         ${
@@ -363,11 +352,11 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
         }
       </div>
       <button type="button" class="broadcast-body broadcast-open">
-        ${sender(a)}
+        <div class="broadcast-sender">${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}</div>
         ${
           hasSubject(a)
             ? html`<span class="broadcast-subject">${withLineBreaks(a.announcementSubject)}</span>
-                ${icon(mdiChevronRight, 'ann-icon broadcast-chevron')}`
+                <svg viewBox="0 0 24 24" aria-hidden="true" class="ann-icon broadcast-chevron"><path d=${mdiChevronRight}></path></svg>`
             : nothing
         }
       </button>
