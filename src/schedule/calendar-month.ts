@@ -3,7 +3,7 @@
  * month grid builder `calendarMonth` with its month steps by arrow or swipe.
  */
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { convertDate, dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
+import { dateFn, readDate } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { onSwipe } from '../core/swipe';
 import { text } from '../core/texts';
@@ -64,12 +64,7 @@ export function fillMonthHeader(year: number, month: number): void {
   const monthElement = document.getElementById('month');
   if (monthElement) {
     monthElement.dataset.month = monthNames[month];
-    monthElement.textContent = localised(
-      today()
-        .year(year)
-        .month(month - 1)
-        .date(1),
-    ).format('MMMM');
+    monthElement.textContent = localised(dayjs.utc(Date.UTC(year, month - 1, 1))).format('MMMM');
   }
   const yearElement = document.getElementById('year');
   if (yearElement) {
@@ -87,24 +82,38 @@ export function weekdayHeadings(startDay: unknown): HTMLElement[] {
   });
 }
 
-/** The 42 cells without their days, in a holder, for the weekday order given (joined by ","). */
-const blankCells = copied((order) => {
+const KEY_JOINT = '\u0000';
+
+/**
+ * The 42 cells of a month with their days, in a holder: built once for the month, the weekday
+ * order, the date pattern, today and the languages of the key, and copied for every drawing of
+ * the same month. A cell of a day of the month holds its number and carries `data-date` (client
+ * format); today's number is highlighted, and the keyboard reaches it under the day's long date.
+ */
+const filledMonth = copied((key) => {
+  const [year, month, startDay, clientFormat, todayText, locale] = key.split(KEY_JOINT);
   const holder = element('div');
-  for (const dayName of order.split(',')) {
+  for (const cell of monthCells(Number(year), Number(month), startDay)) {
     const box = element('div', 'date');
-    box.setAttribute('dayName', dayName);
+    box.setAttribute('dayName', cell.dayName);
     const tappable = element('div', 'avail-selected');
-    tappable.append(element('div', 'dateNumber', BLANK_DAY));
+    const number = element('div', 'dateNumber', BLANK_DAY);
+    tappable.append(number);
     box.append(tappable);
     holder.append(box);
+    if (!cell.date) continue;
+    number.textContent = String(cell.date.date());
+    const date = cell.date.format(clientFormat);
+    box.dataset.date = date;
+    if (date === todayText) number.classList.add('today');
+    keyboardButton(tappable, cell.date.locale(locale).format('LL'));
   }
   return holder;
 });
 
 /**
- * Fills the cell container with the 42 cells of the month. A cell of a day of the month holds
- * its number and carries `data-date` (client format); today's number is highlighted, and the
- * keyboard reaches it (its taps come through `onMonthCellTap`).
+ * Fills the cell container with the 42 cells of the month (see `filledMonth`); their taps come
+ * through `onMonthCellTap`. Gives the cells.
  */
 export function drawMonthCells(
   container: HTMLElement,
@@ -113,32 +122,17 @@ export function drawMonthCells(
   startDay: unknown,
 ): HTMLElement[] {
   const clientFormat = dateFn.clientDateFormat;
-  const todayText = today().format(clientFormat);
-  const locale = appDateLocale();
-  // A day's texts are converted from its server date, which remembers them for the next drawing.
-  const inPageLocale = dayjs.locale() === locale;
-  const monthText = `${String(year).padStart(4, '0')}/${String(month).padStart(2, '0')}`;
-  const days = monthCells(year, month, startDay);
-  const cells = [
-    ...(blankCells(days.map((cell) => cell.dayName).join(',')).children as HTMLCollectionOf<HTMLElement>),
-  ];
-  days.forEach((cell, i) => {
-    const box = cells[i];
-    if (cell.date) {
-      const tappable = box.firstElementChild as HTMLElement;
-      const number = tappable.firstElementChild as HTMLElement;
-      const day = cell.date.date();
-      number.textContent = String(day);
-      const server = `${monthText}/${String(day).padStart(2, '0')}`;
-      const date = convertDate(server, SERVER_DATE_FORMAT, clientFormat);
-      box.dataset.date = date;
-      if (date === todayText) number.classList.add('today');
-      const name = inPageLocale
-        ? convertDate(server, SERVER_DATE_FORMAT, 'LL')
-        : cell.date.locale(locale).format('LL');
-      keyboardButton(tappable, name);
-    }
-  });
+  // Day names in a pattern follow the page's language, the long dates the app's.
+  const key = [
+    year,
+    month,
+    startDay,
+    clientFormat,
+    today().format(clientFormat),
+    appDateLocale(),
+    dayjs.locale(),
+  ].join(KEY_JOINT);
+  const cells = [...(filledMonth(key).children as HTMLCollectionOf<HTMLElement>)];
   container.replaceChildren(...cells);
   loadGridStyles();
   return cells;

@@ -2,7 +2,7 @@
  * The month view: the crew member's month with discs on days of own shifts or availability
  * and dots on days of leave, in the mode of `type`; a tap on a day opens its week.
  */
-import { convertDate, dateFn, INVALID_DATE, SERVER_DATE_FORMAT } from '../core/date-fn';
+import { SERVER_DATE_FORMAT } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -33,24 +33,27 @@ import { backElement, g, headerButton, warn } from './ui';
 import { settleMonth, today } from './week';
 import './schedule.css';
 
-/** Puts the disc and the dots of each day on its cell. */
-function placeMarkers(cells: HTMLElement[], markers: Map<string, DayMarker>): void {
-  for (const cell of cells) {
-    // Remembered from the drawing before: the same month shows the same days.
-    const day =
-      cell.dataset.date === undefined
-        ? INVALID_DATE
-        : convertDate(cell.dataset.date, dateFn.clientDateFormat, SERVER_DATE_FORMAT);
-    const marker = day === INVALID_DATE ? undefined : markers.get(day);
-    if (!marker) continue;
-    const tappable = cell.querySelector('.avail-selected');
-    if (marker.disc) cell.querySelector('.dateNumber')?.classList.add('disc', marker.disc);
-    if (marker.dots.length > 0 && tappable) {
+/** Puts the disc and the dots of each day of the month on its cell (the cells as drawn). */
+function placeMarkers(
+  cells: HTMLElement[],
+  year: number,
+  month: number,
+  markers: Map<string, DayMarker>,
+): void {
+  const monthText = `${String(year).padStart(4, '0')}/${String(month).padStart(2, '0')}`;
+  // The month's days are its dated cells, in order.
+  const days = cells.filter((cell) => cell.dataset.date !== undefined);
+  days.forEach((cell, i) => {
+    const marker = markers.get(`${monthText}/${String(i + 1).padStart(2, '0')}`);
+    if (!marker) return;
+    const tappable = cell.firstElementChild as HTMLElement;
+    if (marker.disc) tappable.firstElementChild?.classList.add('disc', marker.disc);
+    if (marker.dots.length > 0) {
       const dots = element('div', 'leaveDots');
       for (const dot of marker.dots) dots.append(element('span', `leaveDot ${dot}`));
       tappable.append(dots);
     }
-  }
+  });
 }
 
 export const scheduleMonthCtrl: ScreenController = (screen) => {
@@ -102,6 +105,7 @@ export const scheduleMonthCtrl: ScreenController = (screen) => {
 
   const createCalendar = async () => {
     const build = ++generation;
+    const shown = { year, month };
     const cells = drawMonthCells(cellBox, year, month, startDay);
     const first = dayjs.utc(Date.UTC(year, month - 1, 1));
     const from = mode === 'swapShift' ? today().add(1, 'day') : first;
@@ -124,7 +128,7 @@ export const scheduleMonthCtrl: ScreenController = (screen) => {
       if (mode !== 'avail' && !unreadable(reply)) await warn(text('fail', 'getSchedule'));
       return;
     }
-    placeMarkers(cells, monthMarkers(mode, reply, leave));
+    placeMarkers(cells, shown.year, shown.month, monthMarkers(mode, reply, leave));
   };
 
   const stepMonth = (by: number) => {
