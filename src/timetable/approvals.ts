@@ -56,8 +56,10 @@ export function countingApprovals(
     const end = dateOf(entry.endDate);
     return !!start && !!end && !!from && !!to && !start.isAfter(to) && !end.isBefore(from);
   });
-  approved.sort((a, b) => timestampValue(a.actionTime, true) - timestampValue(b.actionTime, true));
-  return dropSupersededApprovals(approved);
+  // Each action time is read once, not at every comparison.
+  const timed = approved.map((entry) => ({ entry, time: timestampValue(entry.actionTime, true) }));
+  timed.sort((a, b) => a.time - b.time);
+  return dropSupersededApprovals(timed.map(({ entry }) => entry));
 }
 
 const DAY_MS = 86_400_000;
@@ -97,11 +99,23 @@ interface Period {
 const periodsOf = (entries: readonly ApprovalEntry[]): Period[] =>
   entries.map((entry) => ({ entry, from: dayValue(entry.startDate), to: dayValue(entry.endDate) }));
 
-/** A client date as its UTC midnight, its weekday and its server date; undefined when it holds none. */
-function shownDay(clientDate: string): { value: number; weekday: number; serverDate: string } | undefined {
+/** A shown day: its UTC midnight, its weekday and its server date. */
+interface ShownDay {
+  value: number;
+  weekday: number;
+  serverDate: string;
+}
+
+const dayOfValue = (value: number): ShownDay => ({
+  value,
+  weekday: new Date(value).getUTCDay(),
+  serverDate: serverDateOf(value),
+});
+
+/** A client date as a shown day; undefined when it holds none. */
+function shownDay(clientDate: string): ShownDay | undefined {
   const value = readDate(clientDate, dateFn.clientDateFormat)?.valueOf();
-  if (value === undefined) return undefined;
-  return { value, weekday: new Date(value).getUTCDay(), serverDate: serverDateOf(value) };
+  return value === undefined ? undefined : dayOfValue(value);
 }
 
 /** The entry's hours on the day's weekday, when its start is there and the day lies in its period. */
@@ -116,19 +130,39 @@ function hoursOn(
   return { start: String(start), end: String(entry[`${key}End` as HourField] ?? '') };
 }
 
+/** Whether the day has school hours outside the breaks. */
+const schoolDayTest = (entries: readonly ApprovalEntry[], breaks: Set<string>) => {
+  const periods = periodsOf(entries);
+  return (day: ShownDay): boolean =>
+    !breaks.has(day.serverDate) && periods.some((period) => hoursOn(period, day));
+};
+
 /** Of the given client dates, those with school hours outside the breaks. */
 export function schoolDays(
   entries: readonly ApprovalEntry[],
   breaks: Set<string>,
   clientDates: readonly string[],
 ): Set<string> {
-  const periods = periodsOf(entries);
+  const hasSchool = schoolDayTest(entries, breaks);
   const marked = new Set<string>();
   for (const clientDate of clientDates) {
     const day = shownDay(clientDate);
-    if (!day || breaks.has(day.serverDate)) continue;
-    if (periods.some((period) => hoursOn(period, day))) marked.add(clientDate);
+    if (day && hasSchool(day)) marked.add(clientDate);
   }
+  return marked;
+}
+
+/** The numbers of the days of a month (1 to 12) with school hours outside the breaks. */
+export function schoolDaysOfMonth(
+  entries: readonly ApprovalEntry[],
+  breaks: Set<string>,
+  year: number,
+  month: number,
+): Set<number> {
+  const hasSchool = schoolDayTest(entries, breaks);
+  const marked = new Set<number>();
+  const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  for (let n = 1; n <= length; n++) if (hasSchool(dayOfValue(Date.UTC(year, month - 1, n)))) marked.add(n);
   return marked;
 }
 

@@ -16,7 +16,7 @@ import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { calendarMonth } from '../schedule';
-import { breakDates, countingApprovals, schoolDays } from './approvals';
+import { breakDates, countingApprovals, schoolDaysOfMonth } from './approvals';
 import { readTimeTable } from './records';
 import { calendarsOf, ownRef, timetableService, yearsWindow } from './service';
 import { backElement, setHeaderMenu } from './ui';
@@ -24,6 +24,11 @@ import { backElement, setHeaderMenu } from './ui';
 /** The year of the month on screen, from the grid's header. */
 function shownYear(): number {
   return Number(document.getElementById('year')?.dataset.year) || dayjs().year();
+}
+
+/** The month (1 to 12) on screen, from the grid's header. */
+function shownMonth(): number {
+  return calendarMonth.monthNames.indexOf(document.getElementById('month')?.dataset.month ?? '');
 }
 
 export function schoolScheduleMonthCtrlNew(screen: Screen): void {
@@ -41,6 +46,7 @@ export function schoolScheduleMonthCtrlNew(screen: Screen): void {
   const getSchSchedule = async () => {
     const load = ++generation;
     const year = shownYear();
+    const month = shownMonth();
     const calendar = await timetableService.getCalendar(
       [ownRef()],
       {
@@ -57,16 +63,12 @@ export function schoolScheduleMonthCtrlNew(screen: Screen): void {
     checkSession(history.status);
     if (load !== generation || !isSuccess(history.status)) return;
     const entries = countingApprovals(readTimeTable(history.responseValue?.[0]?.timeTable), window);
-    const cells = [...document.querySelectorAll<HTMLElement>('#dateName .date[data-date]')];
-    const marked = schoolDays(
-      entries,
-      breaks,
-      cells.map((cell) => cell.dataset.date ?? ''),
-    );
-    for (const cell of cells) {
-      if (marked.has(cell.dataset.date ?? ''))
-        cell.querySelector('.dateNumber')?.classList.add('tt-school-day');
-    }
+    // The month's days are its dated cells, in order.
+    const cells = document.querySelectorAll<HTMLElement>('#dateName .date[data-date]');
+    const marked = schoolDaysOfMonth(entries, breaks, year, month);
+    cells.forEach((cell, i) => {
+      if (marked.has(i + 1)) cell.querySelector('.dateNumber')?.classList.add('tt-school-day');
+    });
   };
 
   for (const id of ['previousMonth', 'nextMonth']) {

@@ -178,6 +178,90 @@ describe('month view loads', () => {
 });
 
 describe('month view', () => {
+  it('marks every school day of each month shown, outside the breaks, in a day-first pattern', async () => {
+    const { dateFn } = await import('../core/date-fn');
+    dateFn.clientDateFormat = 'DD/MM/YYYY';
+    store.set('date', '10/03/2024');
+    store.set('startDay', 'mo');
+    const hours = (days: string[]) =>
+      Object.fromEntries(
+        days.flatMap((d) => [
+          [`${d}Start`, '08:00'],
+          [`${d}End`, '15:00'],
+        ]),
+      );
+    const approved = (time: string) => [{ status: 'A', actionTime: time }];
+    const parts = [
+      {
+        startDate: '2024/02/19',
+        endDate: '2024/04/10',
+        ...hours(['mon', 'wed', 'fri']),
+        action: approved('2024/01/02 10:00:00.000'),
+      },
+      {
+        startDate: '2024/03/20',
+        endDate: '2024/05/31',
+        ...hours(['tue']),
+        action: approved('2024/01/03 10:00:00.000'),
+      },
+      {
+        startDate: '2024/03/01',
+        endDate: '2024/05/31',
+        ...hours(['thu']),
+        action: [{ status: 'R', actionTime: '2024/01/04 10:00:00.000' }],
+      },
+    ];
+    scriptedServer({
+      GetStaffSchoolYearCalendar: calendarReply([
+        { year: 2024, parts: [{ partType: 'Break', startDate: '2024/03/25', endDate: '2024/04/05' }] },
+      ]),
+      GetStaffSchoolTimeTableHistory: {
+        status: '0',
+        responseValue: [{ timeTable: JSON.stringify({ years: [{ year: 2024, parts }] }) }],
+      },
+    });
+    try {
+      page(schoolScheduleMonthCtrlNew);
+      await flush();
+      /** The school days of a month, worked out from the parts and the break alone. */
+      const expected = (month: number) => {
+        const days: string[] = [];
+        for (let d = 1; d <= new Date(Date.UTC(2024, month, 0)).getUTCDate(); d++) {
+          const value = Date.UTC(2024, month - 1, d);
+          const weekday = new Date(value).getUTCDay();
+          const within = (from: string, to: string) =>
+            value >= Date.parse(`${from.replaceAll('/', '-')}T00:00Z`) &&
+            value <= Date.parse(`${to.replaceAll('/', '-')}T00:00Z`);
+          if (within('2024/03/25', '2024/04/05')) continue;
+          const first = within('2024/02/19', '2024/04/10') && [1, 3, 5].includes(weekday);
+          const second = within('2024/03/20', '2024/05/31') && weekday === 2;
+          if (first || second)
+            days.push(`${String(d).padStart(2, '0')}/${String(month).padStart(2, '0')}/2024`);
+        }
+        return days;
+      };
+      const marked = () =>
+        [...document.querySelectorAll<HTMLElement>('#dateName .date')]
+          .filter((cell) => cell.querySelector('.dateNumber.tt-school-day'))
+          .map((cell) => cell.dataset.date);
+      expect(marked()).toEqual(expected(3));
+      for (const [id, month] of [
+        ['nextMonth', 4],
+        ['nextMonth', 5],
+        ['previousMonth', 4],
+        ['previousMonth', 3],
+        ['previousMonth', 2],
+      ] as const) {
+        document.getElementById(id)?.click();
+        await flush();
+        expect(marked()).toEqual(expected(month));
+      }
+      expect(document.querySelectorAll('#dateName .date:not([data-date]) .tt-school-day')).toHaveLength(0);
+    } finally {
+      dateFn.clientDateFormat = 'YYYY/MM/DD';
+    }
+  });
+
   it('a day opens its week by a tap on its number or by Enter on its cell, not by a tap beside the number', async () => {
     const { router } = await import('../core/router');
     const go = vi.mocked(router.go);
