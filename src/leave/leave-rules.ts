@@ -94,13 +94,28 @@ const clientDay = (text: unknown): Dayjs | null => readDate(text, dateFn.clientD
 /** Reply records made safe to read: every date in the client date format, `days` always a list. */
 export function toClientRecords(data: unknown): LeaveApplication[] {
   if (!Array.isArray(data)) return [];
+  const toClient = onceEach((d: unknown) => dateFn.serverToClient_convertDate(d));
   return data.filter(isRecord).map((raw) => {
     const record = { ...raw } as unknown as LeaveApplication;
-    record.startDate = dateFn.serverToClient_convertDate(raw.startDate);
-    record.endDate = dateFn.serverToClient_convertDate(raw.endDate);
-    record.days = Array.isArray(raw.days) ? raw.days.map((d) => dateFn.serverToClient_convertDate(d)) : [];
+    record.startDate = toClient(raw.startDate);
+    record.endDate = toClient(raw.endDate);
+    record.days = Array.isArray(raw.days) ? raw.days.map(toClient) : [];
     return record;
   });
+}
+
+/**
+ * `convert` asked once for each value, within one pass over a list: a month's records repeat
+ * the same few dates, and each conversion has a cost of its own.
+ */
+function onceEach<T>(convert: (value: unknown) => T): (value: unknown) => T {
+  const done = new Map<unknown, T>();
+  return (value) => {
+    if (done.has(value)) return done.get(value) as T;
+    const result = convert(value);
+    done.set(value, result);
+    return result;
+  };
 }
 
 /** Newest replied start first; equal starts keep the reply's order. */
@@ -235,11 +250,12 @@ export function afterTermination(day: string, termination: Dayjs | null): boolea
 /** One entry per calendar day from each record's first to last day, in record order. */
 export function expandDays<T extends LeaveApplication>(records: readonly T[]): Array<T & LeaveDayEntry> {
   const pattern = dateFn.clientDateFormat;
+  const written = onceEach((d: unknown) => convertDate(d, pattern, pattern));
   const entries: Array<T & LeaveDayEntry> = [];
   for (const record of records) {
     // A one-day record (most are) is its day as written, which each screen writes once a day.
     if (record.startDate === record.endDate) {
-      const date = convertDate(record.startDate, pattern, pattern);
+      const date = written(record.startDate);
       if (date !== INVALID_DATE) entries.push({ ...record, date });
       continue;
     }

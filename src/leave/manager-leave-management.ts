@@ -182,19 +182,29 @@ export const managerLeaveManagementCtrl: ScreenController = (screen: Screen) => 
 
   function appendLeaveDots(): void {
     const days = dotsByDay(entries);
+    // Days with the same tones get copies of one row of dots.
+    const rows = new Map<string, HTMLElement>();
+    const dotsOf = (tones: readonly string[]) => {
+      const key = tones.join(' ');
+      let row = rows.get(key);
+      if (!row) {
+        row = document.createElement('div');
+        row.className = DOT_CLASS;
+        for (const tone of tones) {
+          const dot = document.createElement('span');
+          dot.className = `leave-dot leave-dot-${tone}`;
+          row.append(dot);
+        }
+        rows.set(key, row);
+      }
+      return row.cloneNode(true);
+    };
     for (const cell of area.querySelectorAll<HTMLElement>('#dateName .date[data-date]')) {
       const tones = days.get(cell.dataset.date ?? '');
       if (!tones) continue;
       // The month grid's day is a keyboard button already; its tap reaches the drawer.
       cell.classList.add(MARKED);
-      const row = document.createElement('div');
-      row.className = DOT_CLASS;
-      for (const tone of tones) {
-        const dot = document.createElement('span');
-        dot.className = `leave-dot leave-dot-${tone}`;
-        row.append(dot);
-      }
-      (cell.querySelector('.dateNumber') ?? cell).after(row);
+      (cell.querySelector('.dateNumber') ?? cell).after(dotsOf(tones));
     }
   }
 

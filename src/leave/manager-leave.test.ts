@@ -120,6 +120,49 @@ describe('the manager leave calendar', () => {
     expect(el('.leave-store').textContent).toBe("Kim's Place\u00a0[SU-1]");
   });
 
+  it('draws a month of store leave the same: every marked day, its dots, and each drawer', async () => {
+    const statuses = ['pending', 'approved', 'rejected', 'cancel', 'expired'];
+    const day = (d: number) => `2026/03/${String(d).padStart(2, '0')}`;
+    const data = [
+      ...Array.from({ length: 31 * 3 }, (_, i) =>
+        leave({
+          leaveApplicationId: `LA-${i}`,
+          staffId: `E-${i}`,
+          staffName: `Person ${i}`,
+          status: statuses[(i * 7) % statuses.length],
+          startDate: day(1 + Math.floor(i / 3)),
+          endDate: day(1 + Math.floor(i / 3)),
+          days: [day(1 + Math.floor(i / 3))],
+        }),
+      ),
+      leave({
+        leaveApplicationId: 'LA-long',
+        staffId: 'E-9',
+        startDate: '2026/02/27',
+        endDate: '2026/03/03',
+        days: ['2026/02/27', '2026/03/03'],
+      }),
+      leave({
+        leaveApplicationId: 'LA-gone',
+        staffId: 'E-4',
+        startDate: '2026/03/20',
+        endDate: '2026/03/20',
+        days: ['2026/03/20'],
+      }),
+    ];
+    heldServer({ GetSuLeave: { status: '0', data }, GetFacet: attachments({ 'E-4': '10/03/2026' }) });
+    enterMonth();
+    await flush();
+    // The renderer's own comment markers are left out: they are no part of the page.
+    const markup = (selector: string) => el(selector).outerHTML.replace(/<!--.*?-->/g, '');
+    expect(markup('#dateName')).toMatchSnapshot();
+    const drawers = ['2026/03/01', '2026/03/02', '2026/03/20', '2026/03/31'].map((date) => {
+      cell(date).click();
+      return [date, markup('#leaveDrawer')];
+    });
+    expect(drawers).toMatchSnapshot();
+  });
+
   it('drops the reply of a month no longer shown, its lookup included', async () => {
     const server = heldServer({});
     const facetsOf = (n: number) =>
