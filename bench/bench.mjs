@@ -63,19 +63,22 @@ const median = (values) => {
 // Runs in the page before its own scripts. Notes the first frame in which the page is usable and
 // the scripts and styles fetched until then, and tells the bench through the console, so that
 // nothing of the bench's own runs in the page meanwhile.
-// Blank page: loaded. App: the control present, enabled and laid out, the loader gone.
+// Blank page: loaded. The app and the floor alike: the control present, enabled and laid out,
+// and on the app's page the loader gone. (The floor was once taken as loaded too, but its form is
+// usable some 10 to 30 ms before its load ends, which made the floor slower than it is.)
 // The page is looked at once a frame, at the frame's start: a look after every change would read
 // styles and layout again and again while the page is built, a cost of the bench's own that
 // only the app's page would pay.
-function readinessProbe([readySelector, staticNames, tag]) {
-  const blank = staticNames.some((name) => location.pathname.endsWith(name));
+function readinessProbe([readySelector, blankName, floorName, tag]) {
+  const blank = location.pathname.endsWith(blankName);
+  const floor = location.pathname.endsWith(floorName);
   const usable = () => {
     if (blank) return document.readyState === 'complete';
     // The cheap test first: the rest reads styles and layout.
     const target = document.querySelector(readySelector);
     if (!target || target.disabled || target.closest('[hidden], [inert]')) return false;
     const loader = document.getElementById('loaderDiv');
-    if (!loader || getComputedStyle(loader).display !== 'none') return false;
+    if (!floor && (!loader || getComputedStyle(loader).display !== 'none')) return false;
     const box = target.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
@@ -104,7 +107,7 @@ async function coldStart(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await throttled(context, page);
-  await page.addInitScript(readinessProbe, [READY, [BLANK, FORM], READY_TAG]);
+  await page.addInitScript(readinessProbe, [READY, BLANK, FORM, READY_TAG]);
   const errors = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   const ready = page.waitForEvent('console', {

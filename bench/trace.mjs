@@ -50,14 +50,16 @@ const browser = await chromium.launch({
 
 // Looks at the page once a frame, as the bench does: a look after every change would read styles
 // and layout again and again while the page is built.
+// The floor is looked at as the app is: its form is usable before its load ends.
 function probe() {
-  const blank = /__(blank|floor)\.html$/.test(location.pathname);
+  const blank = /__blank\.html$/.test(location.pathname);
+  const floor = /__floor\.html$/.test(location.pathname);
   const usable = () => {
     if (blank) return document.readyState === 'complete';
     const t = document.querySelector('#loginButton');
     if (!t || t.disabled || t.closest('[hidden], [inert]')) return false;
     const l = document.getElementById('loaderDiv');
-    if (!l || getComputedStyle(l).display !== 'none') return false;
+    if (!floor && (!l || getComputedStyle(l).display !== 'none')) return false;
     const b = t.getBoundingClientRect();
     return b.width > 0 && b.height > 0;
   };
