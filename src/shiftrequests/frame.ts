@@ -92,22 +92,17 @@ export function arrowLine(
 }
 
 /** The rows of the days in blocks of seven, with a grey spacer row between blocks. */
-export function blockRows<T>(
-  days: readonly T[],
-  row: (day: T) => TemplateResult,
-  columns: number,
-): TemplateResult[] {
+export function blockRows<T>(days: readonly T[], row: (day: T) => TemplateResult): TemplateResult[] {
   const rows: TemplateResult[] = [];
   days.forEach((day, at) => {
-    if (at > 0 && at % 7 === 0) {
-      rows.push(
-        html`<tr class="tav-spacer" aria-hidden="true">${Array.from({ length: columns }, () => html`<td></td>`)}</tr>`,
-      );
-    }
+    if (at > 0 && at % 7 === 0) rows.push(SPACER_ROW);
     rows.push(row(day));
   });
   return rows;
 }
+
+// Written out: a spacer's cells are the same in every table, and the tables have five columns.
+const SPACER_ROW = html`<tr class="tav-spacer" aria-hidden="true"><td></td><td></td><td></td><td></td><td></td></tr>`;
 
 /** A Facet answer handed on only while the screen is shown. */
 export const held = <T>(screen: Screen, pending: Promise<T>): Promise<T> =>
@@ -161,10 +156,14 @@ export function armPull(screen: Screen, id: string, armed: () => boolean, refres
 }
 
 /** A day table: its heading row and its rows. */
-export const dayTable = (id: string, headings: readonly string[], rows: unknown): TemplateResult =>
+export const dayTable = (
+  id: string,
+  [day, date, third, fourth, fifth]: readonly [string, string, string, string, string],
+  rows: unknown,
+): TemplateResult =>
   html`<table class="tav-table" id=${id}>
     <thead>
-      <tr>${headings.map((heading) => html`<th scope="col">${heading}</th>`)}</tr>
+      <tr><th scope="col">${day}</th><th scope="col">${date}</th><th scope="col">${third}</th><th scope="col">${fourth}</th><th scope="col">${fifth}</th></tr>
     </thead>
     <tbody>${rows}</tbody>
   </table>`;

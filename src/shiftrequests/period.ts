@@ -62,9 +62,23 @@ export function daysOf(first: string, last: string): Dayjs[] {
   const start = serverDay(first);
   const end = serverDay(last);
   if (!start || !end) return [];
+  // Each day built from its numbers, as a day added to the first would be: a period is read
+  // on every load.
+  const [year, month, date] = [start.year(), start.month(), start.date()];
+  const until = end.valueOf();
   const days: Dayjs[] = [];
-  for (let day = start; !day.isAfter(end, 'day'); day = day.add(1, 'day')) days.push(day);
+  for (let n = 0; ; n++) {
+    const day = new Date(year, month, date + n);
+    if (day.valueOf() > until) break;
+    days.push(dayjs(day));
+  }
   return days;
+}
+
+/** A day as a server date, written from its numbers. */
+export function serverDateOf(day: Dayjs): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(day.year()).padStart(4, '0')}/${pad(day.month() + 1)}/${pad(day.date())}`;
 }
 
 /** The days in blocks of seven from the first; the last block holds what remains. */

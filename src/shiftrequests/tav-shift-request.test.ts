@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateFn } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { store } from '../platform/store';
@@ -116,6 +116,26 @@ describe('the shift-request screen', () => {
     $('.tav-footer')!.click();
     await flush(20);
     expect($<HTMLDialogElement>('#shiftRequestEditor')?.open).toBe(false);
+  });
+
+  it('draws the period table the same on a given day: every row, its cells and the spacers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 28, 10) });
+    try {
+      mounted.leave();
+      document.body.replaceChildren();
+      h = tavHarness();
+      await enter();
+      // The renderer's own comment markers are left out: they are no part of the page.
+      const markup = (selector: string) => $(selector)!.outerHTML.replace(/<!--.*?-->/g, '');
+      await openRow(8);
+      fillEditor('E1', '2');
+      await tapSave();
+      expect(rows()).toHaveLength(28);
+      expect(markup('#staffRequestTable')).toMatchSnapshot();
+      expect(markup('.tav-footer')).toMatchSnapshot();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens the editor again with what was sent when the server refuses a save', async () => {

@@ -57,6 +57,7 @@ import {
   daysOf,
   isServerDate,
   SERVER_DATE,
+  serverDateOf,
   shownPeriod,
   toClient,
   today,
@@ -246,7 +247,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
   function createDataTable(first: string, last: string): void {
     canEdit = windowOpen(store.get('staffRequestStartDate'), store.get('staffRequestEndDate'));
     rows = daysOf(first, last).map((day) => {
-      const serverDate = day.format(SERVER_DATE);
+      const serverDate = serverDateOf(day);
       return {
         day,
         serverDate,
@@ -663,7 +664,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
                   label('StaffRequest.Label_Points'),
                   label('StaffRequest.Label_Approval'),
                 ],
-                blockRows(rows, rowView, 5),
+                blockRows(rows, rowView),
               )}
             </div>`
             : nothing

@@ -226,7 +226,7 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
                   label('ViewRoster.Label_ShiftCode'),
                   label('ViewRoster.Label_ExtraShift'),
                 ],
-                blockRows(days, rowView, 5),
+                blockRows(days, rowView),
               )}
             </div>`
             : nothing
