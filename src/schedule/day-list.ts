@@ -15,15 +15,14 @@ export interface DayPage {
 
 export const NO_TOTALS: DayTotals = { work: 0, break: 0, shift: 0 };
 
-function colourBox(row: DayRow): TemplateResult {
-  if (row.colour === HATCHED) return html`<span class="colourBox hatched"></span>`;
-  if (row.colour === '') return html`<span class="colourBox"></span>`;
-  return html`<span class="colourBox" ${styleProps({ 'background-color': `#${row.colour}` })}></span>`;
-}
+const NO_STYLE = {};
 
+/** One template a row: its colour box's class and colour are bound, not drawn by a template of their own. */
 const rowTemplate = (row: DayRow) =>
   html`<div class="dayRow ${row.kind === 'part' ? '' : 'bold'}" role="listitem">
-    ${colourBox(row)}<span class="rowTime">${row.start}</span><span class="rowTime">${row.end}</span
+    <span class=${row.colour === HATCHED ? 'colourBox hatched' : 'colourBox'} ${styleProps(
+      row.colour === HATCHED || row.colour === '' ? NO_STYLE : { 'background-color': `#${row.colour}` },
+    )}></span><span class="rowTime">${row.start}</span><span class="rowTime">${row.end}</span
     ><span class="rowLabel">${row.label}</span>
   </div>`;
 
@@ -34,8 +33,6 @@ export interface DaySteps {
 }
 
 export function dayPage(page: DayPage, steps?: DaySteps): TemplateResult {
-  const total = (title: string, minutes: number, id: string) =>
-    html`<div class="dayTotal"><div>${title}</div><div id=${id}>${formatTotal(minutes)}</div></div>`;
   return html`<div class="dayView">
     <div class="dayBar">
       ${
@@ -57,8 +54,8 @@ export function dayPage(page: DayPage, steps?: DaySteps): TemplateResult {
     <div id="storeLine" class="storeLine">${page.storeLine}</div>
     <div id="dayRows" class="dayRows" role="list">${page.rows.map(rowTemplate)}</div>
     <div class="dayTotals">
-      ${total(g('work'), page.totals.work, 'workTotal')} ${total(g('breakText'), page.totals.break, 'breakTotal')}
-      ${total(g('shift'), page.totals.shift, 'shiftTotal')}
+      <div class="dayTotal"><div>${g('work')}</div><div id="workTotal">${formatTotal(page.totals.work)}</div></div> <div class="dayTotal"><div>${g('breakText')}</div><div id="breakTotal">${formatTotal(page.totals.break)}</div></div>
+      <div class="dayTotal"><div>${g('shift')}</div><div id="shiftTotal">${formatTotal(page.totals.shift)}</div></div>
     </div>
   </div>`;
 }

@@ -42,7 +42,8 @@ function nextDate(date: string): string {
 /** Step 1: each date's operating interval; absent hours count as the whole calendar day. */
 export function operatingIntervals(hours: OpsHoursByDate): Map<string, OperatingInterval> {
   const intervals = new Map<string, OperatingInterval>();
-  for (const [date, times] of Object.entries(structuredClone(hours ?? {}))) {
+  // The hours are only read, so they need no copy.
+  for (const [date, times] of Object.entries(hours ?? {})) {
     if (!DATE.test(date)) continue;
     const start = times?.startTime;
     const end = times?.endTime;

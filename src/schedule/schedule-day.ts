@@ -3,8 +3,7 @@
  * by day. Each entry also refreshes the cached schedule and leave of today.
  */
 import { render } from 'lit-html';
-import { dateFn, SERVER_DATE_FORMAT } from '../core/date-fn';
-import type { Dayjs } from '../core/dayjs';
+import { dateFn } from '../core/date-fn';
 import { command } from '../core/facet';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -22,10 +21,8 @@ import { dayRows, dayViewDays, storeLine, takeOverMidnightPiece } from './day-ro
 import { readSkillMap, scheduleDaysOf, UNKNOWN_SKILL_COLOUR } from './records';
 import { readingSender, type Sender, scheduleService } from './service';
 import { backElement, dayHeading, g } from './ui';
-import { dateOrToday, today } from './week';
+import { dateOrToday, serverDate, today } from './week';
 import './schedule.css';
-
-const serverDate = (day: Dayjs) => day.format(SERVER_DATE_FORMAT);
 
 /** Stores today's schedule and leave for the sign-in screen; kept even once the screen has gone. */
 function refreshTodayCache(): void {
@@ -79,6 +76,7 @@ export const scheduleDayCtrl: ScreenController = (screen) => {
     page.totals = NO_TOTALS;
     paint();
     const day = shown;
+    const shownDay = serverDate(day);
     const client = dateFn.clientDateFormat;
     const from = day.subtract(1, 'day');
     const to = day.add(1, 'day');
@@ -86,18 +84,18 @@ export const scheduleDayCtrl: ScreenController = (screen) => {
     if (screen.left() || load !== generation) return;
     const reply = await scheduleService.getDaySchedule(send, serverDate(from), serverDate(to));
     if (load !== generation) return;
-    const leave = await dayLeave(send, serverDate(day));
+    const leave = await dayLeave(send, shownDay);
     if (load !== generation) return;
     checkSession(reply.status);
     if (!isSuccess(reply.status)) return;
-    const days = dayViewDays(scheduleDaysOf(reply), hours, leave, serverDate(day));
+    const days = dayViewDays(scheduleDaysOf(reply), hours, leave, shownDay);
     if (days.length === 0 || days[0].shiftElements.length === 0) return;
     page.storeLine = storeLine(days[0]);
     takeOverMidnightPiece(days);
     const drawn = dayRows(days[0].shiftElements, {
       skills: readSkillMap(),
       texts: dayTexts(),
-      shownDay: serverDate(day),
+      shownDay,
       fallbackColour: UNKNOWN_SKILL_COLOUR,
     });
     page.rows = drawn.rows;

@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dayjs } from '../core/dayjs';
-import { daysInMonth, monthCells, paddedWeekRange, settleMonth, weekOf, weekOfNumber } from './week';
+import {
+  daysInMonth,
+  monthCells,
+  paddedWeekRange,
+  serverDate,
+  settleMonth,
+  today,
+  weekOf,
+  weekOfNumber,
+} from './week';
 
 const day = (text: string) => dayjs.utc(text);
 const iso = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD');
@@ -110,5 +119,39 @@ describe('month grid', () => {
     [2025, 7, 2025, 7],
   ])('month %i/%i settles as %i/%i', (year, month, y, m) => {
     expect(settleMonth(year, month)).toEqual({ year: y, month: m });
+  });
+});
+
+describe('today', () => {
+  it.each([
+    [new Date(2024, 2, 10, 0, 0), '2024-03-10'],
+    [new Date(2024, 2, 10, 23, 59, 59, 999), '2024-03-10'],
+    [new Date(2024, 1, 29, 12, 0), '2024-02-29'],
+    [new Date(2025, 11, 31, 23, 30), '2025-12-31'],
+  ])('the device clock at %s is the wall-clock day %s, at its midnight', (now, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    try {
+      const day = today();
+      expect([day.format('YYYY-MM-DD HH:mm:ss.SSS'), day.isUTC(), day.valueOf()]).toEqual([
+        `${expected} 00:00:00.000`,
+        true,
+        Date.parse(`${expected}T00:00:00Z`),
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('serverDate', () => {
+  it('writes every day of two years, and years of fewer digits, as their format does', () => {
+    const first = dayjs.utc(Date.UTC(2024, 0, 1));
+    for (let i = 0; i < 731; i++) {
+      const day = first.add(i, 'day');
+      expect(serverDate(day)).toBe(day.format('YYYY/MM/DD'));
+    }
+    const early = dayjs.utc('0987-06-05');
+    expect(serverDate(early)).toBe(early.format('YYYY/MM/DD'));
   });
 });

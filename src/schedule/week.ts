@@ -24,7 +24,16 @@ export function weekdayOrder(code: unknown): WeekdayKey[] {
 
 /** The device's today as a wall-clock day. */
 export function today(): Dayjs {
-  return dayjs.utc(dayjs().format('YYYY-MM-DD'));
+  // The device's date read from its clock's fields, without writing and reading back a text.
+  const now = new Date();
+  return dayjs.utc(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A wall-clock day as a server date ("YYYY/MM/DD"), written from its fields rather than by a format. */
+export function serverDate(day: Dayjs): string {
+  return `${pad(day.year(), 4)}/${pad(day.month() + 1)}/${pad(day.date())}`;
 }
 
 /** A date text in the given pattern, or today when it holds none. */
