@@ -112,6 +112,44 @@ describe('notification list', () => {
     );
   });
 
+  it('draws the same elements, attributes and texts for rows of every kind', async () => {
+    const job = {
+      startDate: '2027/01/05',
+      startTime: '09:00',
+      endTime: '17:00',
+      jobPosition: 'Cook',
+      grade: 'G2',
+      orgName: 'Harbour <Quay>',
+      orgAddress1: '1 Pier',
+      orgAddress2: 'Bay',
+      orgLocationName: 'Dock',
+      jobId: 'J-1',
+    };
+    const kinds: Array<[string, Record<string, unknown>]> = [
+      ['PublishSchedule', { storeName: 'S<1>', startDate: '2027/01/04', viewed: true }],
+      ['MgrNewMessage', { storeName: 'East\nline', managerName: 'Mia' }],
+      ['ERInvite', job],
+      ['EEAccept', { ...job, applicantId: 'E-9', applicantName: 'Sam' }],
+      ['LeaveAppliedDayMsg', { staffName: 'Kim', startDate: '20270110', endDate: '20270111' }],
+      ['Clocked', { status: 'Reject', clockedTime: '09:00 2027/01/04' }],
+      ['ShiftRequestSubmissionStart', { startDate: '2027/01/04', endDate: '2027/01/31' }],
+      ['AckVolunteerShiftCancelled', { startDate: '2027/01/04' }],
+    ];
+    await open(
+      kinds.map(([type, message], i) =>
+        record(type, message, `2027/01/04 10:${String(59 - i).padStart(2, '0')}:00.000`, {
+          messageId: `M-${i}`,
+        }),
+      ),
+    );
+    await flush(10);
+    expect(rows().map((r) => r.dataset.type)).toEqual(kinds.map(([type]) => type));
+    // The renderer's own comment markers are left out: they are no part of the page.
+    expect(
+      document.getElementById('notificationList')?.outerHTML.replace(/<!--.*?-->/g, ''),
+    ).toMatchSnapshot();
+  });
+
   it.each([
     ['1', []],
     ['1061', ['You have been logged out by server']],

@@ -14,7 +14,7 @@ import { matchesCode } from '../core/protocol';
 import { accountFields } from '../core/request';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
-import { backElement, fitToWindow, icon, setHeaderMenu } from '../core/screen-pieces';
+import { backElement, fitToWindow, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -84,15 +84,16 @@ export function rowsOf(list: unknown): NotificationRows {
   };
 }
 
-function pieces(list: readonly Piece[]): TemplateResult {
-  return html`${list.map((p) => ('lineBreak' in p ? html`<br />` : p.bold ? html`<b>${p.text}</b>` : p.text))}`;
+// Straight into the row's part: a template around the list would only be one more to copy.
+function pieces(list: readonly Piece[]): Array<TemplateResult | string> {
+  return list.map((p) => ('lineBreak' in p ? html`<br />` : p.bold ? html`<b>${p.text}</b>` : p.text));
 }
 
 /** The job card of the open-shift rows. */
 function jobCard(row: NotificationRow): TemplateResult {
   const m = row.message;
   const line = (path: string, content: string, extraBold = false) =>
-    html`<div class="nc-job-line ${extraBold ? 'nc-extra-bold' : ''}">${icon(path, 'nc-icon')}<span>${content}</span></div>`;
+    html`<div class="nc-job-line ${extraBold ? 'nc-extra-bold' : ''}"><svg viewBox="0 0 24 24" aria-hidden="true" class="nc-icon"><path d=${path}></path></svg><span>${content}</span></div>`;
   const place = getQBLocation(m.orgLocationName);
   return html`<b>${typeText(row.type, m)}</b>
     ${line(mdiClockOutline, `${weekdayOf(m.startDate)} ${longDate(m.startDate)}\u00a0\u00a0${asText(m.startTime)} - ${asText(m.endTime)}`, true)}
@@ -128,12 +129,13 @@ export const managerActionCtrl: ScreenController = (screen) => {
   function rowTemplate(row: NotificationRow): TemplateResult {
     const unviewed = row.message.viewed === false;
     const content = row.type.jobCard ? jobCard(row) : pieces(rowText(row.type, row.message));
-    return html`<li class="nc-row ${unviewed ? 'nc-unviewed' : ''}" data-type=${row.type.type}>
-      ${
-        row.type.tap
-          ? html`<button type="button" class="nc-tap">${content}</button>`
-          : html`<div class="nc-text">${content}</div>`
-      }
+    // One template for the row and its button (or text): each nested one is copied apart.
+    return row.type.tap
+      ? html`<li class="nc-row ${unviewed ? 'nc-unviewed' : ''}" data-type=${row.type.type}>
+      <button type="button" class="nc-tap">${content}</button>
+    </li>`
+      : html`<li class="nc-row ${unviewed ? 'nc-unviewed' : ''}" data-type=${row.type.type}>
+      <div class="nc-text">${content}</div>
     </li>`;
   }
 

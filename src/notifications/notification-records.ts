@@ -64,12 +64,30 @@ export function newestFirst<T extends { timeStamp?: unknown }>(records: readonly
 
 /** A server time stamp as milliseconds; the fixed-width form is read directly, others leniently. */
 function stampValue(stamp: unknown): number {
-  const m = typeof stamp === 'string' ? STAMP.exec(stamp) : null;
-  if (m) return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7]);
+  if (typeof stamp === 'string' && isFixedStamp(stamp)) {
+    const n = (from: number, to: number) => {
+      let value = 0;
+      for (let at = from; at < to; at++) value = value * 10 + stamp.charCodeAt(at) - ZERO;
+      return value;
+    };
+    return Date.UTC(n(0, 4), n(5, 7) - 1, n(8, 10), n(11, 13), n(14, 16), n(17, 19), n(20, 23));
+  }
   return readDate(stamp, SERVER_TIMESTAMP_FORMAT)?.valueOf() ?? Number.NEGATIVE_INFINITY;
 }
 
-const STAMP = /^(\d{4})\/(\d{2})\/(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
+const ZERO = 48;
+/** The fixed-width form, "YYYY/MM/DD HH:mm:ss.SSS": read by its characters, as a whole list is sorted by it. */
+const STAMP_SHAPE = 'dddd/dd/dd dd:dd:dd.ddd';
+
+function isFixedStamp(stamp: string): boolean {
+  if (stamp.length !== STAMP_SHAPE.length) return false;
+  for (let at = 0; at < stamp.length; at++) {
+    const c = stamp.charCodeAt(at);
+    const digit = c >= ZERO && c <= ZERO + 9;
+    if (STAMP_SHAPE[at] === 'd' ? !digit : c !== STAMP_SHAPE.charCodeAt(at)) return false;
+  }
+  return true;
+}
 
 export const SERVER_DATE = 'YYYY/MM/DD';
 export const COMPACT_DATE = 'YYYYMMDD';
