@@ -41,8 +41,8 @@ const SHORT_FORM = {
 /** A blank cell's day number. */
 export const BLANK_DAY = '\u00a0';
 
-/** The month header: arrows, the month's name (`data-month` in English) and the year. */
-export function monthHeader(): HTMLElement {
+/** The month header: arrows, the month's name (`data-month` in English) and the year, unfilled. */
+export const monthHeader: () => HTMLElement = copied(() => {
   const header = element('div', 'monthRange');
   header.id = 'scheduleMonth-date';
   const month = element('span', 'monthName');
@@ -57,7 +57,7 @@ export function monthHeader(): HTMLElement {
     arrowButton('nextMonth', mdiChevronRight, 'Next month'),
   );
   return header;
-}
+});
 
 /** Writes the month's name and year into the header. */
 export function fillMonthHeader(year: number, month: number): void {

@@ -1,3 +1,4 @@
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateFn } from '../core/date-fn';
 import { dayjs, loadDateLocale } from '../core/dayjs';
@@ -87,6 +88,26 @@ describe('the month grid, drawn again and stepped', () => {
       expect(calendarMonth.daysInMonth.slice(0, 2)).toEqual(['fri1', 'sat2']);
     },
   );
+
+  it('the header and the weekday headings of every drawing, filled for the month shown', () => {
+    const arrow = (id: string, label: string, path: string) =>
+      `<button class="weekArrow" type="button" id="${id}" aria-label="${label}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${path}"></path></svg></button>`;
+    const header = (month: string, year: string) =>
+      `<div class="monthRange" id="scheduleMonth-date">${arrow('previousMonth', 'Previous month', mdiChevronLeft)}<span class="monthName" id="month" data-month="${month}">${month}</span>&nbsp;<span class="yearName" id="year" data-year="${year}">${year}</span>${arrow('nextMonth', 'Next month', mdiChevronRight)}</div>`;
+    const shown = () => [
+      document.getElementById('scheduleMonth-date')?.outerHTML,
+      [...document.querySelectorAll('.dayName')].map((d) => `${d.id}:${d.textContent}`).join(' '),
+    ];
+    const headings = 'sun:Sun mon:Mon tue:Tue wed:Wed thu:Thu fri:Fri sat:Sat';
+    calendarMonth.compileCalendarMonth();
+    expect(shown()).toEqual([header('February', '2024'), headings]);
+    document.getElementById('nextMonth')?.click();
+    calendarMonth.compileCalendarMonth();
+    expect(shown()).toEqual([header('February', '2024'), headings]);
+    expect(document.querySelectorAll('#scheduleMonth-date')).toHaveLength(1);
+    document.getElementById('previousMonth')?.click();
+    expect(shown()).toEqual([header('January', '2024'), headings]);
+  });
 
   it('a new day moves the mark of today on the next drawing', () => {
     calendarMonth.compileCalendarMonth();
