@@ -161,7 +161,7 @@ describe('approved school days of a month', () => {
   });
 
   it('breaks over a leap day and over the year end hold every day between their ends', () => {
-    const breaks = breakDates({
+    const calendar = {
       years: [
         {
           year: 2024,
@@ -173,7 +173,8 @@ describe('approved school days of a month', () => {
           ],
         },
       ],
-    });
+    };
+    const breaks = breakDates(calendar);
     expect([...breaks]).toEqual([
       '2024/02/27',
       '2024/02/28',
@@ -184,6 +185,22 @@ describe('approved school days of a month', () => {
       '2024/12/31',
       '2025/01/01',
       '2025/01/02',
+    ]);
+    // Of one month, its own days of the same breaks.
+    expect(
+      [
+        [2024, 2],
+        [2024, 3],
+        [2024, 4],
+        [2024, 12],
+        [2025, 1],
+      ].map(([year, month]) => [...breakDates(calendar, { year, month })]),
+    ).toEqual([
+      ['2024/02/27', '2024/02/28', '2024/02/29'],
+      ['2024/03/01', '2024/03/02'],
+      [],
+      ['2024/12/30', '2024/12/31'],
+      ['2025/01/01', '2025/01/02'],
     ]);
   });
 

@@ -48,13 +48,13 @@ export function countingApprovals(
   table: StaffSchoolTimeTable | undefined,
   window: { startDate: string; endDate: string },
 ): ApprovalEntry[] {
-  const from = dateOf(window.startDate);
-  const to = dateOf(window.endDate);
+  const from = dayValue(window.startDate);
+  const to = dayValue(window.endDate);
+  // An unreadable date (NaN) overlaps nothing.
   const approved = flatten(table).filter((entry) => {
     if (entry.action?.status !== 'A') return false;
-    const start = dateOf(entry.startDate);
-    const end = dateOf(entry.endDate);
-    return !!start && !!end && !!from && !!to && !start.isAfter(to) && !end.isBefore(from);
+    const period = periodOf(entry);
+    return period.from <= to && period.to >= from;
   });
   // Each action time is read once, not at every comparison.
   const timed = approved.map((entry) => ({ entry, time: timestampValue(entry.actionTime, true) }));
@@ -67,6 +67,18 @@ const DAY_MS = 86_400_000;
 /** A server date (or a timestamp's date) as its UTC midnight in ms; NaN when it holds none. */
 const dayValue = (text: unknown): number => dateOf(text)?.valueOf() ?? Number.NaN;
 
+/** Each entry's period as UTC midnights, read once for the window's test and the days' marks. */
+const periods = new WeakMap<ApprovalEntry, { from: number; to: number }>();
+
+function periodOf(entry: ApprovalEntry): { from: number; to: number } {
+  let period = periods.get(entry);
+  if (!period) {
+    period = { from: dayValue(entry.startDate), to: dayValue(entry.endDate) };
+    periods.set(entry, period);
+  }
+  return period;
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** A UTC midnight in ms as a server date. */
@@ -75,15 +87,24 @@ function serverDateOf(value: number): string {
   return `${pad(day.getUTCFullYear(), 4)}/${pad(day.getUTCMonth() + 1)}/${pad(day.getUTCDate())}`;
 }
 
-/** The days of every "Break" part (both ends), as server dates. */
-export function breakDates(calendar: StaffSchoolYearCalendar | undefined): Set<string> {
+/**
+ * The days of every "Break" part (both ends), as server dates; with a month (1 to 12) given,
+ * only those of that month.
+ */
+export function breakDates(
+  calendar: StaffSchoolYearCalendar | undefined,
+  within?: { year: number; month: number },
+): Set<string> {
   const days = new Set<string>();
+  const first = within ? Date.UTC(within.year, within.month - 1, 1) : Number.NEGATIVE_INFINITY;
+  const end = within ? Date.UTC(within.year, within.month, 0) : Number.POSITIVE_INFINITY;
   for (const year of calendar?.years ?? []) {
     for (const part of Array.isArray(year?.parts) ? year.parts : []) {
       if (part?.partType !== 'Break') continue;
-      const last = dayValue(part.endDate);
+      const last = Math.min(dayValue(part.endDate), end);
       // Days are counted in UTC midnights, so no clock change can skip or repeat one.
-      for (let day = dayValue(part.startDate); day <= last; day += DAY_MS) days.add(serverDateOf(day));
+      for (let day = Math.max(dayValue(part.startDate), first); day <= last; day += DAY_MS)
+        days.add(serverDateOf(day));
     }
   }
   return days;
@@ -97,7 +118,7 @@ interface Period {
 }
 
 const periodsOf = (entries: readonly ApprovalEntry[]): Period[] =>
-  entries.map((entry) => ({ entry, from: dayValue(entry.startDate), to: dayValue(entry.endDate) }));
+  entries.map((entry) => ({ entry, ...periodOf(entry) }));
 
 /** A shown day: its UTC midnight, its weekday and its server date. */
 interface ShownDay {

@@ -57,7 +57,7 @@ export function schoolScheduleMonthCtrlNew(screen: Screen): void {
     );
     checkSession(calendar.status);
     if (load !== generation || !isSuccess(calendar.status)) return;
-    const breaks = breakDates(calendarsOf(calendar)[0]);
+    const breaks = breakDates(calendarsOf(calendar)[0], { year, month });
     const window = yearsWindow(20, 'Dec31');
     const history = await timetableService.getHistory([ownRef()], window, screen.send);
     checkSession(history.status);
