@@ -73,16 +73,34 @@ export function fillMonthHeader(year: number, month: number): void {
   }
 }
 
-/** The seven weekday headings in the order of `startDay`. */
-export function weekdayHeadings(startDay: unknown): HTMLElement[] {
-  return weekdayOrder(startDay).map((key) => {
-    const heading = element('div', 'dayName', text('globalization', SHORT_FORM[key]));
-    heading.id = key;
-    return heading;
-  });
-}
-
 const KEY_JOINT = '\u0000';
+
+/** The grid without its days, for the seven weekday keys in order and then their headings' texts. */
+const blankGrid = copied((key) => {
+  const parts = key.split(KEY_JOINT);
+  const grid = element('div', 'mainCalendarBoxMonth');
+  grid.id = 'mainCalendarBoxMonth';
+  for (let i = 0; i < 7; i++) {
+    const heading = element('div', 'dayName', parts[7 + i]);
+    heading.id = parts[i];
+    grid.append(heading);
+  }
+  const cells = element('div', 'dateNames');
+  cells.id = 'dateName';
+  grid.append(cells);
+  return grid;
+});
+
+/**
+ * The month grid: the seven weekday headings in the order of `startDay` and the container of
+ * the day cells (`#dateName`, empty until `drawMonthCells`), copied from one built before.
+ */
+export function monthGrid(startDay: unknown): { grid: HTMLElement; cells: HTMLElement } {
+  const order = weekdayOrder(startDay);
+  const texts = order.map((key) => text('globalization', SHORT_FORM[key]));
+  const grid = blankGrid([...order, ...texts].join(KEY_JOINT));
+  return { grid, cells: grid.lastElementChild as HTMLElement };
+}
 
 /**
  * The 42 cells of a month with their days, in a holder: built once for the month, the weekday
@@ -201,12 +219,8 @@ function compileCalendarMonth(): void {
   if (!host) return;
   const startDay = store.get('startDay');
   state = { year: focus.year(), month: focus.month() + 1, startDay };
-  const grid = element('div', 'mainCalendarBoxMonth');
-  grid.id = 'mainCalendarBoxMonth';
-  const cells = element('div', 'dateNames');
-  cells.id = 'dateName';
+  const { grid, cells } = monthGrid(startDay);
   onMonthCellTap(cells, (event) => calendarMonth.goToScheduleWeek(event));
-  grid.append(...weekdayHeadings(startDay), cells);
   host.replaceChildren(monthHeader(), grid);
   document.getElementById('previousMonth')?.addEventListener('click', () => stepMonth(-1));
   document.getElementById('nextMonth')?.addEventListener('click', () => stepMonth(1));

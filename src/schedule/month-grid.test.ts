@@ -96,9 +96,11 @@ describe('the month grid, drawn again and stepped', () => {
       `<div class="monthRange" id="scheduleMonth-date">${arrow('previousMonth', 'Previous month', mdiChevronLeft)}<span class="monthName" id="month" data-month="${month}">${month}</span>&nbsp;<span class="yearName" id="year" data-year="${year}">${year}</span>${arrow('nextMonth', 'Next month', mdiChevronRight)}</div>`;
     const shown = () => [
       document.getElementById('scheduleMonth-date')?.outerHTML,
-      [...document.querySelectorAll('.dayName')].map((d) => `${d.id}:${d.textContent}`).join(' '),
+      document.getElementById('mainCalendarBoxMonth')?.outerHTML.split('<div class="date"')[0],
     ];
-    const headings = 'sun:Sun mon:Mon tue:Tue wed:Wed thu:Thu fri:Fri sat:Sat';
+    const headings = `<div class="mainCalendarBoxMonth" id="mainCalendarBoxMonth">${KEYS.map(
+      (key) => `<div class="dayName" id="${key}">${key[0].toUpperCase()}${key.slice(1)}</div>`,
+    ).join('')}<div class="dateNames" id="dateName">`;
     calendarMonth.compileCalendarMonth();
     expect(shown()).toEqual([header('February', '2024'), headings]);
     document.getElementById('nextMonth')?.click();

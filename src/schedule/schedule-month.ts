@@ -21,10 +21,10 @@ import { store } from '../platform/store';
 import {
   drawMonthCells,
   fillMonthHeader,
+  monthGrid,
   monthHeader,
   onMonthCellTap,
   tappedDay,
-  weekdayHeadings,
 } from './calendar-month';
 import { element } from './grid';
 import { calendarModeOf, type DayMarker, monthMarkers } from './month-markers';
@@ -85,11 +85,7 @@ export const scheduleMonthCtrl: ScreenController = (screen) => {
   let generation = 0;
 
   const header = monthHeader();
-  const grid = element('div', 'mainCalendarBoxMonth');
-  grid.id = 'mainCalendarBoxMonth';
-  const cellBox = element('div', 'dateNames');
-  cellBox.id = 'dateName';
-  grid.append(...weekdayHeadings(startDay), cellBox);
+  const { grid, cells: cellBox } = monthGrid(startDay);
   const body = element('div', 'monthView');
   body.id = 'scheduleBody';
   body.append(header, grid);
