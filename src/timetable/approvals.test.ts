@@ -204,6 +204,22 @@ describe('approved school days of a month', () => {
     ]);
   });
 
+  it.each([
+    ['server dates', '2024/03/05', '2024/03/06', ['2024/03/05', '2024/03/06']],
+    ['timestamps', '2024/03/05 23:59:59.999', '2024/03/06 00:00:00.000', ['2024/03/05', '2024/03/06']],
+    ['unpadded fields', '2024/3/5', '2024/3/6', ['2024/03/05', '2024/03/06']],
+    ['a day past its month', '2024/02/30', '2024/03/02', []],
+    ['a thirteenth month', '2024/12/31', '2024/13/01', []],
+    ['a day 0', '2024/03/00', '2024/03/01', []],
+    ['the leap day of a common year', '2023/02/28', '2023/02/29', []],
+    ['text before the date', 'from 2024/03/05', '2024/03/05', ['2024/03/05']],
+  ])("a break's ends written as %s", (_name, startDate, endDate, expected) => {
+    const breaks = breakDates({
+      years: [{ year: 2024, parts: [{ partType: 'Break', startDate, endDate }] }],
+    });
+    expect([...breaks]).toEqual(expected);
+  });
+
   it('December to January: a period over the year end marks both months', () => {
     const entries = countingApprovals(
       table(part('2024/12/23', '2025/01/12', monWed, act('A', '2024/12/01 10:00:00.000'))),

@@ -64,8 +64,19 @@ export function countingApprovals(
 
 const DAY_MS = 86_400_000;
 
+const SERVER_DAY = /^(\d{4})\/(\d{2})\/(\d{2})/;
+
 /** A server date (or a timestamp's date) as its UTC midnight in ms; NaN when it holds none. */
-const dayValue = (text: unknown): number => dateOf(text)?.valueOf() ?? Number.NaN;
+function dayValue(text: unknown): number {
+  // The form the server sends is read at once; any other goes through the forgiving reader.
+  const fields = typeof text === 'string' ? SERVER_DAY.exec(text) : null;
+  if (fields) {
+    const [year, month, day] = fields.slice(1).map(Number);
+    const value = Date.UTC(year, month - 1, day);
+    if (year >= 100 && month >= 1 && month <= 12 && new Date(value).getUTCDate() === day) return value;
+  }
+  return dateOf(text)?.valueOf() ?? Number.NaN;
+}
 
 /** Each entry's period as UTC midnights, read once for the window's test and the days' marks. */
 const periods = new WeakMap<ApprovalEntry, { from: number; to: number }>();

@@ -3,7 +3,6 @@
  * hours on its weekday inside its period, outside the school breaks. A day opens its week.
  */
 import { html, render } from 'lit-html';
-import { SERVER_DATE_FORMAT } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -47,12 +46,10 @@ export function schoolScheduleMonthCtrlNew(screen: Screen): void {
     const load = ++generation;
     const year = shownYear();
     const month = shownMonth();
+    // The shown year and one either side.
     const calendar = await timetableService.getCalendar(
       [ownRef()],
-      {
-        startDate: dayjs(new Date(year - 1, 0, 1)).format(SERVER_DATE_FORMAT),
-        endDate: dayjs(new Date(year + 1, 11, 31)).format(SERVER_DATE_FORMAT),
-      },
+      yearsWindow(1, 'Dec31', year),
       screen.send,
     );
     checkSession(calendar.status);

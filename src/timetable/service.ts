@@ -4,8 +4,6 @@
  * the plain request path.
  */
 
-import { SERVER_DATE_FORMAT } from '../core/date-fn';
-import { dayjs } from '../core/dayjs';
 import { hub } from '../core/hub';
 import type { CommandReply, Field, FieldValue } from '../core/protocol';
 import { instanceFields, send as plainSend } from '../core/request';
@@ -17,18 +15,18 @@ type Sender = <T extends CommandReply = CommandReply>(fields: Parameters<typeof 
 /** The fixed calendar window of the guard, the form and the crew's calendar view. */
 export const WHOLE_WINDOW = { startDate: '1970/01/01', endDate: '2070/01/01' } as const;
 
-/** Server dates of 1 January `yearsBefore` years back to 31 December (or 1 January) `yearsAfter` on. */
+/** Server dates of 1 January `years` years before `thisYear` to 31 December (or 1 January) `years` after. */
 export function yearsWindow(
   years: number,
   endOn: 'Dec31' | 'Jan1',
-  today = dayjs(),
+  thisYear = new Date().getFullYear(),
 ): { startDate: string; endDate: string } {
-  const start = dayjs(new Date(today.year() - years, 0, 1));
-  const end =
-    endOn === 'Dec31'
-      ? dayjs(new Date(today.year() + years, 11, 31))
-      : dayjs(new Date(today.year() + years, 0, 1));
-  return { startDate: start.format(SERVER_DATE_FORMAT), endDate: end.format(SERVER_DATE_FORMAT) };
+  // Written from the years, as their server dates read: no date needs building for them.
+  const year = (n: number) => String(thisYear + n).padStart(4, '0');
+  return {
+    startDate: `${year(-years)}/01/01`,
+    endDate: endOn === 'Dec31' ? `${year(years)}/12/31` : `${year(years)}/01/01`,
+  };
 }
 
 export const ownRef = (): ObjectRef => ({ objectId: String(store.get('staffId')) });
