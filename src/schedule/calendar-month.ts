@@ -3,14 +3,22 @@
  * month grid builder `calendarMonth` with its month steps by arrow or swipe.
  */
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { dateFn, readDate } from '../core/date-fn';
-import { dayjs } from '../core/dayjs';
+import { dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
+import { type Dayjs, dayjs } from '../core/dayjs';
 import { onSwipe } from '../core/swipe';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { arrowButton } from './calendar-week';
 import { appDateLocale, copied, element, keyboardButton, loadGridStyles, localised, tapByKey } from './grid';
-import { daysInMonth, monthCells, settleMonth, today, type WeekdayKey, weekdayOrder } from './week';
+import {
+  daysInMonth,
+  monthCells,
+  serverDate,
+  settleMonth,
+  today,
+  type WeekdayKey,
+  weekdayOrder,
+} from './week';
 
 export const monthNames = [
   '',
@@ -109,7 +117,8 @@ export function monthGrid(startDay: unknown): { grid: HTMLElement; cells: HTMLEl
  * format); today's number is highlighted, and the keyboard reaches it under the day's long date.
  */
 const filledMonth = copied((key) => {
-  const [year, month, startDay, clientFormat, todayText, locale] = key.split(KEY_JOINT);
+  const [year, month, startDay, clientFormat, todayDate, locale] = key.split(KEY_JOINT);
+  const todayText = (readDate(todayDate, SERVER_DATE_FORMAT) as Dayjs).format(clientFormat);
   const holder = element('div');
   for (const cell of monthCells(Number(year), Number(month), startDay)) {
     const box = element('div', 'date');
@@ -146,7 +155,7 @@ export function drawMonthCells(
     month,
     startDay,
     clientFormat,
-    today().format(clientFormat),
+    serverDate(today()),
     appDateLocale(),
     dayjs.locale(),
   ].join(KEY_JOINT);
