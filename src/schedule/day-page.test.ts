@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../core/router';
 import { flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
+import { signedInCrew } from './schedule.fixtures';
 import { scheduleDayCtrl } from './schedule-day';
 import { scheduleDayCacheCtrl } from './schedule-day-cache';
 
@@ -24,16 +25,7 @@ beforeEach(() => {
   vi.spyOn(router, 'go').mockImplementation(() => {});
   document.body.innerHTML =
     '<div id="headerBar"><div id="leftMenu"></div><div id="middleMenu"></div><div id="rightMenu"></div></div>';
-  for (const [key, value] of Object.entries({
-    session: 'S-1',
-    staffId: 'E-1',
-    instanceSelected: 'I-1',
-    suId: 'SU-1',
-    externalDataSource: 'HF',
-    leaveFlag: 'true',
-    skill: '{"CASH":"aa0000"}',
-  }))
-    localStorage.setItem(key, value);
+  signedInCrew();
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { router } from '../core/router';
 import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { monthMarkers } from './month-markers';
+import { signedInCrew } from './schedule.fixtures';
 import { scheduleDayCtrl } from './schedule-day';
 import { scheduleDayCacheCtrl } from './schedule-day-cache';
 import { scheduleMonthCtrl } from './schedule-month';
@@ -14,20 +15,6 @@ const S = 'YYYY/MM/DD';
 /** Each row's four cells, joined by "|". */
 const rowTexts = () =>
   [...document.querySelectorAll('.dayRow')].map((r) => [...r.children].map((c) => c.textContent).join('|'));
-
-function signedIn(extra: Record<string, string> = {}) {
-  const keys = {
-    session: 'S-1',
-    staffId: 'E-1',
-    instanceSelected: 'I-1',
-    suId: 'SU-1',
-    externalDataSource: 'HF',
-    leaveFlag: 'true',
-    skill: '{"CASH":"aa0000"}',
-    ...extra,
-  };
-  for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
-}
 
 function shell() {
   document.body.innerHTML =
@@ -100,7 +87,7 @@ describe('scheduleMonthCtrl', () => {
   const shiftDay = (offset: number) => month().add(offset, 'day').format(S);
 
   it('sends its chain in order, marks the month, and a refused leave reply still draws the discs', async () => {
-    signedIn({ type: 'schedule' });
+    signedInCrew({ type: 'schedule' });
     const server = scriptedServer({
       GetSchedule: {
         status: '0',
@@ -143,7 +130,7 @@ describe('scheduleMonthCtrl', () => {
   });
 
   it('a leave reply that is not JSON is told and counts as no leave; a schedule reply that is not JSON is told once', async () => {
-    signedIn({ type: 'schedule' });
+    signedInCrew({ type: 'schedule' });
     scriptedServer(
       {
         GetSchedule: {
@@ -167,13 +154,13 @@ describe('scheduleMonthCtrl', () => {
   });
 
   it('alerts on a refused schedule; availability mode stays silent and Edit follows the approval switch', async () => {
-    signedIn({ type: 'schedule', leaveFlag: 'false' });
+    signedInCrew({ type: 'schedule', leaveFlag: 'false' });
     scriptedServer({ GetSchedule: { status: '1' }, GetAvailability: { status: '1' } });
     mountScreen(scheduleMonthCtrl);
     await flush();
     expect(dialogMessages()).toEqual(['Retrieving Configuration failed!']);
     shell();
-    signedIn({ type: 'avail', leaveFlag: 'false', approvalAvailFlag: 'true' });
+    signedInCrew({ type: 'avail', leaveFlag: 'false', approvalAvailFlag: 'true' });
     mountScreen(scheduleMonthCtrl);
     await flush();
     expect(dialogMessages()).toEqual([]);
@@ -182,7 +169,7 @@ describe('scheduleMonthCtrl', () => {
   });
 
   it('draws only the latest of quick month steps', async () => {
-    signedIn({ type: 'schedule', leaveFlag: 'false' });
+    signedInCrew({ type: 'schedule', leaveFlag: 'false' });
     const held: Array<(reply: unknown) => void> = [];
     const { setTransport } = await import('../platform/http');
     setTransport(
@@ -210,7 +197,7 @@ describe('scheduleDayCtrl', () => {
   const day = (offset: number) => D.add(offset, 'day').format(S);
 
   it('loads hours, schedule and leave in order, draws the day, and refreshes the today cache', async () => {
-    signedIn({ date: day(0) });
+    signedInCrew({ date: day(0) });
     const hours = [-1, 0, 1].map((o) => ({
       date: day(o),
       facets: [{ facetData: [{ start: `${day(o)} 06:00:00.000`, end: `${day(o)} 23:00:00.000` }] }],

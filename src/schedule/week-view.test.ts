@@ -7,6 +7,7 @@ import { dialogMessages, flush, pressDialog, scriptedServer } from '../testing/f
 import { mountScreen } from '../testing/screen';
 import { drawWeekGrid } from './grid';
 import { managerSwapCtrl } from './manager-swap';
+import { signedInCrew } from './schedule.fixtures';
 import { scheduleWeekCtrl } from './schedule-week';
 import { createSwapSteps } from './swap-week';
 import { today, weekOf } from './week';
@@ -15,19 +16,7 @@ const S = 'YYYY/MM/DD';
 const C = 'DD/MM/YYYY';
 
 function signedIn(extra: Record<string, string> = {}) {
-  const keys: Record<string, string> = {
-    session: 'S-1',
-    staffId: 'E-1',
-    instanceSelected: 'I-1',
-    suId: 'SU-1',
-    externalDataSource: 'HF',
-    leaveFlag: 'true',
-    dateFormat: C,
-    startDay: 'mo',
-    skill: '{"CASH":"aa0000"}',
-    ...extra,
-  };
-  for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  signedInCrew({ dateFormat: C, startDay: 'mo', ...extra });
   dateFn.clientDateFormat = C;
 }
 
