@@ -285,12 +285,23 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   const background = (item: Item) =>
     crew && item.announcement.status === 'Unread' && !item.read ? UNREAD_BACKGROUND : '';
 
-  // The rows draw as one template each, boxes, sender lines and icons written in: every nested
-  // template costs the first screenful its own copy and walk. Attributes keep their order.
+  const box = (item: Item, at: number) =>
+    html`<input
+      type="checkbox"
+      class="broadcast-box"
+      value=${item.announcement.announcementId}
+      .checked=${item.ticked}
+      ?hidden=${!selecting}
+      aria-labelledby=${`broadcast-date-${at}`}
+    />`;
+
+  const sender = (a: Announcement) =>
+    html`<div class="broadcast-sender">${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}</div>`;
+
   function card(item: Item, at: number): TemplateResult {
     const a = item.announcement;
     return html`<li class="broadcast-card" ${styleProps({ 'background-color': background(item) || '#fff' })}>
-      <input type="checkbox" class="broadcast-box" value=${a.announcementId} .checked=${item.ticked} ?hidden=${!selecting} aria-labelledby=${`broadcast-date-${at}`} />
+      ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}\u00a0</span>
         <button
@@ -300,13 +311,13 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
           aria-expanded=${item.expanded ? 'true' : 'false'}
           aria-labelledby=${`broadcast-date-${at} broadcast-subject-${at}`}
         >
-          <svg viewBox="0 0 24 24" aria-hidden="true" class="ann-icon"><path d=${item.expanded ? mdiChevronUp : mdiChevronDown}></path></svg>
+          ${icon(item.expanded ? mdiChevronUp : mdiChevronDown)}
         </button>
       </div>
       <div class=${item.expanded ? 'broadcast-body expanded' : 'broadcast-body'} data-body=${at}>
         ${
           hasSubject(a)
-            ? html`<div class="broadcast-sender">${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}</div>
+            ? html`${sender(a)}
                 <div class="broadcast-subject" id=${`broadcast-subject-${at}`}>
                   ${withLineBreaks(a.announcementSubject)}
                 </div>
@@ -319,7 +330,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
             class="broadcast-trash"
             aria-label=${text('globalization', 'delete')}
           >
-            <svg viewBox="0 0 24 24" aria-hidden="true" class="ann-icon"><path d=${mdiDelete}></path></svg>
+            ${icon(mdiDelete)}
           </button>
           ${
             crew
@@ -329,7 +340,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
                   class="broadcast-edit"
                   aria-label=${text('globalization', 'editBroadcast')}
                 >
-                  <svg viewBox="0 0 24 24" aria-hidden="true" class="ann-icon"><path d=${mdiPencil}></path></svg>
+                  ${icon(mdiPencil)}
                 </button>`
           }
         </div>
@@ -340,7 +351,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   function row(item: Item, at: number): TemplateResult {
     const a = item.announcement;
     return html`<li class="broadcast-row" ${styleProps({ 'background-color': background(item) || '#fff' })}>
-      <input type="checkbox" class="broadcast-box" value=${a.announcementId} .checked=${item.ticked} ?hidden=${!selecting} aria-labelledby=${`broadcast-date-${at}`} />
+      ${box(item, at)}
       <div class="broadcast-date-line">
         <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}</span>
         ${
@@ -352,11 +363,11 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
         }
       </div>
       <button type="button" class="broadcast-body broadcast-open">
-        <div class="broadcast-sender">${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}</div>
+        ${sender(a)}
         ${
           hasSubject(a)
             ? html`<span class="broadcast-subject">${withLineBreaks(a.announcementSubject)}</span>
-                <svg viewBox="0 0 24 24" aria-hidden="true" class="ann-icon broadcast-chevron"><path d=${mdiChevronRight}></path></svg>`
+                ${icon(mdiChevronRight, 'ann-icon broadcast-chevron')}`
             : nothing
         }
       </button>

@@ -14,7 +14,7 @@ import { matchesCode } from '../core/protocol';
 import { accountFields } from '../core/request';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
-import { backElement, fitToWindow, setHeaderMenu } from '../core/screen-pieces';
+import { backElement, fitToWindow, icon, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -93,7 +93,7 @@ function pieces(list: readonly Piece[]): Array<TemplateResult | string> {
 function jobCard(row: NotificationRow): TemplateResult {
   const m = row.message;
   const line = (path: string, content: string, extraBold = false) =>
-    html`<div class="nc-job-line ${extraBold ? 'nc-extra-bold' : ''}"><svg viewBox="0 0 24 24" aria-hidden="true" class="nc-icon"><path d=${path}></path></svg><span>${content}</span></div>`;
+    html`<div class="nc-job-line ${extraBold ? 'nc-extra-bold' : ''}">${icon(path, 'nc-icon')}<span>${content}</span></div>`;
   const place = getQBLocation(m.orgLocationName);
   return html`<b>${typeText(row.type, m)}</b>
     ${line(mdiClockOutline, `${weekdayOf(m.startDate)} ${longDate(m.startDate)}\u00a0\u00a0${asText(m.startTime)} - ${asText(m.endTime)}`, true)}
