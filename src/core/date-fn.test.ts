@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
-import { convertDate, createDateFn, type DateFn, INVALID_DATE } from './date-fn';
+import { convertDate, createDateFn, type DateFn, INVALID_DATE, serverDateOf } from './date-fn';
 import { dayjs, loadDateLocale } from './dayjs';
 
 type Converter = { [K in keyof DateFn]: DateFn[K] extends string ? never : K }[keyof DateFn];
@@ -132,5 +132,17 @@ describe('convertDate', () => {
     } finally {
       dayjs.locale('en');
     }
+  });
+});
+
+describe('serverDateOf', () => {
+  it('writes every day of two years, and years of fewer digits, as their format does', () => {
+    const first = dayjs.utc(Date.UTC(2024, 0, 1));
+    for (let i = 0; i < 731; i++) {
+      const day = first.add(i, 'day');
+      expect(serverDateOf(day)).toBe(day.format('YYYY/MM/DD'));
+    }
+    const early = dayjs.utc('0987-06-05');
+    expect(serverDateOf(early)).toBe(early.format('YYYY/MM/DD'));
   });
 });

@@ -200,6 +200,13 @@ function fromParts(p: Parts): Dayjs | null {
   return date;
 }
 
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A day as a server date ("YYYY/MM/DD"), written from its fields: the format's text, for less. */
+export function serverDateOf(day: Dayjs): string {
+  return `${pad(day.year(), 4)}/${pad(day.month() + 1)}/${pad(day.date())}`;
+}
+
 /** Reads a text with one pattern and writes it with another; "Invalid date" when it holds none. */
 export function convertDate(text: unknown, from: string, to: string): string {
   if (typeof text !== 'string') return convertNow(text, from, to);

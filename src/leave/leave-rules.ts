@@ -6,6 +6,7 @@
 import { attachmentDateFormat, convertDate, dateFn, INVALID_DATE, readDate } from '../core/date-fn';
 import { type Dayjs, dayjs } from '../core/dayjs';
 import type { StaffMap } from '../core/facet';
+import { onceEach } from '../core/once-each';
 
 export type LeaveStatus = 'pending' | 'approved' | 'rejected' | 'cancel' | 'expired';
 
@@ -102,20 +103,6 @@ export function toClientRecords(data: unknown): LeaveApplication[] {
     record.days = Array.isArray(raw.days) ? raw.days.map(toClient) : [];
     return record;
   });
-}
-
-/**
- * `convert` asked once for each value, within one pass over a list: a month's records repeat
- * the same few dates, and each conversion has a cost of its own.
- */
-function onceEach<T>(convert: (value: unknown) => T): (value: unknown) => T {
-  const done = new Map<unknown, T>();
-  return (value) => {
-    if (done.has(value)) return done.get(value) as T;
-    const result = convert(value);
-    done.set(value, result);
-    return result;
-  };
 }
 
 /** Newest replied start first; equal starts keep the reply's order. */

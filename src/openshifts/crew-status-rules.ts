@@ -1,6 +1,7 @@
 /** The rules of the crew's open-shift list: the four states, the ticks, the order. */
+import { onceEach } from '../core/once-each';
 import type { Job, JobApplication } from './job-records';
-import { byNumber, dayNumber, onceEach, serverDate, timeMinutes } from './job-records';
+import { byNumber, dayNumber, serverDate, timeMinutes } from './job-records';
 import type { StatusLabel } from './job-view';
 
 export interface CrewStatusBox {

@@ -6,6 +6,7 @@
 import { readDate } from '../core/date-fn';
 import { type Dayjs, dayjs } from '../core/dayjs';
 import { hub } from '../core/hub';
+import { onceEach } from '../core/once-each';
 import type { CommandReply, Field } from '../core/protocol';
 import { store } from '../platform/store';
 
@@ -180,21 +181,6 @@ export function jobEnd(job: Job): Date | null {
 /** A job whose end lies at or before now has ended (an unreadable end counts as not ended). */
 export function hasEnded(job: Job, now: Date = new Date(), end: Date | null = jobEnd(job)): boolean {
   return end !== null && end.getTime() <= now.getTime();
-}
-
-/**
- * `make` once for each distinct key (by `Map` equality), for the work on one list: its jobs
- * share few dates and times, and a card's texts are made once however often it is drawn.
- */
-export function onceEach<A, T>(make: (a: A) => T, key: (a: A) => unknown = (a) => a): (a: A) => T {
-  const made = new Map<unknown, T>();
-  return (a) => {
-    const k = key(a);
-    if (made.has(k)) return made.get(k) as T;
-    const value = make(a);
-    made.set(k, value);
-    return value;
-  };
 }
 
 /** `jobEnd` for the jobs of one list; both parts are read as texts, so their text forms are the key. */

@@ -1,7 +1,9 @@
 /** The rules of the manager's open-shift list: the boxes, the day distance, the limit, the order. */
+
 import { type Dayjs, dayjs } from '../core/dayjs';
+import { onceEach } from '../core/once-each';
 import { matchesCode } from '../core/protocol';
-import { byNumber, dayNumber, type Job, onceEach, serverDate, timeMinutes } from './job-records';
+import { byNumber, dayNumber, type Job, serverDate, timeMinutes } from './job-records';
 
 export type ManagerBoxId = 'openStatus' | 'bookedStatus' | 'completedStatus';
 

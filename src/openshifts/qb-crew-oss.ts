@@ -1,8 +1,10 @@
 /** The crew's open shifts by state: invitations and accepted shifts with the manager's decision. */
+
 import { html, nothing, render } from 'lit-html';
 import { firstScreenful, growingRows } from '../core/batched-rows';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
+import { onceEach } from '../core/once-each';
 import { matchesCode } from '../core/protocol';
 import { holdLoader } from '../core/request-hooks';
 import { router } from '../core/router';
@@ -31,7 +33,6 @@ import {
   type JobApplication,
   jobEnds,
   jobFields,
-  onceEach,
   oneJobFilter,
   recordsOf,
 } from './job-records';

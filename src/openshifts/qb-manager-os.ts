@@ -1,8 +1,10 @@
 /** The manager's open shifts of the store in use, by status and text, leading to the applicants. */
+
 import { html, nothing, render } from 'lit-html';
 import { firstScreenful, growingRows } from '../core/batched-rows';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
+import { onceEach } from '../core/once-each';
 import { matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -16,7 +18,6 @@ import {
   firstJob,
   type Job,
   jobFields,
-  onceEach,
   oneJobFilter,
   recordsOf,
   storeJobsFilter,

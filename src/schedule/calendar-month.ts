@@ -3,22 +3,14 @@
  * month grid builder `calendarMonth` with its month steps by arrow or swipe.
  */
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { dateFn, readDate, SERVER_DATE_FORMAT } from '../core/date-fn';
+import { dateFn, readDate, SERVER_DATE_FORMAT, serverDateOf } from '../core/date-fn';
 import { type Dayjs, dayjs } from '../core/dayjs';
 import { onSwipe } from '../core/swipe';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 import { arrowButton } from './calendar-week';
 import { appDateLocale, copied, element, keyboardButton, loadGridStyles, localised, tapByKey } from './grid';
-import {
-  daysInMonth,
-  monthCells,
-  serverDate,
-  settleMonth,
-  today,
-  type WeekdayKey,
-  weekdayOrder,
-} from './week';
+import { daysInMonth, monthCells, settleMonth, today, type WeekdayKey, weekdayOrder } from './week';
 
 export const monthNames = [
   '',
@@ -155,7 +147,7 @@ export function drawMonthCells(
     month,
     startDay,
     clientFormat,
-    serverDate(today()),
+    serverDateOf(today()),
     appDateLocale(),
     dayjs.locale(),
   ].join(KEY_JOINT);

@@ -3,7 +3,7 @@
  * by day. Each entry also refreshes the cached schedule and leave of today.
  */
 import { render } from 'lit-html';
-import { dateFn } from '../core/date-fn';
+import { dateFn, serverDateOf } from '../core/date-fn';
 import { command } from '../core/facet';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -21,13 +21,13 @@ import { dayRows, dayViewDays, storeLine, takeOverMidnightPiece } from './day-ro
 import { readSkillMap, scheduleDaysOf, UNKNOWN_SKILL_COLOUR } from './records';
 import { readingSender, type Sender, scheduleService } from './service';
 import { backElement, dayHeading, g } from './ui';
-import { dateOrToday, serverDate, today } from './week';
+import { dateOrToday, today } from './week';
 import './schedule.css';
 
 /** Stores today's schedule and leave for the sign-in screen; kept even once the screen has gone. */
 function refreshTodayCache(): void {
   const send = readingSender(request);
-  const day = serverDate(today());
+  const day = serverDateOf(today());
   void scheduleService.getDaySchedule(send, day, day).then((reply) => {
     checkSession(reply.status);
     if (isSuccess(reply.status)) store.setJson('todaySchedule', reply);
@@ -76,13 +76,13 @@ export const scheduleDayCtrl: ScreenController = (screen) => {
     page.totals = NO_TOTALS;
     paint();
     const day = shown;
-    const shownDay = serverDate(day);
+    const shownDay = serverDateOf(day);
     const client = dateFn.clientDateFormat;
     const from = day.subtract(1, 'day');
     const to = day.add(1, 'day');
     const hours = await command.getOpsHours(from.format(client), to.format(client));
     if (screen.left() || load !== generation) return;
-    const reply = await scheduleService.getDaySchedule(send, serverDate(from), serverDate(to));
+    const reply = await scheduleService.getDaySchedule(send, serverDateOf(from), serverDateOf(to));
     if (load !== generation) return;
     const leave = await dayLeave(send, shownDay);
     if (load !== generation) return;

@@ -2,6 +2,7 @@
  * The month view: the crew member's month with discs on days of own shifts or availability
  * and dots on days of leave, in the mode of `type`; a tap on a day opens its week.
  */
+import { serverDateOf } from '../core/date-fn';
 import { dayjs } from '../core/dayjs';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
@@ -29,7 +30,7 @@ import { element } from './grid';
 import { calendarModeOf, type DayMarker, monthMarkers } from './month-markers';
 import { readingSender, scheduleService, unreadable } from './service';
 import { backElement, g, headerButton, warn } from './ui';
-import { serverDate, settleMonth, today } from './week';
+import { settleMonth, today } from './week';
 import './schedule.css';
 
 /** Puts the disc and the dots of each day of the month on its cell (the cells as drawn). */
@@ -105,7 +106,7 @@ export const scheduleMonthCtrl: ScreenController = (screen) => {
     const first = dayjs.utc(Date.UTC(year, month - 1, 1));
     const from = mode === 'swapShift' ? today().add(1, 'day') : first;
     const to = first.endOf('month');
-    const range = [serverDate(from), serverDate(to)] as const;
+    const range = [serverDateOf(from), serverDateOf(to)] as const;
     navBarHighlight(mode === 'avail' ? 'avail' : 'schedule');
     const commandString = mode === 'avail' ? hub.command.getAvailability : hub.command.getSchedule;
     const reply = await scheduleService.getMonthRecords(send, commandString, ...range);

@@ -5,7 +5,7 @@
  */
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { html, render } from 'lit-html';
-import { convertDate, dateFn, SERVER_DATE_FORMAT } from '../core/date-fn';
+import { convertDate, dateFn, SERVER_DATE_FORMAT, serverDateOf } from '../core/date-fn';
 import type { Dayjs } from '../core/dayjs';
 import { command, type OpsHoursByDate } from '../core/facet';
 import { availHeader } from '../core/headers';
@@ -44,7 +44,6 @@ import './schedule.css';
 
 type Mode = 'schedule' | 'avail' | 'swapPartner';
 
-const serverDate = (day: Dayjs) => day.format(SERVER_DATE_FORMAT);
 const clientDate = (day: Dayjs) => day.format(dateFn.clientDateFormat);
 const toClient = (server: string) => convertDate(server, SERVER_DATE_FORMAT, dateFn.clientDateFormat);
 
@@ -166,7 +165,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
 
   const getCurrentWeek = () => {
     generation++;
-    store.set('avail-firstDate', serverDate(week.first));
+    store.set('avail-firstDate', serverDateOf(week.first));
     store.set('firstday', String(week.firstNumber));
     range.textContent = `${localised(week.first).format('LL')}\u00a0-\u00a0${localised(week.last).format('LL')}`;
     drawWeekGrid(grid, week, {
@@ -189,8 +188,8 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
     if (store.get('leaveFlag') !== 'true') return [];
     const reply = await scheduleService.getWeekLeave(
       send,
-      serverDate(from),
-      serverDate(to),
+      serverDateOf(from),
+      serverDateOf(to),
       mode === 'avail',
     );
     checkSession(reply.status);
@@ -240,7 +239,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
   ): Promise<{ reply: T; hours: OpsHoursByDate; leave: unknown[] } | undefined> => {
     const load = generation;
     const { from, to } = paddedWeekRange(week);
-    const reply = await query(serverDate(from), serverDate(to));
+    const reply = await query(serverDateOf(from), serverDateOf(to));
     if (load !== generation) return undefined;
     const hours = await command.getOpsHours(clientDate(from), clientDate(to));
     if (screen.left() || load !== generation) return undefined;
@@ -270,8 +269,8 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
       ['SchoolSchedule'],
       store.get('externalDataSource'),
       [String(store.get('staffId'))],
-      serverDate(from),
-      serverDate(to),
+      serverDateOf(from),
+      serverDateOf(to),
     );
     if (screen.left() || load !== generation) return;
     appendSchoolSchedule(schoolRecords(values));

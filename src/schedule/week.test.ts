@@ -1,15 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dayjs } from '../core/dayjs';
-import {
-  daysInMonth,
-  monthCells,
-  paddedWeekRange,
-  serverDate,
-  settleMonth,
-  today,
-  weekOf,
-  weekOfNumber,
-} from './week';
+import { daysInMonth, monthCells, paddedWeekRange, settleMonth, today, weekOf, weekOfNumber } from './week';
 
 const day = (text: string) => dayjs.utc(text);
 const iso = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD');
@@ -141,17 +132,5 @@ describe('today', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('serverDate', () => {
-  it('writes every day of two years, and years of fewer digits, as their format does', () => {
-    const first = dayjs.utc(Date.UTC(2024, 0, 1));
-    for (let i = 0; i < 731; i++) {
-      const day = first.add(i, 'day');
-      expect(serverDate(day)).toBe(day.format('YYYY/MM/DD'));
-    }
-    const early = dayjs.utc('0987-06-05');
-    expect(serverDate(early)).toBe(early.format('YYYY/MM/DD'));
   });
 });

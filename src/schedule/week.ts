@@ -29,13 +29,6 @@ export function today(): Dayjs {
   return dayjs.utc(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A wall-clock day as a server date ("YYYY/MM/DD"), written from its fields rather than by a format. */
-export function serverDate(day: Dayjs): string {
-  return `${pad(day.year(), 4)}/${pad(day.month() + 1)}/${pad(day.date())}`;
-}
-
 /** A date text in the given pattern, or today when it holds none. */
 export function dateOrToday(text: unknown, pattern = dateFn.clientDateFormat): Dayjs {
   return readDate(text, pattern)?.startOf('day') ?? today();

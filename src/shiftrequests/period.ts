@@ -75,12 +75,6 @@ export function daysOf(first: string, last: string): Dayjs[] {
   return days;
 }
 
-/** A day as a server date, written from its numbers. */
-export function serverDateOf(day: Dayjs): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(day.year()).padStart(4, '0')}/${pad(day.month() + 1)}/${pad(day.date())}`;
-}
-
 /** The days in blocks of seven from the first; the last block holds what remains. */
 export function blocksOfSeven<T>(days: readonly T[]): T[][] {
   const blocks: T[][] = [];

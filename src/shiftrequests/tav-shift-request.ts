@@ -7,7 +7,7 @@
 import { mdiCheck, mdiClose, mdiDelete, mdiPlus } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { convertDate, dateFn, readDate } from '../core/date-fn';
+import { convertDate, dateFn, readDate, serverDateOf } from '../core/date-fn';
 import { type Dayjs, dayjs } from '../core/dayjs';
 import { oneAtATime } from '../core/one-at-a-time';
 import { attachDatePicker } from '../core/pickers';
@@ -57,7 +57,6 @@ import {
   daysOf,
   isServerDate,
   SERVER_DATE,
-  serverDateOf,
   shownPeriod,
   toClient,
   today,

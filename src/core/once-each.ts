@@ -1,0 +1,14 @@
+/**
+ * `make` once for each distinct key (by `Map` equality), for the work on one list: a list's
+ * rows share few dates and times, and a row's texts are made once however often it is drawn.
+ */
+export function onceEach<A, T>(make: (a: A) => T, key: (a: A) => unknown = (a) => a): (a: A) => T {
+  const made = new Map<unknown, T>();
+  return (a) => {
+    const k = key(a);
+    if (made.has(k)) return made.get(k) as T;
+    const value = make(a);
+    made.set(k, value);
+    return value;
+  };
+}
