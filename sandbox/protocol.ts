@@ -79,6 +79,9 @@ export type CommandDef =
 /** A failure reply: a status other than "0" and a message. */
 export const fail = (message: string, status = '1'): Reply => ({ status, message });
 export const ok = (extra: Reply = {}): Reply => ({ status: '0', ...extra });
+/** The refusal of a decision on a record that is no longer pending (another manager was first). */
+export const undecidable = (what: string, status: string): Reply =>
+  fail(`${what} that is "${status}" cannot be decided`);
 
 /** Opens a session for the account and returns its id. */
 export function openSession(state: SandboxState, accountId: string): string {

@@ -5,7 +5,15 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-import { type CommandDef, type Ctx, fail, ok, type Reply, type SandboxState } from '../protocol.ts';
+import {
+  type CommandDef,
+  type Ctx,
+  fail,
+  ok,
+  type Reply,
+  type SandboxState,
+  undecidable,
+} from '../protocol.ts';
 import type { Membership } from '../seed.ts';
 import { endedAttachments, SERVER_DATE } from '../seed-people.ts';
 import { configurations } from './setup.ts';
@@ -379,7 +387,7 @@ function update(ctx: Ctx): Reply {
     case 'rejected': {
       if (!isManager(m) || !storesOfManager(ctx).includes(record.schedulingUnitId))
         return fail('Only a manager of the store may decide on leave', '1002');
-      if (record.status !== 'pending') return fail(`Leave that is "${record.status}" cannot be decided`);
+      if (record.status !== 'pending') return undecidable('Leave', record.status);
       if (wanted === 'rejected') {
         const reason = ctx.field('reason');
         if (reason === '' || reason.length > MAX_REASON)

@@ -139,6 +139,26 @@ describe('school timetable commands', () => {
     ]);
   });
 
+  it('a decision on a part that is no longer pending is refused and changes nothing', () => {
+    const { sb, session } = signIn('manager@harbourfoods.test', 'manager1234');
+    const year = timetablesOf(sb.state).histories['E-2001'][1];
+    const pending = year.parts.at(-1)!;
+    const decide = (status: 'A' | 'R') =>
+      put(
+        sb,
+        session,
+        'E-2001',
+        { ...pending, action: [{ reason: 'Stale', status, actorId: { objectId: 'x' } }] },
+        String(year.year),
+      );
+    expect(decide('A').status).toBe('0');
+    // A second manager on a stale screen.
+    const second = decide('R');
+    expect(second.status).not.toBe('0');
+    expect(second.message).toBe('A timetable that is "approved" cannot be decided');
+    expect(pending.action.map((a) => a.status)).toEqual(['P', 'A']);
+  });
+
   it('the SchoolSchedule facet gives the latest approved hours of each day outside breaks', async () => {
     const { sb } = signIn('crew@harbourfoods.test', 'crew1234');
     const tt = timetablesOf(sb.state);

@@ -6,7 +6,7 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-import { type CommandDef, type Ctx, fail, ok, type SandboxState } from '../protocol.ts';
+import { type CommandDef, type Ctx, fail, ok, type SandboxState, undecidable } from '../protocol.ts';
 import { SERVER_DATE, SERVER_TIMESTAMP } from '../seed-people.ts';
 import { addFacetHandlers } from './facet.ts';
 import { staffWithoutAccounts } from './leave.ts';
@@ -319,6 +319,8 @@ const overlaps = (from: string, to: string, start: dayjs.Dayjs, end: dayjs.Dayjs
 
 const nameOf = (ctx: Ctx) => ctx.account!.name;
 
+const STATUS_WORDS: Record<string, string> = { P: 'pending', A: 'approved', R: 'rejected' };
+
 /** A submission time not handed out before (the server's clock to the millisecond). */
 function stamp(tt: TimetableState): string {
   let time = dayjs();
@@ -534,6 +536,9 @@ export const timetableCommands: Record<string, CommandDef> = {
       if (reason.length > 255) return fail('The reason is longer than 255 characters');
       const part = findPart(tt, staffId, year.year, String(sent.startDate), String(sent.submissionTime));
       if (!part) return fail('No timetable with that school year, start date and submission time');
+      // Actions are appended as they happen: the last is the part's status.
+      const current = part.action.at(-1)?.status ?? '';
+      if (current !== 'P') return undecidable('A timetable', STATUS_WORDS[current] ?? current);
       part.action.push(action(sentAction.status, reason));
       return ok({ responseValues: [{ submissionTime: JSON.stringify(part.submissionTime) }] });
     },
