@@ -256,6 +256,34 @@ describe('report an issue', () => {
     expect(sources()).toEqual([LIBRARY_PREFIX + 'LIB1']);
   });
 
+  it('a pick of more than five keeps the first five and says so', async () => {
+    useScript({ GetIssueReportingFieldList: () => ({ status: '0', data: { priorities: [], modules: [] } }) });
+    await openAt('/reportAnIssue');
+    await settle();
+    const picked = ['LIB1', 'LIB2', 'LIB3', 'LIB4', 'LIB5', 'LIB6'];
+    await addFromSheet(
+      'Choose Existing',
+      picked.map((p) => `data:image/png;base64,${p}`),
+    );
+    expect(sources()).toEqual(picked.slice(0, 5).map((p) => LIBRARY_PREFIX + p));
+    expect(shownDialogs()).toEqual([
+      {
+        kind: 'alert',
+        title: 'Warning!',
+        message: 'You can choose up to 5 photos at a time. The others were not added',
+        buttons: ['OK'],
+      },
+    ]);
+    pressButton('OK');
+    // Five at once is within the pick.
+    await addFromSheet(
+      'Choose Existing',
+      picked.slice(1).map((p) => `data:image/png;base64,${p}`),
+    );
+    expect(thumbnails()).toHaveLength(10);
+    expect(shownDialogs()).toEqual([]);
+  });
+
   it('cuts the summary at 100 and the description at 400 without splitting a character pair', async () => {
     useScript({ GetIssueReportingFieldList: () => ({ status: '0', data: { priorities: [], modules: [] } }) });
     await openAt('/reportAnIssue');

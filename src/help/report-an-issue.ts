@@ -11,6 +11,7 @@ import { reportHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { expandImage, imageViewPiece } from '../core/image-view';
 import { oneAtATime } from '../core/one-at-a-time';
+import { fillPlaceholders } from '../core/placeholders';
 import { deviceTypeOf, isSuccess } from '../core/protocol';
 import { instanceField, send, sessionField } from '../core/request';
 import { router } from '../core/router';
@@ -21,7 +22,7 @@ import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { toast, toastPiece } from '../core/toast';
-import { camera } from '../platform/camera';
+import { camera, PICK_LIMIT } from '../platform/camera';
 import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
@@ -157,10 +158,13 @@ export const reportCtrl: ScreenController = (screen) => {
   };
 
   const selectImage = async (): Promise<void> => {
-    const files = await camera.pickImages();
-    for (const file of files) {
+    const picked = await camera.pickImages();
+    for (const file of picked.pictures) {
       camera.encodeFile(file).then(addPicture, () => {});
     }
+    // The chooser cannot cap the number chosen: the pick keeps the first five and says so.
+    if (picked.chosen > PICK_LIMIT && !done())
+      void warn(fillPlaceholders(text('globalization', 'pickLimit'), [PICK_LIMIT]));
   };
 
   const uploadImage = async (): Promise<void> => {

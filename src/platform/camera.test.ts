@@ -17,15 +17,20 @@ describe('camera in the simulator', () => {
   });
 
   it.each([
-    ['Camera', () => camera.takePicture(), true, null],
-    ['Choose Existing', () => camera.pickImages(), false, []],
-  ] as const)('%s with nothing queued opens the browser file chooser', async (_name, take, capture, none) => {
-    window.deviceSimulator = true;
-    const answer = take();
-    const chooser = document.querySelector<HTMLInputElement>('input[type="file"][accept="image/*"]');
-    expect(chooser).not.toBeNull();
-    expect(chooser?.hasAttribute('capture')).toBe(capture);
-    chooser?.dispatchEvent(new Event('cancel'));
-    expect(await answer).toEqual(none);
-  });
+    ['Camera', () => camera.takePicture(), true, false, null],
+    ['Choose Existing', () => camera.pickImages(), false, true, { pictures: [], chosen: 0 }],
+    ['Choose Existing for one', () => camera.pickImages(1), false, false, { pictures: [], chosen: 0 }],
+  ] as const)(
+    '%s with nothing queued opens the browser file chooser for what the pick takes',
+    async (_name, take, capture, multiple, none) => {
+      window.deviceSimulator = true;
+      const answer = take();
+      const chooser = document.querySelector<HTMLInputElement>('input[type="file"][accept="image/*"]');
+      expect(chooser).not.toBeNull();
+      expect(chooser?.hasAttribute('capture')).toBe(capture);
+      expect(chooser?.multiple).toBe(multiple);
+      chooser?.dispatchEvent(new Event('cancel'));
+      expect(await answer).toEqual(none);
+    },
+  );
 });

@@ -94,19 +94,21 @@ export const camera = {
   },
 
   /**
-   * Up to five pictures from the photo library, each upright and fitting 500 x 500 as JPEG;
-   * none when the user cancels or the picker fails.
+   * Up to `limit` pictures from the photo library, each upright and fitting 500 x 500 as JPEG,
+   * and how many the user chose (more than the limit are not taken); none when the user
+   * cancels or the picker fails. The chooser offers one file or several, as the pick takes.
    */
-  async pickImages(limit = PICK_LIMIT): Promise<Blob[]> {
+  async pickImages(limit = PICK_LIMIT): Promise<{ pictures: Blob[]; chosen: number }> {
     try {
       const queued = simulated() ? takeQueued() : null;
-      if (queued) return queued.slice(0, limit).map(blobOf);
-      const files = (await chooseFiles({ capture: false, multiple: true })).slice(0, limit);
+      if (queued) return { pictures: queued.slice(0, limit).map(blobOf), chosen: queued.length };
+      const files = await chooseFiles({ capture: false, multiple: limit > 1 });
       const pictures: Blob[] = [];
-      for (const file of files) pictures.push(blobOf(`data:image/jpeg;base64,${await uprightJpeg(file)}`));
-      return pictures;
+      for (const file of files.slice(0, limit))
+        pictures.push(blobOf(`data:image/jpeg;base64,${await uprightJpeg(file)}`));
+      return { pictures, chosen: files.length };
     } catch {
-      return [];
+      return { pictures: [], chosen: 0 };
     }
   },
 

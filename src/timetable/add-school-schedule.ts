@@ -214,7 +214,7 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
     let data: string | null = null;
     if (choice === 1) data = await camera.takePicture();
     else if (choice === 2) {
-      const [picked] = await camera.pickImages(1);
+      const picked = (await camera.pickImages(1)).pictures[0];
       data = picked ? await camera.encodeFile(picked) : null;
     }
     if (!data || screen.left()) return;

@@ -7,7 +7,7 @@ describe('default dictionaries', () => {
 
   it('hold the full tables', () => {
     expect(Object.keys(texts.i18n)).toHaveLength(280);
-    expect(Object.keys(texts.globalization)).toHaveLength(274);
+    expect(Object.keys(texts.globalization)).toHaveLength(275);
     expect(Object.keys(texts.notification)).toHaveLength(22);
     expect(Object.keys(texts.fail)).toHaveLength(11);
   });

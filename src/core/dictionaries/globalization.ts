@@ -255,6 +255,7 @@ export const globalizationTexts = {
   issueSummary: 'Issue Summary',
   issueDesc: 'Issue Description',
   uploadScreenshots: 'Upload Screenshots',
+  pickLimit: 'You can choose up to %1 photos at a time. The others were not added',
   report: 'Report',
   issueSubmitted: 'Issue has been submitted succesfully',
   updateFailed: 'Update Failed',
