@@ -347,6 +347,8 @@ export const SCENARIOS = [
     presets: {},
     route: '/qb-crew-oss',
     ready: '.qb-card',
+    // Each application's job is asked for in turn: that chain is timed apart from the drawing.
+    chain: 'GetJobs',
     grow: { GetApplicationStatus: growApplications },
   },
   {
@@ -381,22 +383,36 @@ export const SCENARIOS = [
 export function screenProbe() {
   const memory = new Map();
   const original = window.fetch.bind(window);
-  const bench = { mode: 'record', misses: 0, drawn: {} };
+  // `chain`: the command whose requests one after another the bench times apart (see `chainOf`).
+  const bench = { mode: 'record', misses: 0, drawn: {}, chain: { command: null, first: 0, last: 0 } };
   window.__bench = bench;
+  // A reply from memory; a request of the chain's command is noted as it is sent and read.
+  const answer = (kept) => {
+    const chain = bench.chain;
+    if (kept.command !== chain.command) return { status: kept.status, text: async () => kept.text };
+    if (!chain.first) chain.first = performance.now();
+    return {
+      status: kept.status,
+      text: async () => {
+        chain.last = performance.now();
+        return kept.text;
+      },
+    };
+  };
   window.fetch = async (input, init) => {
     const body = typeof init?.body === 'string' ? init.body : '';
     // The body is looked up first: reading the command costs the page time that the entry counts.
     const replayed = bench.mode === 'replay' ? memory.get(body) : undefined;
-    if (replayed) return { status: replayed.status, text: async () => replayed.text };
+    if (replayed) return answer(replayed);
     const command = new URLSearchParams(body).get('command');
     // A body that differs from the recorded one (a time in it) gets its command's last reply.
     const known = bench.mode === 'replay' ? memory.get(command) : undefined;
-    if (known) return { status: known.status, text: async () => known.text };
+    if (known) return answer(known);
     if (bench.mode === 'replay') bench.misses++;
     const res = await original(input, init);
     const text = await res.text();
-    memory.set(body, { status: res.status, text });
-    memory.set(command, { status: res.status, text });
+    memory.set(body, { status: res.status, text, command });
+    memory.set(command, { status: res.status, text, command });
     return { status: res.status, text: async () => text };
   };
 
@@ -420,13 +436,68 @@ export function screenProbe() {
   };
   window.addEventListener('hashchange', begin);
 
-  // A copy of the area's nodes in an inert template, kept for the floor: what parsing its markup
-  // gives, without the markup sink that the page's Trusted Types policy keeps from the bench.
-  const keep = (area) => {
+  // What the page shows outside the area: its top-level parts, by id (else tag and class), each
+  // with its markup as it stood before a timed step, to tell which parts the step changed.
+  const keyOf = (el) => el.id || `${el.tagName}.${el.className}`;
+  let before = new Map();
+  const note = () => {
+    before = new Map([...document.body.children].map((el) => [keyOf(el), el.outerHTML]));
+  };
+  const visible = (el) => {
+    if (!el.checkVisibility()) return false;
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.top < innerHeight
+    );
+  };
+  // A copy of each part's nodes in an inert template, kept for the floors: what parsing its
+  // markup gives, without the markup sink that the page's Trusted Types policy keeps from the
+  // bench. The area alone for the area's floor; for the fair floor also every other visible part
+  // the step changed or added (the header bar with its cells, the index bar).
+  const copy = (el) => {
     const template = document.createElement('template');
+    template.content.append(el.cloneNode(true));
+    return template;
+  };
+  const keep = (area) => {
     const drawn = document.querySelector(area);
-    if (drawn) template.content.append(drawn.cloneNode(true));
-    bench.drawn[area] = template;
+    const parts = [];
+    for (const el of document.body.children) {
+      if (el === drawn || el.contains(drawn) || el.tagName === 'SCRIPT' || el.tagName === 'TEMPLATE')
+        continue;
+      if (visible(el) && before.get(keyOf(el)) !== el.outerHTML)
+        parts.push({ key: keyOf(el), template: copy(el) });
+    }
+    bench.drawn[area] = { areaSelector: area, area: copy(drawn), parts };
+  };
+  // Puts the kept parts in place of the page's own (a part the page lacks is added); gives the undo.
+  const putIn = (kept, fair) => {
+    const undo = [];
+    const swap = (target, template) => {
+      const clone = document.importNode(template.content, true).firstElementChild;
+      if (target) {
+        target.replaceWith(clone);
+        undo.push(() => clone.replaceWith(target));
+      } else {
+        document.body.append(clone);
+        undo.push(() => clone.remove());
+      }
+    };
+    swap(document.querySelector(kept.areaSelector), kept.area);
+    if (fair)
+      for (const { key, template } of kept.parts)
+        swap(
+          [...document.body.children].find((el) => keyOf(el) === key),
+          template,
+        );
+    return () => {
+      for (const step of undo.reverse()) step();
+    };
   };
 
   // The end: the first task after the start in which the data shows; layout forced there.
@@ -457,6 +528,9 @@ export function screenProbe() {
       ),
     );
   const timed = async (shown, area, start) => {
+    note();
+    bench.chain.first = 0;
+    bench.chain.last = 0;
     await settle();
     // The first entry waits for the network; the later ones have their replies in hand.
     const limit = bench.mode === 'record' ? 120_000 : 10_000;
@@ -490,6 +564,7 @@ export function screenProbe() {
       watch.observe(document.body, { subtree: true, childList: true, attributes: true });
     });
   bench.tap = async (selector, shown, area) => {
+    note();
     await settle();
     const end = shownAt(shown, bench.mode === 'record' ? 120_000 : 10_000);
     const t0 = performance.now();
@@ -499,16 +574,15 @@ export function screenProbe() {
     keep(area);
     return ms;
   };
-  // The popup's floor: the kept popup cloned in place of the closed one, timed as the tap is.
-  bench.popupFloor = async (area, shown) => {
+  // The popup's floor: the kept popup cloned in place of the closed one (and, for the fair
+  // floor, the other parts the tap changed), timed as the tap is.
+  bench.popupFloor = async (area, shown, fair) => {
     await settle();
-    const target = document.querySelector(area);
     const end = shownAt(shown, 10_000);
     const t0 = performance.now();
-    const clone = document.importNode(bench.drawn[area].content, true).firstElementChild;
-    target.replaceWith(clone);
+    const undo = putIn(bench.drawn[area], fair);
     const ms = (await end) - t0;
-    clone.replaceWith(target);
+    undo();
     return ms;
   };
   // Until the page stops changing: a list that draws a screenful first draws the rest in the
@@ -526,27 +600,32 @@ export function screenProbe() {
     watch.disconnect();
   };
 
-  // The floor: the kept area cloned in place of the area, laid out in the next task.
-  bench.floor = async (area) => {
-    const template = bench.drawn[area];
+  // The floors: the kept area cloned in place of the area (the fair floor: and every other part
+  // the entry left changed), laid out in the next task.
+  bench.floor = async (area, fair) => {
     await settle();
     return new Promise((resolve) => {
-      const target = document.querySelector(area);
       const port = new MessageChannel();
-      let clone = null;
+      let undo = null;
       port.port1.onmessage = () => {
         void document.body.offsetHeight;
         const ms = performance.now() - t0;
-        clone.replaceWith(target);
+        undo();
         resolve(ms);
       };
       const t0 = performance.now();
-      clone = document.importNode(template.content, true).firstElementChild;
-      target.replaceWith(clone);
+      undo = putIn(bench.drawn[area], fair);
       port.port2.postMessage(null);
     });
   };
-  bench.elements = (area) => bench.drawn[area].content.querySelectorAll('*').length;
+  const count = (template) => template.content.querySelectorAll('*').length;
+  bench.elements = (area) => count(bench.drawn[area].area);
+  bench.fairElements = (area) =>
+    bench.drawn[area].parts.reduce((sum, p) => sum + count(p.template), count(bench.drawn[area].area));
+  bench.parts = (area) => [area, ...bench.drawn[area].parts.map((p) => p.key)];
+  // The request chain of the last timed step: from the first request of the chain's command to
+  // its last reply.
+  bench.chainOf = () => (bench.chain.last > bench.chain.first ? bench.chain.last - bench.chain.first : 0);
 }
 
 async function signIn(page, base, who) {
@@ -610,8 +689,9 @@ async function measure(browser, base, scenario, { runs, throttled, median, profi
       return ms;
     };
     const tap = () => page.evaluate(([t, s, a]) => window.__bench.tap(t, s, a), [scenario.tap, shown, area]);
-    const floor = () => page.evaluate((a) => window.__bench.floor(a), area);
-    const popupFloor = () => page.evaluate(([a, s]) => window.__bench.popupFloor(a, s), [area, shown]);
+    const floor = (fair) => page.evaluate(([a, f]) => window.__bench.floor(a, f), [area, fair]);
+    const popupFloor = (fair) =>
+      page.evaluate(([a, s, f]) => window.__bench.popupFloor(a, s, f), [area, shown, fair]);
     const leave = async () => {
       await page.evaluate((r) => {
         location.hash = `#${r}`;
@@ -624,30 +704,39 @@ async function measure(browser, base, scenario, { runs, throttled, median, profi
     timedOut(await enter(listShown, '#body'));
     if (popup) timedOut(await tap());
     await leave();
-    await page.evaluate(() => {
+    await page.evaluate((command) => {
       window.__bench.mode = 'replay';
-    });
+      window.__bench.chain.command = command;
+    }, scenario.chain ?? null);
     const entries = [];
+    const chains = [];
     const floors = [];
+    const fairFloors = [];
     for (let i = 0; i < runs; i++) {
       await preset();
       if (popup) {
         // The list is entered untimed, and all its rows drawn; the floor replaces the closed popup.
         await enter(listShown, '#body');
         await page.evaluate(() => window.__bench.quiet());
-        floors.push(timedOut(await popupFloor()));
+        // The two floors take turns in which goes first.
+        for (const fair of i % 2 ? [true, false] : [false, true])
+          (fair ? fairFloors : floors).push(timedOut(await popupFloor(fair)));
         entries.push(timedOut(await sampled(tap)));
         await leave();
       } else {
         entries.push(timedOut(await sampled(() => enter(shown, area))));
+        chains.push(await page.evaluate(() => window.__bench.chainOf()));
         await leave();
-        floors.push(await floor());
+        for (const fair of i % 2 ? [true, false] : [false, true])
+          (fair ? fairFloors : floors).push(await floor(fair));
       }
     }
-    const { misses, elements } = await page.evaluate(
+    const { misses, elements, fairElements, parts } = await page.evaluate(
       (a) => ({
         misses: window.__bench.misses,
         elements: window.__bench.elements(a),
+        fairElements: window.__bench.fairElements(a),
+        parts: window.__bench.parts(a),
       }),
       area,
     );
@@ -657,7 +746,21 @@ async function measure(browser, base, scenario, { runs, throttled, median, profi
           ...hotFunctions(profiles, Number(process.env.BENCH_PROFILE_TOP) || 30),
         ]
       : [];
-    return { name: scenario.name, ms: median(entries), floor: median(floors), elements, misses, hot };
+    // With a chain, what counts against the floor is the entry without it: each entry less its own chain.
+    const drawing = scenario.chain ? entries.map((ms, i) => ms - chains[i]) : entries;
+    return {
+      name: scenario.name,
+      ms: median(drawing),
+      whole: median(entries),
+      chain: scenario.chain ? median(chains) : null,
+      areaFloor: median(floors),
+      floor: median(fairFloors),
+      elements,
+      fairElements,
+      parts,
+      misses,
+      hot,
+    };
   } catch (err) {
     return { name: scenario.name, error: String(err).split('\n')[0].slice(0, 80) };
   } finally {
@@ -683,30 +786,44 @@ const RATIO_BUDGET = 1.3;
 const FRAME_MS = 16;
 const SMALL_FLOOR_MS = 12;
 
-/** One line of a result: the entry, its floor and their ratio, or why it was not measured. */
+/** One line of a result: the entry, its floors and the ratios, or why it was not measured. */
 function describe(r) {
   if (r.error) return `not measured: ${r.error}`;
   const missed = r.misses ? `, ${r.misses} replies not in memory` : '';
-  return `${r.ms.toFixed(1)} ms, floor ${r.floor.toFixed(1)} ms (${r.elements} elements): ${(r.ms / r.floor).toFixed(2)}x${missed}`;
+  const chain =
+    r.chain === null
+      ? ''
+      : ` (the whole entry ${r.whole.toFixed(1)} ms, its request chain ${r.chain.toFixed(1)} ms)`;
+  return `${r.ms.toFixed(1)} ms${chain}, fair floor ${r.floor.toFixed(1)} ms (${r.fairElements} elements: ${r.parts.join(', ')}): ${(r.ms / r.floor).toFixed(2)}x; the area's floor ${r.areaFloor.toFixed(1)} ms (${r.elements} elements): ${(r.ms / r.areaFloor).toFixed(2)}x${missed}`;
 }
 
 /**
- * Whether an entry keeps its budget: one frame where the floor is small, else the ratio. Under a
- * small floor the frame is what counts: 1.3x of anything under 12 ms is under 16 ms, so a frame
- * asked for on top of the ratio would ask for nothing.
+ * Whether an entry keeps its budget against its fair floor: one frame where the floor is small,
+ * else the ratio. Under a small floor the frame is what counts: 1.3x of anything under 12 ms is
+ * under 16 ms, so a frame asked for on top of the ratio would ask for nothing.
  */
 const withinBudget = (r) => (r.floor < SMALL_FLOOR_MS ? r.ms <= FRAME_MS : r.ms / r.floor <= RATIO_BUDGET);
 
-/** The results as a table: entry, floor, elements, ratio and whether the budget holds. */
+/**
+ * The results as a table: the entry (for an entry with a request chain: without it, the chain
+ * apart), the fair floor (every part the entry leaves visible), the area's floor (the area
+ * alone, as before), their ratios and whether the budget holds against the fair floor.
+ */
 export function screenTable(results) {
-  const budget = `at most ${RATIO_BUDGET}x; ${FRAME_MS} ms where the floor is under ${SMALL_FLOOR_MS} ms`;
+  const budget = `at most ${RATIO_BUDGET}x the fair floor; ${FRAME_MS} ms where it is under ${SMALL_FLOOR_MS} ms`;
+  const chains = results.filter((r) => !r.error && r.chain !== null);
   return [
-    `| entering (median; budget: ${budget}) | entry | floor | elements | entry / floor | within |`,
-    '|---|---|---|---|---|---|',
+    `| entering (median; budget: ${budget}) | entry | fair floor | elements | entry / fair floor | area's floor | entry / area's floor | within |`,
+    '|---|---|---|---|---|---|---|---|',
     ...results.map((r) =>
       r.error
-        ? `| ${r.name} | not measured: ${r.error} | | | | |`
-        : `| ${r.name} | ${r.ms.toFixed(1)} ms | ${r.floor.toFixed(1)} ms | ${r.elements} | ${(r.ms / r.floor).toFixed(2)}x | ${withinBudget(r) ? 'yes' : 'no'}${r.misses ? ` (${r.misses} replies not in memory)` : ''} |`,
+        ? `| ${r.name} | not measured: ${r.error} | | | | | | |`
+        : `| ${r.name}${r.chain === null ? '' : ' (without its request chain)'} | ${r.ms.toFixed(1)} ms | ${r.floor.toFixed(1)} ms | ${r.fairElements} | ${(r.ms / r.floor).toFixed(2)}x | ${r.areaFloor.toFixed(1)} ms | ${(r.ms / r.areaFloor).toFixed(2)}x | ${withinBudget(r) ? 'yes' : 'no'}${r.misses ? ` (${r.misses} replies not in memory)` : ''} |`,
+    ),
+    ...(chains.length ? [''] : []),
+    ...chains.map(
+      (r) =>
+        `${r.name}: the whole entry ${r.whole.toFixed(1)} ms, of which its request chain (one request after another, first sent to last read) ${r.chain.toFixed(1)} ms.`,
     ),
   ];
 }
