@@ -14,7 +14,7 @@ import { oneAtATimeGroup } from '../core/one-at-a-time';
 import { isSuccess } from '../core/protocol';
 import { refusalText } from '../core/refusal';
 import type { ScreenController } from '../core/screen';
-import { backElement, setHeaderMenu } from '../core/screen-pieces';
+import { backElement, setHeaderMenu, storeLine } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -128,7 +128,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   render(
     html`<div class="avail-approval">
       <p class="avail-store" id="availApprovalStore" ?hidden=${store.get('userType') !== 'Manager'}>
-        ${`${store.get('storeName')}\u00a0[${store.get('storeSelected')}]`}
+        ${storeLine('\u00a0')}
       </p>
       <div id="availApprovalTabs"></div>
       <div class="avail-week-head" id="scheduleWeek-date">

@@ -6,8 +6,8 @@ import { oneAtATime } from '../core/one-at-a-time';
 import { matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
+import { warn } from '../core/screen-pieces';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { clockEvent, displayEventType } from './events';
 import { buildClockingHeader } from './header';
@@ -25,11 +25,7 @@ export const zorCrewButtonCtrl: ScreenController = (screen) => {
   const choose = oneAtATime(async (code: unknown) => {
     const responseCode = await validateGeoLocation(screen.send);
     if (outsideStore(responseCode)) {
-      await dialogs.alert(
-        text('i18n', 'ZorClockAttendance.Msg_OutsideGeo'),
-        text('hub', 'warning'),
-        text('hub', 'ok'),
-      );
+      await warn(text('i18n', 'ZorClockAttendance.Msg_OutsideGeo'));
       return;
     }
     store.set('event', code);

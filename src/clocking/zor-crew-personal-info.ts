@@ -8,8 +8,8 @@ import { displayDateFormat, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/da
 import { oneAtATime } from '../core/one-at-a-time';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
+import { alertWith, icon, warn } from '../core/screen-pieces';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { qrCanvas } from '../platform/qr';
 import { store } from '../platform/store';
 import { displayEventType } from './events';
@@ -47,19 +47,14 @@ export const zorCrewPersonalInfoCtrl: ScreenController = (screen) => {
     if (now === null) return;
     const done = await clock(elapsedMs(captureTime, now) ?? 0, screen.send);
     if (done) {
-      await dialogs.alert(
+      await alertWith(
         text('i18n', 'ZorClockAttendance.Msg_ClockingSuccessful'),
         text('i18n', 'ZorClockAttendance.Label_Message'),
-        text('hub', 'ok'),
       );
       if (!screen.left()) router.go('/zor-crew-view-clockings');
       return;
     }
-    await dialogs.alert(
-      text('i18n', 'ZorClockAttendance.Msg_ClockingUnsuccessful'),
-      text('hub', 'warning'),
-      text('hub', 'ok'),
-    );
+    await warn(text('i18n', 'ZorClockAttendance.Msg_ClockingUnsuccessful'));
   });
 
   buildClockingHeader({
@@ -79,7 +74,7 @@ export const zorCrewPersonalInfoCtrl: ScreenController = (screen) => {
     render(
       html`<div class="subBody clocking-card">
         <div class="clocking-avatar" role="img" aria-label=${text('i18n', 'ZorClockAttendance.Label_StaffName')}>
-          <svg viewBox="0 0 24 24" aria-hidden="true"><path d=${mdiAccount}></path></svg>
+          ${icon(mdiAccount, '')}
         </div>
         <div class="clocking-qr" data-qr=${ready ? 'drawn' : 'none'}>
           ${ready ? qrCanvas(clockingQrText(time, state.ownName ?? null), QR_SIZE) : nothing}

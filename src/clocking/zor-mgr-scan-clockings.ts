@@ -7,8 +7,8 @@ import { html, nothing, render } from 'lit-html';
 import { dateFn, readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { oneAtATime } from '../core/one-at-a-time';
 import type { ScreenController } from '../core/screen';
+import { icon, warn } from '../core/screen-pieces';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { scanner } from '../platform/scanner';
 import { store } from '../platform/store';
 import { displayEventType } from './events';
@@ -56,11 +56,7 @@ export const zorMgrScanClockingsCtrl: ScreenController = (screen) => {
     if (scanTime === null) return;
     const payload = readPayload(read.text);
     if (!payload) {
-      await dialogs.alert(
-        text('i18n', 'ZorClockAttendance.Msg_FailedToScan'),
-        text('hub', 'warning'),
-        text('hub', 'ok'),
-      );
+      await warn(text('i18n', 'ZorClockAttendance.Msg_FailedToScan'));
       return;
     }
     store.set(BARCODE_KEY, read.text);
@@ -101,10 +97,10 @@ export const zorMgrScanClockingsCtrl: ScreenController = (screen) => {
               </table>
               <div class="clocking-decisions">
                 <button type="button" class="clocking-approve" aria-label=${text('globalization', 'approve')} @click=${() => decide('Approve')}>
-                  <svg viewBox="0 0 24 24" aria-hidden="true"><path d=${mdiCheckCircle}></path></svg>
+                  ${icon(mdiCheckCircle, '')}
                 </button>
                 <button type="button" class="clocking-reject" aria-label=${text('globalization', 'reject')} @click=${() => decide('Reject')}>
-                  <svg viewBox="0 0 24 24" aria-hidden="true"><path d=${mdiCloseCircle}></path></svg>
+                  ${icon(mdiCloseCircle, '')}
                 </button>
               </div>
             </dialog>`

@@ -1,17 +1,19 @@
 /**
- * Shared pieces of the account, settings and help-centre screens: texts read from the hub at
- * call time (a label merge changes them in place), the header cells a screen writes after its
- * build, icons, and the alerts these screens show.
+ * The screen pieces the folders share: texts read from the hub at call time (a label merge
+ * changes them in place), the header cells a screen writes after its build (the Back element,
+ * the store line), icons, the search box, the account forms, and the alerts (`./alerts`).
  */
 import { mdiChevronLeft, mdiChevronRight, mdiMagnify } from '@mdi/js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { global } from '../core/global';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
+import { tellSuccess, warn } from './alerts';
 import './forms.css';
 import { type TextKeys, type TextListName, text } from './texts';
+
+export { alertWith, confirmAction, confirmed, tellSuccess, warn, warnInLabels } from './alerts';
 
 /** What stops a form before anything is sent; null when it may go. */
 export type FormProblem = 'required' | 'emailFormat' | 'passwordNotMatch' | null;
@@ -21,9 +23,9 @@ export function hubList(name: TextListName): Array<[string, string]> {
   return Object.entries(global[name]).map(([code, value]) => [code, value ?? '']);
 }
 
-/** An icon of the icon font, drawn from its path. */
+/** An icon of the icon font, drawn from its path; with the empty class, styled by where it stands. */
 export function icon(path: string, className = 'account-icon'): TemplateResult {
-  return html`<svg class=${className} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
+  return html`<svg class=${className || nothing} viewBox="0 0 24 24" aria-hidden="true"><path d=${path}></path></svg>`;
 }
 
 /** The `icon` of a folder whose icons carry a class of their own unless given another. */
@@ -119,31 +121,6 @@ export function fitToWindow(
     for (const el of sized) el.style.height = '';
     area.style.overflowY = '';
   });
-}
-
-/** An alert with the given title and "OK"; resolves when it is closed. */
-export function alertWith(message: string, title: string): Promise<number> {
-  return dialogs.alert(message, title, text('hub', 'ok'));
-}
-
-/** An alert titled "Warning!" with "OK". */
-export function warn(message: string): Promise<number> {
-  return alertWith(message, text('hub', 'warning'));
-}
-
-/** An alert titled "Successful" with "OK". */
-export function tellSuccess(message: string): Promise<number> {
-  return alertWith(message, text('hub', 'success'));
-}
-
-/** A confirm with the buttons "Confirm" and "Cancel" under the title; true on Confirm. */
-export async function confirmed(message: string, title: string): Promise<boolean> {
-  return (await dialogs.confirm(message, title, [text('hub', 'confirm'), text('hub', 'cancel')])) === 1;
-}
-
-/** "Confirm?" with the given title and the buttons "Confirm" and "Cancel"; true on Confirm. */
-export function confirmAction(title: string): Promise<boolean> {
-  return confirmed(text('hub', 'areYouSure'), title);
 }
 
 /** Tells the user what stops an account form; false when nothing does and it may go on. */

@@ -3,12 +3,12 @@
  * run the per-instance set-up again, and only after its success write the target screen's
  * presets and open it. Dates are written in the date format of the instance switched to.
  */
+import { warn } from '../core/alerts';
 import { readDate } from '../core/date-fn';
 import { updateNotification } from '../core/hub-requests';
 import { matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { countedRequestsRunning } from '../platform/http';
 import { store } from '../platform/store';
 import { login } from '../signin';
@@ -248,7 +248,7 @@ export function createTapRunner(screen: TapScreen) {
     if (result !== 'success') {
       const message =
         result === 'noStore' ? text('globalization', 'accessNotAllowed') : text('globalization', 'error');
-      await dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
+      await warn(message);
       return;
     }
     after();

@@ -3,13 +3,13 @@
  * Confirm, and the crew's read-only view with one OK that leads to the roster.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { tellSuccess, warn } from '../core/alerts';
 import { hub } from '../core/hub';
 import { fillPieces } from '../core/placeholders';
 import { matchesCode } from '../core/protocol';
 import type { Screen } from '../core/screen';
 import { checkSession } from '../core/session';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { tav } from '../shiftrequests';
 import { asText, serverToClient, weekdayOf } from './notification-records';
@@ -78,12 +78,12 @@ export function createVolunteerDialog(screen: Screen, taps: Taps, reload: () => 
       if (!outcome.ok) return;
       checkSession(outcome.reply.status);
       if (matchesCode(outcome.reply.status, '0')) {
-        await dialogs.alert(text('hub', 'success'), text('hub', 'success'), text('hub', 'ok'));
+        await tellSuccess(text('hub', 'success'));
         close();
         reload();
         return;
       }
-      await dialogs.alert(asText(outcome.reply.message), text('hub', 'warning'), text('hub', 'ok'));
+      await warn(asText(outcome.reply.message));
     } finally {
       sending = false;
     }

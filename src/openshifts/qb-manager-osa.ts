@@ -1,5 +1,5 @@
 /** The crew who accepted one open shift, by tab, with the manager's approve and reject. */
-import { mdiCheck, mdiChevronLeft, mdiClose } from '@mdi/js';
+import { mdiCheck, mdiClose } from '@mdi/js';
 import { html, nothing, render } from 'lit-html';
 import { convertDate, dateFn, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { global } from '../core/global';
@@ -8,7 +8,7 @@ import { fillPlaceholders } from '../core/placeholders';
 import { matchesCode } from '../core/protocol';
 import { refusalText } from '../core/refusal';
 import type { ScreenController } from '../core/screen';
-import { fitToWindow, icon, setHeaderMenu, warn } from '../core/screen-pieces';
+import { backElement, fitToWindow, icon, setHeaderMenu, warn } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -57,11 +57,7 @@ const DECISION_ORDER = ['transaction', 'SessionId', 'instanceId', 'schedulingUni
 export const qbManagerOsaCtrl: ScreenController = (screen) => {
   const { area } = screen;
   normalHeader();
-  setHeaderMenu(
-    html`<span class="header-back">${icon(mdiChevronLeft, 'account-icon')}${text('globalization', 'back')}</span>`,
-    text('i18n', 'JobApplicants.Title_Description'),
-    null,
-  );
+  setHeaderMenu(backElement(false), text('i18n', 'JobApplicants.Title_Description'), null);
   global.locationPathLeft = '/qb-manager-os';
   global.locationPathRight = '';
   sideMenuDisplay();

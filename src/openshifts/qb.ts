@@ -3,6 +3,7 @@
  * the lookups that turn a job's ids into names, and the acceptance checks shared by the crew's
  * accept and the manager's decision.
  */
+import { warn, warnInLabels } from '../core/alerts';
 import { hub } from '../core/hub';
 import { matchesCode } from '../core/protocol';
 import { request as post, type RequestOutcome } from '../core/request';
@@ -181,11 +182,7 @@ export async function checkOverlap(
   checkSession(status);
   if (matchesCode(status, hub.response.success)) return true;
   if (!matchesCode(status, hub.response.timeout)) {
-    await dialogs.alert(
-      text('i18n', 'JobAction.Message_ViolationOverlappingShift'),
-      text('i18n', 'General.Warning'),
-      text('i18n', 'General.OK'),
-    );
+    await warnInLabels(text('i18n', 'JobAction.Message_ViolationOverlappingShift'));
   }
   return false;
 }
@@ -255,8 +252,7 @@ export async function acceptJob(
     return 'success';
   }
   const code = refusalCode(Object.keys(ACCEPT_REFUSALS) as Array<keyof typeof ACCEPT_REFUSALS>, status);
-  if (code)
-    await dialogs.alert(text('i18n', ACCEPT_REFUSALS[code]), text('hub', 'warning'), text('hub', 'ok'));
+  if (code) await warn(text('i18n', ACCEPT_REFUSALS[code]));
   return 'stopped';
 }
 

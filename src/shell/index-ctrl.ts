@@ -4,6 +4,7 @@
  * features provide their own header actions through `shell.provideAction`; nothing here
  * imports feature code.
  */
+import { warn } from '../core/alerts';
 import { hub } from '../core/hub';
 import { REPORT_DRAFT_KEY } from '../core/keys';
 import { isSuccess, matchesCode } from '../core/protocol';
@@ -53,7 +54,7 @@ export async function confirmLogout(): Promise<void> {
     router.go('/login');
     return;
   }
-  await dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
+  await warn(text('globalization', 'error'));
 }
 
 /** Logout from a side menu: the menus close (and a swap choice ends) whatever the answer. */

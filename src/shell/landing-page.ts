@@ -24,6 +24,7 @@ import { command } from '../core/facet';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import type { ScreenController } from '../core/router';
+import { icon } from '../core/screen-pieces';
 import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
 import { store } from '../platform/store';
@@ -71,9 +72,7 @@ function tap(tile: Tile): void {
 function tileView(tile: Tile) {
   return html`<li class="landing-tile" id=${ifDefined(tile.id)} data-tap=${tile.name}>
     <button type="button" class="landing-tile-button" @click=${() => tap(tile)}>
-      <svg class="landing-tile-picture" viewBox="0 0 24 24" aria-hidden="true">
-        <path d=${PICTURES[tile.picture] ?? ''}></path>
-      </svg>
+      ${icon(PICTURES[tile.picture] ?? '', 'landing-tile-picture')}
       <span class="landing-tile-caption">${captionOf(tile.caption)}</span>
     </button>
   </li>`;

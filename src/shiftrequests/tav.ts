@@ -3,12 +3,12 @@
  * command (fields in the order the server expects them) and the module's Facet queries.
  * Every sender takes the screen's send, so nothing answers into a screen that has gone.
  */
+import { warn } from '../core/alerts';
 import { type FacetItem, type FacetReply, command as facets } from '../core/facet';
-import { hub } from '../core/hub';
 import { type CommandReply, type Field, isSuccess } from '../core/protocol';
 import { instanceFields, never, send } from '../core/request';
 import { checkSession } from '../core/session';
-import { dialogs } from '../platform/dialogs';
+import { text } from '../core/texts';
 import type { PostOptions } from '../platform/http';
 import { store } from '../platform/store';
 import type { SchedulingPeriod } from './period';
@@ -184,7 +184,7 @@ export async function getZoneChildSuIds(schedulingUnitId: string, via: Sender = 
   );
   checkSession(reply.status);
   if (isSuccess(reply.status)) return reply.responseValues;
-  void dialogs.alert(hub.globalization.error, hub.warning, hub.ok);
+  void warn(text('globalization', 'error'));
   return never();
 }
 

@@ -1,7 +1,8 @@
 /** Company selection "/companySelection": one row per instance of the account. */
+import { warn } from '../core/alerts';
 import type { ScreenController } from '../core/router';
 import { store } from '../platform/store';
-import { type CustomerInstance, login, warn } from './login-service';
+import { type CustomerInstance, login } from './login-service';
 import { drawRows, fitSelection, selectionHeader } from './selection-screen';
 import './signin.css';
 import { text } from '../core/texts';

@@ -2,6 +2,7 @@
  * The sign-in chain of the Login tap: update check, "Login", the account's instances, then a
  * message, company selection, or the set-up of the one instance and the landing route.
  */
+import { warn } from '../core/alerts';
 import { md5Hex } from '../core/digest';
 import { command as facet } from '../core/facet';
 import { hub } from '../core/hub';
@@ -13,7 +14,7 @@ import { validateEmail } from '../core/text';
 import { text } from '../core/texts';
 import { checkVersion } from '../core/update-check';
 import { store } from '../platform/store';
-import { attachmentEndedByServer, type CustomerInstance, login, warn } from './login-service';
+import { attachmentEndedByServer, type CustomerInstance, login } from './login-service';
 
 /** The crew's end-date check by the server clock, then the landing route. */
 async function checkEndDateThenLand(staffId: string): Promise<void> {

@@ -3,6 +3,8 @@
  * store, modules, configuration, labels, caches, the device position) and `postLogin`, which
  * chooses the store and the landing route. Everything it learns goes into the local store.
  */
+
+import { warn } from '../core/alerts';
 import {
   attachmentDateFormat,
   DEFAULT_CLIENT_DATE_FORMAT,
@@ -31,7 +33,6 @@ import { MENU_CURRENT, MENU_TEXT } from '../core/side-menu';
 import { runSignInStep } from '../core/signin-steps';
 import { text } from '../core/texts';
 import { setYearBounds } from '../core/year-bounds';
-import { dialogs } from '../platform/dialogs';
 import { geolocation } from '../platform/geolocation';
 import { StoreWriteRefused, store } from '../platform/store';
 import { webview } from '../platform/webview';
@@ -83,11 +84,6 @@ const START_DAYS: Readonly<Record<string, string>> = {
  */
 export function changeLanguage(): void {
   (global as { changeLanguage?: () => void }).changeLanguage?.();
-}
-
-/** Alerts with the Warning title and the OK button of the hub. */
-export function warn(message: string): Promise<number> {
-  return dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
 }
 
 function record(value: unknown): Record<string, unknown> | undefined {

@@ -18,7 +18,7 @@ import { isSuccess } from '../core/protocol';
 import { request } from '../core/request';
 import { router } from '../core/router';
 import type { Screen } from '../core/screen';
-import { onHeaderTap, warn } from '../core/screen-pieces';
+import { onHeaderTap, warn, warnInLabels } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
@@ -61,8 +61,7 @@ const SUBMIT_TEXTS: Record<SubmitProblem, LabelId> = {
 };
 
 /** The school alerts: title "Warning", button "OK", from the dictionary. */
-const warnSchool = (key: LabelId) =>
-  dialogs.alert(text('i18n', key), text('i18n', 'General.Warning'), text('i18n', 'General.OK'));
+const warnSchool = (key: LabelId) => warnInLabels(text('i18n', key));
 
 const serverDay = (serverDate: string | undefined) =>
   serverDate ? readDate(serverDate, SERVER_DATE_FORMAT) : null;

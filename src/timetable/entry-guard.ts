@@ -2,30 +2,27 @@
  * The crew's way into the school timetable, from the side menu and the landing tile: it must
  * apply to the member, and a school calendar must exist for some school year.
  */
+import { warnInLabels } from '../core/alerts';
 import { isSuccess } from '../core/protocol';
 import { router } from '../core/router';
 import { checkSession } from '../core/session';
 import { navBarHighlight } from '../core/side-menu';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { calendarMap, schoolYears } from './records';
 import { calendarsOf, ownRef, timetableService, WHOLE_WINDOW } from './service';
 
-const warnSchool = (message: string) =>
-  dialogs.alert(message, text('i18n', 'General.Warning'), text('i18n', 'General.OK'));
-
 /** The guard itself: the not-applicable alert, or the calendar test, then the list. */
 export async function runGuard(): Promise<void> {
   if (store.get('schoolingType') === 'N') {
-    void warnSchool(text('i18n', 'SchoolTimetable.AdminMsg_TimetableNotApplicable'));
+    void warnInLabels(text('i18n', 'SchoolTimetable.AdminMsg_TimetableNotApplicable'));
     return;
   }
   const reply = await timetableService.getCalendar([ownRef()], WHOLE_WINDOW);
   checkSession(reply.status);
   if (!isSuccess(reply.status)) return;
   if (schoolYears(calendarMap(calendarsOf(reply)[0])).length === 0) {
-    void warnSchool(text('i18n', 'SchoolTimetable.AdminMsg_NoSchoolCalendar'));
+    void warnInLabels(text('i18n', 'SchoolTimetable.AdminMsg_NoSchoolCalendar'));
     return;
   }
   navBarHighlight('StaffSchoolSchedule');
