@@ -1,7 +1,6 @@
 /** Test helpers: the app's requests routed into an in-process sandbox, and a signed-in store. */
 import { store } from '../../src/platform/store.ts';
-import { useSandbox } from '../../src/testing/fake-server.ts';
-import { md5Hex } from '../seed.ts';
+import { signInAt, useSandbox } from '../../src/testing/fake-server.ts';
 import { createSandbox, type Sandbox } from '../server.ts';
 
 /** A parsed reply, read freely by tests. */
@@ -19,23 +18,14 @@ export function route(sb: Sandbox): void {
 }
 
 /**
- * A fresh sandbox with the account signed in and its first instance made current, the way
+ * A fresh sandbox with the account signed in at its first instance (`signInAt`), the way
  * sign-in leaves the store; the app's requests go to it.
  */
 export function signIn(email: string, password: string) {
   const sb = createSandbox();
   route(sb);
-  const login = post(sb, { command: 'Login', idType: 'email', idValue: email, password: md5Hex(password) });
-  const instances = post(sb, { command: 'GetCustomerServer', SessionId: login.sessionId }).serverList
-    .instances;
-  store.set('session', login.sessionId);
-  store.set('instanceSelected', instances[0].instanceId);
-  store.set('staffId', instances[0].staffId);
-  store.set('userType', instances[0].instanceType);
+  const first = sb.state.accounts.find((a) => a.email === email)?.memberships[0];
+  const { session, membership } = signInAt(sb, email, password, first?.instanceId);
   store.set('externalDataSource', 'HF');
-  return {
-    sb,
-    session: login.sessionId as string,
-    instance: instances[0] as { instanceId: string; staffId: string; instanceType: string },
-  };
+  return { sb, session, instance: membership };
 }

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn as signInAt } from '../../sandbox/commands/in-process.ts';
+import { signIn } from '../../sandbox/commands/in-process.ts';
 import { createSandbox } from '../../sandbox/server';
 import { md5Hex } from '../core/digest';
 import { flushAfterFirstScreen } from '../core/first-screen';
@@ -397,7 +397,7 @@ describe('company and store selection', () => {
   });
 
   it('a company tap sets up the instance and chooses the store', async () => {
-    signInAt('multi@harbourfoods.test', 'multi1234');
+    signIn('multi@harbourfoods.test', 'multi1234');
     store.setJson('instance', instances);
     const area = page();
     mountScreen(companySelectionCtrl, area);

@@ -3,7 +3,7 @@
  * answers each request by a script, holds it for the test to answer, or hands it to an
  * in-process sandbox, and records every request with its fields in order.
  */
-import { md5Hex } from '../../sandbox/seed.ts';
+import { type Membership, md5Hex } from '../../sandbox/seed.ts';
 import { createSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
@@ -181,8 +181,16 @@ export function sentTo(sb: Sandbox, command: string): Array<[string, string][]> 
 export const names = (fields: [string, string][]) => fields.map(([n]) => n);
 export const value = (fields: [string, string][], name: string) => fields.find(([n]) => n === name)?.[1];
 
-/** Signs in at the sandbox and writes the keys sign-in leaves for the screens; the log starts empty. */
-export function signInAt(sb: Sandbox, email: string, password: string, instanceId = 'HF-EAST'): void {
+/**
+ * Signs in at the sandbox and writes the keys sign-in leaves for the screens; the log starts
+ * empty. The session and the instance's membership come back.
+ */
+export function signInAt(
+  sb: Sandbox,
+  email: string,
+  password: string,
+  instanceId = 'HF-EAST',
+): { session: string; membership: Membership } {
   const reply = JSON.parse(
     sb.handle(
       new URLSearchParams({
@@ -206,6 +214,7 @@ export function signInAt(sb: Sandbox, email: string, password: string, instanceI
   store.set('language', 'en');
   store.set('devicePlatform', 'Android');
   sb.state.log.length = 0;
+  return { session: reply.sessionId, membership };
 }
 
 /** Lets every reply that is already in be handled. */
