@@ -28,7 +28,7 @@ export function rowText(type: NotificationType, message: NotificationMessage): P
   for (const n of [1, 2, 3, 4, 5] as const) {
     const fill = type.fill[n];
     if (type.type === 'EEAccept' && n === 5) segments = removeFirstColon(segments);
-    if (fill) segments = fillFirst(segments, `%${n}`, fill(message));
+    if (fill) segments = fillFirst(segments, n, fill(message));
   }
   const pieces: Piece[] = [];
   let broken = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hub } from '../hub';
-import { defaultTexts, fillTemplate, i18n } from './index';
+import { defaultTexts, i18n } from './index';
 
 describe('default dictionaries', () => {
   const texts = defaultTexts();
@@ -116,62 +116,5 @@ describe('default dictionaries', () => {
     expect(hub.i18n).toBe(i18n);
     expect(hub.ok).toBe('OK');
     expect(hub.globalization.login).toBe('Login');
-  });
-});
-
-describe('fillTemplate', () => {
-  const { i18n: labels, notification } = defaultTexts();
-
-  it.each([
-    {
-      name: 'five values keep the two blanks and the line feed',
-      text: labels['JobApplicants.NotificationList_Accepted'],
-      values: { 1: '2024/05/06', 2: 'Mon', 3: '09:00', 4: '17:00', 5: 'Ann' },
-      out: 'Shift 2024/05/06 Mon  09:00 - 17:00: \nAccepted by Ann',
-    },
-    {
-      name: 'the hour template uses %2, %4 and %5 only',
-      text: notification.PN_leaveApprovedHour,
-      values: { 2: '06/05/2024', 4: '09:00', 5: '11:00' },
-      out: 'Your leave application on 06/05/2024, 09:00 - 11:00 is approved',
-    },
-    {
-      name: 'a placeholder without a value stays',
-      text: notification.PN_published,
-      values: { 1: 'Store A', 2: '01/05/2024' },
-      out: 'Schedule for Store A, 01/05/2024 - %3 has been published',
-    },
-    {
-      name: 'only the first occurrence of a number is replaced',
-      text: '%1 and %1',
-      values: { 1: 'x' },
-      out: 'x and %1',
-    },
-    {
-      name: 'values are plain text, numbers in any order in the sentence',
-      text: '%2 before %1',
-      values: { 2: '$& $1', 1: '.*' },
-      out: '$& $1 before .*',
-    },
-    {
-      name: 'numbers are filled in rising order in the current text',
-      text: '%2 / %1',
-      values: { 2: 'b', 1: 'has %2' },
-      out: 'b / has %2',
-    },
-    {
-      name: 'a template id the tables lack gives the empty text',
-      text: (notification as Record<string, string | undefined>).PN_noSuchTemplate,
-      values: { 1: 'Ann' },
-      out: '',
-    },
-    {
-      name: 'a missing value leaves the placeholder',
-      text: '%1 at %2',
-      values: { 1: 'Ann', 2: undefined },
-      out: 'Ann at %2',
-    },
-  ])('$name', ({ text, values, out }) => {
-    expect(fillTemplate(text, values)).toBe(out);
   });
 });

@@ -16,7 +16,6 @@ import {
   toastDuration,
 } from './tables';
 
-export { fillTemplate } from './fill';
 export { i18n };
 
 /** A text table; a lookup of a key it does not hold gives no text. */
