@@ -384,6 +384,39 @@ describe('a decision and what follows it', () => {
     expect(document.getElementById('availReasonText')).toBeNull();
   });
 
+  it('while the reason box is open over the popup, its other actions take no tap; the box closes with the popup', async () => {
+    const server = scriptedServer({
+      ManagerGetAvailabilityList: list(['7', 'A']),
+      GetKivAvailability: { status: '0', availability: {} },
+      ManagerChangeAvailabilityStatus: { status: '0' },
+    });
+    mountScreen(availApprovalCtrl);
+    await flush();
+    const decisions = () => server.sent.filter((s) => s.command === 'ManagerChangeAvailabilityStatus');
+    click('#availApprovalList .avail-card');
+    await flush();
+    click('#availPopupHead .reject');
+    await flush();
+    expect(document.getElementById('availReasonText')).not.toBeNull();
+    click('#availPopupHead .approve');
+    click('.avail-bulk .approve');
+    await flush();
+    expect([decisions(), dialogMessages()]).toEqual([[], []]);
+    click('#availPopupClose');
+    await flush();
+    expect([popupShown(), document.getElementById('availReasonText')]).toEqual([false, null]);
+    // Closed with the popup, the box's run has ended: the next decision is taken.
+    click('#availApprovalList .avail-card');
+    await flush();
+    click('#availPopupHead .reject');
+    await flush();
+    click('.avail-reason-buttons button:first-child');
+    await flush();
+    click('#availPopupHead .approve');
+    await flush();
+    expect(decisions().map((d) => d.fields.get('status'))).toEqual(['Approved']);
+  });
+
   it.each([
     [
       "the server's message",

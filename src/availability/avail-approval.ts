@@ -111,7 +111,10 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   let rows: ListRow[] = [];
   let selectAll = true;
   let popup: Popup | null = null;
-  let reason: { bulk: boolean; ids: Array<string | number> } | null = null;
+  /** The reason box shown, for the bulk reject or the popup's. */
+  let reason: { bulk: boolean } | null = null;
+  /** Answers the run that opened the reason box: the typed reason, or null when it closed without one. */
+  let answerReason: ((typed: string | null) => void) | null = null;
   /** Each list load takes the next number; only its reply fills the list. */
   let listGeneration = 0;
   // A long list draws the rows that fill the window first, the rest in the tasks after.
@@ -270,6 +273,8 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   };
 
   const closePopup = () => {
+    // The reject reason over the popup closes with it.
+    if (reason) cancelReason();
     popup = null;
     popupGeneration++;
     popupEl.hidden = true;
@@ -285,6 +290,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   );
   const reasonEl = document.getElementById('availReason') as HTMLElement;
   screen.onLeave(holdFocus(reasonEl, () => cancelReason()));
+  screen.onLeave(() => answerReason?.(null));
 
   const popupAvail = async (row: ListRow) => {
     const generation = ++popupGeneration;
@@ -381,35 +387,48 @@ export const availApprovalCtrl: ScreenController = (screen) => {
     await decided(ids, { status: 'Approved', populateTemplate }, g('availabilitiesApproved'));
   });
 
-  const openReason = (bulk: boolean, ids: Array<string | number>) => {
-    reasonOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    reason = { bulk, ids };
+  /** Opens the reason box; its run holds the decisions until the box closes. */
+  const askReason = (bulk: boolean) =>
+    new Promise<string | null>((answer) => {
+      reasonOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      reason = { bulk };
+      answerReason = answer;
+      drawReason('');
+      document.getElementById('availReasonText')?.focus();
+    });
+
+  const closeReason = (typed: string | null) => {
+    const answer = answerReason;
+    reason = null;
+    answerReason = null;
     drawReason('');
-    document.getElementById('availReasonText')?.focus();
+    answer?.(typed);
+  };
+
+  const rejected = async (ids: Array<string | number>, bulk: boolean) => {
+    const typed = await askReason(bulk);
+    if (typed !== null)
+      await decided(ids, { status: 'Rejected', reason: typed }, g('availabilitiesRejected'));
   };
 
   const reject = once(async () => {
-    if (popup) openReason(false, [popup.id]);
+    if (popup) await rejected([popup.id], false);
   });
 
   const rejectAll = once(async () => {
     const ids = currentIds().map(bulkId);
-    if (await answeredYes(g('rejectAvailSelectedStaff'))) openReason(true, ids);
+    if (await answeredYes(g('rejectAvailSelectedStaff'))) await rejected(ids, true);
   });
 
-  const submitReject = once(async () => {
+  const submitReject = () => {
     const box = document.getElementById('availReasonText') as HTMLTextAreaElement | null;
     if (!reason || !box) return;
     if (box.value === '') {
       box.focus();
       return;
     }
-    const { ids } = reason;
-    const typed = box.value;
-    reason = null;
-    drawReason('');
-    await decided(ids, { status: 'Rejected', reason: typed }, g('availabilitiesRejected'));
-  });
+    closeReason(box.value);
+  };
 
   const limitReason = (event: Event) => {
     const box = event.target as HTMLTextAreaElement;
@@ -531,8 +550,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
 
   let reasonOpener: HTMLElement | null = null;
   const cancelReason = () => {
-    reason = null;
-    drawReason('');
+    closeReason(null);
     if (reasonOpener?.isConnected) reasonOpener.focus();
     reasonOpener = null;
   };
