@@ -118,6 +118,42 @@ describe('the submission editor', () => {
     expect(server.commands()).not.toContain('SaveKivAvailability');
   });
 
+  it.each([
+    [
+      'a refusal with a message',
+      { status: '5', message: 'Week closed for changes' },
+      'Week closed for changes',
+    ],
+    ['a refusal without one', { status: '5' }, 'Retrieving Availability failed!'],
+    ['an unreadable reply', '<html>Bad gateway</html>', 'Error encountered'],
+  ])('a week load answered by %s leaves no live control and tells why once', async (_name, reply, told) => {
+    let answer: Record<string, unknown> | string = weekReply('09:00');
+    scriptedServer({ GetKivAvailability: () => answer, GetAvailability: { status: '0', availability: {} } });
+    editWeek();
+    await flush();
+    const add = () => document.querySelector<HTMLButtonElement>('.avail-add');
+    expect([add()?.disabled, document.getElementById('rightMenu')?.textContent]).toEqual([false, 'Save']);
+    answer = reply;
+    pickWeek(20);
+    await flush();
+    expect(dialogMessages()).toEqual([told]);
+    expect([add()?.disabled, document.getElementById('rightMenu')?.textContent, times()]).toEqual([
+      true,
+      '',
+      [],
+    ]);
+    // The next load that succeeds gives the controls back.
+    document.querySelector<HTMLButtonElement>('dialog[open] button')?.click();
+    answer = weekReply('10:00');
+    pickWeek(21);
+    await flush();
+    expect([add()?.disabled, document.getElementById('rightMenu')?.textContent, times()[0]]).toEqual([
+      false,
+      'Save',
+      '10:00',
+    ]);
+  });
+
   it('saves the week with its fields in order, then asks, submits and opens the status list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const server = scriptedServer({

@@ -11,7 +11,8 @@ import { availSubmissionHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { closePicker, openDatePicker, openTimePicker, pickerKeydown, weekStartOf } from '../core/pickers';
-import { isSuccess } from '../core/protocol';
+import { type CommandReply, isSuccess } from '../core/protocol';
+import { refusalText } from '../core/refusal';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
 import { setHeaderMenu } from '../core/screen-pieces';
@@ -124,8 +125,8 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
   const rightCaption = () => {
     const cell = document.getElementById('rightMenu');
     if (!cell) return;
-    // After a save the guard holds further taps, but the caption stays.
-    cell.textContent = disabled ? '' : g('save');
+    // After a save the guard holds further taps, but the caption stays; a load takes it away until it succeeds.
+    cell.textContent = disabled || loading ? '' : g('save');
     cell.dataset.editable = String(saveGuard);
   };
   setHeaderMenu(
@@ -175,15 +176,20 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     }
   };
 
-  /** A refused load: no rows of another week or type stay to be saved as this one. */
-  const loadFailed = () => {
+  /** A refused load: no rows of another week or type stay to be saved as this one, and the user is told why. */
+  const loadFailed = (reply: CommandReply) => {
     loading = false;
     rows = [];
     disableRows();
+    void warn(refusalText(reply, text('fail', 'getAvail')));
   };
 
+  /** The rows shown go, and nothing can be added or saved until the load succeeds. */
   const startLoad = () => {
     loading = true;
+    rows = [];
+    draw();
+    rightCaption();
     return ++loadGeneration;
   };
 
@@ -201,7 +207,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     checkSession(reply.status);
     if (generation !== loadGeneration) return;
     if (!isSuccess(reply.status)) {
-      loadFailed();
+      loadFailed(reply);
       return;
     }
     locked = false;
@@ -217,10 +223,9 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
       );
       checkSession(confirmed.status);
       if (generation !== loadGeneration) return;
-      loading = false;
       rowsWeek = server(shown.first);
       if (!isSuccess(confirmed.status)) {
-        draw();
+        loadFailed(confirmed);
         return;
       }
       days = confirmed.availability ?? {};
@@ -253,7 +258,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     if (generation !== loadGeneration) return;
     const none = reply.message === 'No data found';
     if (!none && !isSuccess(reply.status)) {
-      loadFailed();
+      loadFailed(reply);
       return;
     }
     locked = false;
@@ -269,9 +274,8 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
       const confirmed = await submissionService.getConfirmedTemplate(screen.send, wanted);
       checkSession(confirmed.status);
       if (generation !== loadGeneration) return;
-      loading = false;
       if (!isSuccess(confirmed.status)) {
-        draw();
+        loadFailed(confirmed);
         return;
       }
       templates = Array.isArray(confirmed.availabilityTemplates)
@@ -370,9 +374,10 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     for (const field of ['start1', 'end1', 'start2', 'end2'] as const) validateTimeOverlap(row, field);
   };
 
-  // 8. The add icon.
+  // 8. The add icon: it adds nothing, and shows so, while the editor is read-only or a load runs.
+  const canAdd = () => !(locked || pending || disabled || loading);
   const addRow = () => {
-    if (locked || pending || disabled) return;
+    if (!canAdd()) return;
     const day = addedRowDay(rows.length);
     if (!day) {
       void warn(g('reachedMaxDay'));
@@ -455,7 +460,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
           <input id=${WEEK_FIELD} class="avail-week-input" type="text" readonly placeholder=${g('required')} .value=${weekText()}
             ?hidden=${type !== '0'} aria-label=${g('startWeek')} aria-haspopup="dialog"
             @click=${pickWeek} @keydown=${pickerKeydown(pickWeek)} />
-          <button type="button" class="avail-add" aria-label=${g('add')} @click=${addRow}>+</button>
+          <button type="button" class="avail-add" aria-label=${g('add')} ?disabled=${!canAdd()} @click=${addRow}>+</button>
         </div>
         ${repeat(rows, rowKey, rowView)}
       </div>
