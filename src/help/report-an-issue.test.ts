@@ -129,6 +129,35 @@ describe('report an issue', () => {
     await vi.waitFor(() => expect(routerGo).toHaveBeenCalledWith('/landingPage'), { timeout: 3000 });
   });
 
+  it.each([
+    ['stored', 1, { status: '0' }, ['Issue has been submitted succesfully']],
+    ['refused', 2, { status: '5' }, []],
+    ['answered unreadably', 2, '<html>Bad gateway</html>', ['Error encountered']],
+  ])(
+    'a second tap on Submit while a report is %s, its toast or alert shown, sends %i in all',
+    async (_name, sends, reply, told) => {
+      const sent = useScript({
+        GetIssueReportingFieldList: () => ({
+          status: '0',
+          data: { priorities: ['Low'], modules: ['Leave'] },
+        }),
+        SaveIssueReporting: () => reply,
+      });
+      await openAt('/reportAnIssue');
+      await settle();
+      type('phoneNumber', '42');
+      type('issueDescription', 'Clock-in fails');
+      tap('rightMenu');
+      await settle();
+      const toast = document.getElementById('snackbar')?.textContent ?? '';
+      expect([...shownDialogs().map((d) => d.message), toast].filter((t) => t !== '')).toEqual(told);
+      if (shownDialogs().length > 0) pressButton('OK');
+      tap('rightMenu');
+      await settle();
+      expect(sent.filter((f) => value(f, 'command') === 'SaveIssueReporting')).toHaveLength(sends);
+    },
+  );
+
   it('a report sent just before the user leaves drops its draft and pulls no one back', async () => {
     const sb = useSandbox();
     signInAt(sb, 'crew@harbourfoods.test', 'crew1234');
@@ -152,6 +181,15 @@ describe('report an issue', () => {
     expect(store.get(DRAFT_KEY)).toBeNull();
     expect(routerGo).not.toHaveBeenCalledWith('/landingPage');
     expect(router.current()).toBe('/setting');
+    // Leaving ended that run: the next report's Submit is taken.
+    await openAt('/reportAnIssue');
+    await settle();
+    type('phoneNumber', '5551234');
+    (document.getElementById('issueModule') as HTMLSelectElement).value = 'Shift Swap';
+    type('issueDescription', 'Another one');
+    tap('rightMenu');
+    await settle();
+    expect(sentTo(sb, 'SaveIssueReporting')).toHaveLength(2);
   });
 
   it('restores a stored draft only after the field list, and keeps it from early saves', async () => {

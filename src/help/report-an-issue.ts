@@ -108,7 +108,13 @@ export async function submitReport(): Promise<void> {
   if (!shown || shown.screen.left()) return;
   shown.submitted();
   toast(text('globalization', 'issueSubmitted'));
-  shown.screen.later(() => router.go('/landingPage'), global.toastDuration);
+  // Submit takes no tap through the toast, until the landing page opens or the user has left.
+  const { screen } = shown;
+  await new Promise<void>((resume) => {
+    screen.later(resume, global.toastDuration);
+    screen.onLeave(resume);
+  });
+  if (!screen.left()) router.go('/landingPage');
 }
 
 shell.provideAction('submitReport', oneAtATime(submitReport));
