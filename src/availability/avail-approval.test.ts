@@ -34,6 +34,13 @@ const names = () =>
     // The leading non-breaking space is the row's own.
     el.textContent?.replace(/^[ \t\n]+|[ \t\n]+$/g, ''),
   );
+/** One person on the list, an empty week in the popup, and every decision taken. */
+const popupServer = () =>
+  scriptedServer({
+    ManagerGetAvailabilityList: list(['7', 'A']),
+    GetKivAvailability: { status: '0', availability: {} },
+    ManagerChangeAvailabilityStatus: { status: '0' },
+  });
 const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
 const yes = () => click('dialog[open] button');
 
@@ -278,11 +285,7 @@ describe('decisions', () => {
 
   it('in the plain configuration a popup approval asks about the template; No sends "false"', async () => {
     store.set('multiAvailability', 'false');
-    const server = scriptedServer({
-      ManagerGetAvailabilityList: list(['7', 'A']),
-      GetKivAvailability: { status: '0', availability: {} },
-      ManagerChangeAvailabilityStatus: { status: '0' },
-    });
+    const server = popupServer();
     mountScreen(availApprovalCtrl);
     await flush();
     click('#availApprovalList .avail-card');
@@ -361,11 +364,7 @@ describe('a decision and what follows it', () => {
 
   it('holds the popup actions until the popup has closed: a quick second tap sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const server = scriptedServer({
-      ManagerGetAvailabilityList: list(['7', 'A']),
-      GetKivAvailability: { status: '0', availability: {} },
-      ManagerChangeAvailabilityStatus: { status: '0' },
-    });
+    const server = popupServer();
     mountScreen(availApprovalCtrl);
     await vi.advanceTimersByTimeAsync(0);
     click('#availApprovalList .avail-card');
@@ -385,11 +384,7 @@ describe('a decision and what follows it', () => {
   });
 
   it('while the reason box is open over the popup, its other actions take no tap; the box closes with the popup', async () => {
-    const server = scriptedServer({
-      ManagerGetAvailabilityList: list(['7', 'A']),
-      GetKivAvailability: { status: '0', availability: {} },
-      ManagerChangeAvailabilityStatus: { status: '0' },
-    });
+    const server = popupServer();
     mountScreen(availApprovalCtrl);
     await flush();
     const decisions = () => server.sent.filter((s) => s.command === 'ManagerChangeAvailabilityStatus');

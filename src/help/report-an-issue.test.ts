@@ -43,6 +43,13 @@ async function addFromSheet(choice: 'Camera' | 'Choose Existing', photos: string
   await settle(10);
 }
 
+/** The phone number, the module and the description a report needs. */
+function fillRequired(description: string): void {
+  type('phoneNumber', '5551234');
+  (document.getElementById('issueModule') as HTMLSelectElement).value = 'Shift Swap';
+  type('issueDescription', description);
+}
+
 const storedDraft = (over: Partial<ReportDraft> = {}): ReportDraft => ({
   phoneNumber: '5551234',
   priority: 'High',
@@ -163,9 +170,7 @@ describe('report an issue', () => {
     signInAt(sb, 'crew@harbourfoods.test', 'crew1234');
     await openAt('/reportAnIssue');
     await settle();
-    type('phoneNumber', '5551234');
-    (document.getElementById('issueModule') as HTMLSelectElement).value = 'Shift Swap';
-    type('issueDescription', 'Swap request never arrives');
+    fillRequired('Swap request never arrives');
     blur('issueDescription');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -184,9 +189,7 @@ describe('report an issue', () => {
     // Leaving ended that run: the next report's Submit is taken.
     await openAt('/reportAnIssue');
     await settle();
-    type('phoneNumber', '5551234');
-    (document.getElementById('issueModule') as HTMLSelectElement).value = 'Shift Swap';
-    type('issueDescription', 'Another one');
+    fillRequired('Another one');
     tap('rightMenu');
     await settle();
     expect(sentTo(sb, 'SaveIssueReporting')).toHaveLength(2);
