@@ -1,6 +1,7 @@
 /** The crew's job card: five lines behind their icons, and its search text. */
 import { mdiAccount, mdiClockOutline, mdiMapMarker } from '@mdi/js';
-import { html, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
+import { preparedRow } from '../core/prepared-row';
 import { icon } from '../core/screen-pieces';
 import { type Job, unquote } from './job-records';
 import { jobDayLine, jobNames, NBSP } from './job-view';
@@ -35,10 +36,28 @@ export function crewCard(job: Job): CrewCard {
 
 const LINE_ICONS = [mdiClockOutline, mdiAccount, mdiMapMarker, mdiMapMarker, mdiMapMarker];
 
-/** The five lines of a card. */
-export function cardLines(card: CrewCard): TemplateResult {
-  return html`${card.lines.map(
-    (line, i) =>
-      html`<div class="qb-line ${i === 0 ? 'qb-day' : ''}">${icon(LINE_ICONS[i], 'qb-icon')}<span>${line}</span></div>`,
-  )}`;
+const preparedLines = preparedRow(
+  () =>
+    html`<div class="qb-card-lines">${LINE_ICONS.map(
+      (path, i) =>
+        html`<div class="qb-line ${i === 0 ? 'qb-day' : ''}">${icon(path, 'qb-icon')}<span></span></div>`,
+    )}</div>`,
+);
+const drawnLines = new WeakMap<CrewCard, HTMLElement>();
+
+/**
+ * The five lines of a card: a copy of the prepared lines with the card's texts written in, the
+ * same copy at every drawing of the card.
+ */
+export function cardLines(card: CrewCard): HTMLElement {
+  let lines = drawnLines.get(card);
+  if (!lines) {
+    lines = preparedLines();
+    const texts = lines.getElementsByTagName('span');
+    card.lines.forEach((line, i) => {
+      texts[i].textContent = line;
+    });
+    drawnLines.set(card, lines);
+  }
+  return lines;
 }

@@ -132,7 +132,7 @@ export const qbCrewOssCtrl: ScreenController = (screen) => {
         const card = textsOf(job);
         const box = boxOf(entry.app);
         const open = box?.id === 'openStatus';
-        const body = html`<div class="qb-card-lines">${cardLines(card)}</div>
+        const body = html`${cardLines(card)}
           ${box ? statusLabel(box.state, true) : nothing}`;
         return open
           ? html`<li data-search=${card.search}>

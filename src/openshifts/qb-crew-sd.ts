@@ -73,7 +73,7 @@ export const qbCrewSdCtrl: ScreenController = (screen) => {
   const draw = () =>
     render(
       html`<div class="subBody qb-screen">
-        <div class="qb-card qb-detail-card"><div class="qb-card-lines">${cardLines(card)}</div></div>
+        <div class="qb-card qb-detail-card">${cardLines(card)}</div>
         <div class="qb-accept" ?hidden=${!acceptShown}>
           <p class="qb-accept-caption"></p>
           ${

@@ -326,6 +326,27 @@ describe('a long list drawn a screenful first', () => {
     mounted.leave();
   });
 
+  it('crew: the cards, an open one and the others, as their template drew them', async () => {
+    const ids = ['K1', 'K2', 'K3'];
+    scriptedServer({
+      GetApplicationStatus: {
+        status: '0',
+        jobTrx: [trx('K1', ['I', '', '']), trx('K2', ['I', 'Y', '']), trx('K3', ['I', 'Y', 'Y'])],
+      },
+      GetJobs: jobsById(
+        Object.fromEntries(ids.map((id, i) => [id, job(id, { startDate: dayOf(i), endDate: dayOf(i) })])),
+      ),
+    });
+    const mounted = mountScreen(qbCrewOssCtrl);
+    await flush(30);
+    await tick('openStatus', true);
+    await flush(10);
+    expect(cards()).toHaveLength(3);
+    // The renderer's own comment markers are left out: they are no part of the page.
+    expect(document.getElementById('qbCrewList')?.outerHTML.replace(/<!--.*?-->/g, '')).toMatchSnapshot();
+    mounted.leave();
+  });
+
   it('manager: every card of the tasks after the first screenful in day order, each with all its texts', async () => {
     const today = new Date();
     const day = (offset: number) => {
@@ -376,6 +397,23 @@ describe('crew detail', () => {
     expect(document.querySelector('.qb-accept button') !== null).toBe(shown);
     expect(store.get('postedBy')).toBe(jobStatus === '0' ? 'P1' : null);
     expect(store.get('backfromopenshiftdetail')).toBe('true');
+  });
+
+  it('the job card as its template drew it', async () => {
+    store.set('jobId', 'J1');
+    store.set('orgId', 'S1');
+    store.setJson('gradeList', [{ gradeId: '1', gradeName: 'Lead' }]);
+    store.setJson('specList', [{ positionId: '10', positionName: 'Cashier' }]);
+    store.setJson('orgList', [
+      { organisationId: 'S1', name: 'Quay', address1: '1 Quay', address2: 'Pier 3' },
+    ]);
+    scriptedServer({
+      GetJobs: jobsById({ J1: job('J1') }),
+      GetApplicationStatus: { status: '0', jobTrx: [trx('J1', ['I', '', ''])] },
+    });
+    mountScreen(qbCrewSdCtrl);
+    await flush(10);
+    expect(document.querySelector('.qb-detail-card')?.outerHTML.replace(/<!--.*?-->/g, '')).toMatchSnapshot();
   });
 
   it('a second tap on Accept while it runs does nothing; success leads to the list', async () => {
