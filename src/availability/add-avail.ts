@@ -20,7 +20,7 @@ import { store } from '../platform/store';
 import { type DayForm, daySlots, neighbourClash, savedBlocks, saveStep } from './add-avail-rules';
 import { type DayAvailability, isLocked } from './records';
 import { availabilityService } from './service';
-import { confirmed, fieldValue, provideSave, warn } from './ui';
+import { confirmed, fieldValue, provideSave, tellSuccess, warn } from './ui';
 import './availability.css';
 
 const IDS = {
@@ -81,7 +81,7 @@ export async function addAvail(
     await warn(text('fail', 'saveAvailability'));
     return;
   }
-  await dialogs.alert(text('hub', 'savedAvailability'), text('hub', 'success'), text('hub', 'ok'));
+  await tellSuccess(text('hub', 'savedAvailability'));
   if (screen.left()) return;
   store.set('date', day.format(dateFn.clientDateFormat));
   router.go('/scheduleWeek');

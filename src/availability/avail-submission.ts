@@ -130,6 +130,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
     cell.dataset.editable = String(saveGuard);
   };
   setHeaderMenu(
+    // The Back element as its caption alone, "Cancel" without the chevron of `backElement`.
     html`<span id="back" data-back="false">${text('hub', 'cancel')}</span>`,
     g('editAvailability'),
     null,

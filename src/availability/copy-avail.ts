@@ -17,12 +17,11 @@ import { setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { copiedBlocks, copiedDay, rekeyWeek, WEEK_DAYS, weekStart } from './copy-avail-rules';
 import type { AvailabilityMap } from './records';
 import { ALL_SUBMISSION_STATES, availabilityService } from './service';
-import { confirmed, fieldValue, provideSave, warn } from './ui';
+import { confirmed, fieldValue, provideSave, tellSuccess, warn } from './ui';
 import './availability.css';
 
 const IDS = { from: 'copyDateFrom', to: 'copyDateTo' } as const;
@@ -65,7 +64,7 @@ async function directCopy(screen: Screen, source: Dayjs, target: Dayjs): Promise
     return;
   }
   store.set('date', target.format(dateFn.clientDateFormat));
-  await dialogs.alert(text('hub', 'savedAvailability'), text('hub', 'success'), text('hub', 'ok'));
+  await tellSuccess(text('hub', 'savedAvailability'));
   if (!screen.left()) router.go('/scheduleWeek');
 }
 

@@ -6,7 +6,7 @@ import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 
-export { confirmed, warn } from '../core/screen-pieces';
+export { confirmed, tellSuccess, warn } from '../core/screen-pieces';
 
 /** "Yes" / "No" without a title; true for Yes. */
 export async function answeredYes(message: string): Promise<boolean> {

@@ -91,6 +91,7 @@ export const selectStaffSwapCtrl: ScreenController = (screen) => {
 
   const paint = () => {
     const shown = partners.filter((p) => p.staffName.toLowerCase().includes(filter.toLowerCase()));
+    // The store line with the id in brackets first: the swap picker's order, not `storeLine`'s.
     render(
       html`<div class="swapPicker">
         <div id="swapStore" class="storeLine">[${store.get('storeSelected') ?? ''}] ${store.get('storeName') ?? ''}</div>

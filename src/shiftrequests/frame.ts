@@ -15,7 +15,13 @@ import { isSuccess } from '../core/protocol';
 import { armPullToRefresh } from '../core/pull-to-refresh';
 import { never } from '../core/request';
 import type { Screen } from '../core/screen';
-import { iconWithClass, setHeaderMenu, backElement as sharedBackElement, warn } from '../core/screen-pieces';
+import {
+  iconWithClass,
+  setHeaderMenu,
+  backElement as sharedBackElement,
+  tellSuccess,
+  warn,
+} from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { type TextKeys, text } from '../core/texts';
@@ -31,7 +37,7 @@ import {
 import { getSchedulingPeriodByDate, type PeriodReply } from './tav';
 import './shiftrequests.css';
 
-export { warn };
+export { tellSuccess, warn };
 
 export const label = (id: LabelId): string => text('i18n', id);
 export const g = (key: TextKeys['globalization']): string => text('globalization', key);
@@ -67,7 +73,7 @@ export function setHeaderCell(id: 'leftMenu' | 'middleMenu' | 'rightMenu', conte
   render(content ?? nothing, cell);
 }
 
-/** The store in use: its id, a dash, its name. */
+/** The store in use: its id, a dash, its name (the shift requests' order, not `storeLine` of the screen pieces). */
 export const storeLine = (): TemplateResult =>
   html`<div class="tav-store">${store.get('storeSelected') ?? ''} - ${store.get('storeName') ?? ''}</div>`;
 

@@ -15,7 +15,6 @@ import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { onHeaderTap } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import {
   armPull,
@@ -36,6 +35,7 @@ import {
   periodLine,
   rosterPeriods,
   storeLine,
+  tellSuccess,
   warn,
   weekdayName,
 } from './frame';
@@ -129,7 +129,7 @@ export const tavShiftRosterCtrl: ScreenController = (screen) => {
           return;
         }
         closeCancel(true);
-        void dialogs.alert(hubText('success'), hubText('success'), hubText('ok'));
+        void tellSuccess(hubText('success'));
         const keys = shownPeriod();
         if (keys) showPeriod(keys.first, keys.last);
       },

@@ -27,6 +27,7 @@ import {
   pageReady,
   periodAsker,
   storeLine,
+  tellSuccess,
   warn,
   weekdayName,
 } from './frame';
@@ -247,7 +248,7 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
     const items = saveList(boxes, batch.batchId, staffId(), day);
     return updateVolunteerShiftApplicant(JSON.stringify(items), screen.send).then((reply) => {
       checkSession(reply.status);
-      if (isSuccess(reply.status)) void dialogs.alert(hubText('success'), hubText('success'), hubText('ok'));
+      if (isSuccess(reply.status)) void tellSuccess(hubText('success'));
       else void warn(messageOf(reply));
     });
   });
@@ -274,7 +275,7 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
         await warn(label('StaffVolunteer.Msg_SubmitError'));
         return;
       }
-      await dialogs.alert(label('StaffVolunteer.Msg_SubmitSuccessful'), hubText('success'), hubText('ok'));
+      await tellSuccess(label('StaffVolunteer.Msg_SubmitSuccessful'));
       if (screen.left()) return;
       // The roster opens on the period of the day just submitted.
       store.set('date', shownDay);
