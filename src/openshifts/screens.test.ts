@@ -367,6 +367,20 @@ describe('a long list drawn a screenful first', () => {
     expect(cards().map((c) => c.querySelector('.qb-label')?.textContent)).toEqual(ids.map(() => 'BOOKED'));
     mounted.leave();
   });
+  it('manager: open and booked cards, with and without a store name, as their template drew them', async () => {
+    const jobs = [
+      job('M1', { status: '1', startDate: dayOf(1), endDate: dayOf(1) }),
+      job('M2', { status: '2', startDate: dayOf(2), endDate: dayOf(2), organisationId: 'S2' }),
+      job('M3', { status: '2', startDate: dayOf(3), endDate: dayOf(3), startTime: '"07:30"' }),
+    ];
+    scriptedServer({ GetJobs: { status: '0', jobs } });
+    const mounted = mountScreen(qbManagerOsCtrl);
+    await flush(10);
+    expect(cards()).toHaveLength(3);
+    // The renderer's own comment markers are left out: they are no part of the page.
+    expect(document.getElementById('qbManagerList')?.outerHTML.replace(/<!--.*?-->/g, '')).toMatchSnapshot();
+    mounted.leave();
+  });
 });
 
 describe('crew detail', () => {
