@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateFn } from '../core/date-fn';
-import { store } from '../platform/store';
+import { type KeyJournal, keyJournal, store } from '../platform/store';
+import type { SwitchSetUp } from '../signin';
 import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
 import { mountShell } from '../testing/shell';
@@ -11,12 +12,19 @@ import { pastOrFuture, switchInstance } from './taps';
 const pressDialog = () =>
   document.querySelector<HTMLButtonElement>('dialog[open][data-dialog] button')?.click();
 
-const preLogin = vi.hoisted(() => ({
-  next: (): Promise<'success' | 'failed'> => Promise.resolve('success'),
+// The set-up of the instance switched to, as a test script gives it (switch.test.ts runs the real one).
+const setUp = vi.hoisted(() => ({
+  next: (_keys: KeyJournal, _withStores: boolean): Promise<SwitchSetUp> => Promise.resolve({ end: 'whole' }),
 }));
 vi.mock('../signin', async (original) => {
   const real = await original<{ login: Record<string, unknown> }>();
-  return { ...real, login: { ...real.login, preLogin: () => preLogin.next() } };
+  return {
+    ...real,
+    login: {
+      ...real.login,
+      switchSetUp: (keys: KeyJournal, withStores: boolean) => setUp.next(keys, withStores),
+    },
+  };
 });
 
 const record = (
@@ -49,7 +57,7 @@ beforeEach(() => {
     { instanceId: 7, staffId: 'E7', instanceType: 'Staff' },
     { instanceId: 'I2', staffId: 'E2', instanceType: 'Staff' },
   ]);
-  preLogin.next = () => Promise.resolve('success');
+  setUp.next = () => Promise.resolve({ end: 'whole' });
 });
 
 async function open(records: unknown[], extra: Record<string, unknown> = {}) {
@@ -187,14 +195,14 @@ describe('notification taps', () => {
   });
 
   it('a failed set-up says so and writes no hand-off; a silent one writes nothing', async () => {
-    preLogin.next = () => Promise.resolve('failed');
+    setUp.next = () => Promise.resolve({ end: 'failed' });
     await open([record('ERAccept', {}, '2027/01/04 10:00:00.000')]);
     rows()[0].querySelector('button')!.click();
     await flush();
     expect(dialogMessages()).toEqual(['Error encountered']);
     expect(store.get('oss-notification-status')).toBeNull();
     pressDialog();
-    preLogin.next = () => new Promise(() => {});
+    setUp.next = () => new Promise(() => {});
     rows()[0].querySelector('button')!.click();
     await flush();
     expect(store.get('oss-notification-status')).toBeNull();
@@ -202,9 +210,9 @@ describe('notification taps', () => {
 
   it('two quick taps run one set-up: the first row wins', async () => {
     let calls = 0;
-    preLogin.next = () => {
+    setUp.next = () => {
       calls++;
-      return new Promise((resolve) => setTimeout(() => resolve('success'), 5));
+      return new Promise((resolve) => setTimeout(() => resolve({ end: 'whole' }), 5));
     };
     await open([
       record('ERAccept', {}, '2027/01/04 10:00:00.000'),
@@ -217,7 +225,7 @@ describe('notification taps', () => {
     expect([store.get('instanceSelected'), store.get('oss-notification-status')]).toEqual(['I2', 'APPROVED']);
   });
 
-  it('a manager asked for the expired timetable is switched, and the list stays', async () => {
+  it('a manager asked for the expired timetable stays in the instance, and the list stays', async () => {
     store.set('userType', 'Manager');
     await open([
       record('SchoolScheduleExpiredCrewMsg', { schedulingUnitId: 'SU' }, '2027/01/04 10:00:00.000'),
@@ -225,7 +233,7 @@ describe('notification taps', () => {
     window.location.hash = '#/managerAction';
     rows()[0].querySelector('button')!.click();
     await flush();
-    expect(store.get('instanceSelected')).toBe('I2');
+    expect([store.get('instanceSelected'), store.get('staffId')]).toEqual(['I1', 'E1']);
     expect(window.location.hash).toBe('#/managerAction');
   });
 });
@@ -234,9 +242,9 @@ describe('a row of another instance', () => {
   /** The set-up of the other instance brings its own date format. */
   const switchingFormat = () => {
     dateFn.clientDateFormat = 'DD/MM/YYYY';
-    preLogin.next = () => {
+    setUp.next = () => {
       dateFn.clientDateFormat = 'MM/DD/YYYY';
-      return Promise.resolve('success');
+      return Promise.resolve({ end: 'whole' });
     };
   };
 
@@ -253,9 +261,6 @@ describe('a row of another instance', () => {
   });
 
   describe('for a manager', () => {
-    const westStores = (units: unknown[]) => ({
-      GetAccessibleSchedulingUnits: { status: '0', schedulingUnitIds: { schedulingUnits: units } },
-    });
     const leaveRow = record(
       'LeaveAppliedDayMsg',
       { schedulingUnitId: 'W1', startDate: '20270104', endDate: '20270105' },
@@ -267,45 +272,6 @@ describe('a row of another instance', () => {
       store.setJson('store', [{ schedulingUnitId: 'E1', schedulingUnitName: 'Harbour Quay' }]);
       store.set('storeSelected', 'E1');
       store.set('storeName', 'Harbour Quay');
-    });
-
-    it("gets that instance's stores and makes the row's store current before the hand-off", async () => {
-      const server = await open(
-        [leaveRow],
-        westStores([{ schedulingUnitId: 'W1', schedulingUnitName: 'West Mall' }]),
-      );
-      rows()[0].querySelector('button')!.click();
-      // The sign-in service loads on its first use.
-      await vi.waitFor(() => expect(server.last('GetAccessibleSchedulingUnits')).toBeDefined());
-      await flush();
-      const asked = server.last('GetAccessibleSchedulingUnits')!;
-      expect(asked.names).toEqual(['external', 'command', 'SessionId', 'managerId', 'instanceId']);
-      expect([asked.fields.get('managerId'), asked.fields.get('instanceId')]).toEqual(['E2', 'I2']);
-      expect([store.get('storeSelected'), store.get('storeName'), store.getJson('store')]).toEqual([
-        'W1',
-        'West Mall',
-        [{ schedulingUnitId: 'W1', schedulingUnitName: 'West Mall' }],
-      ]);
-      expect(window.location.hash).toBe('#/managerLeaveManagement');
-    });
-
-    it('without such a store the store stays, the user is told, and the hand-off does not follow', async () => {
-      const server = await open(
-        [leaveRow],
-        westStores([{ schedulingUnitId: 'W2', schedulingUnitName: 'West Dock' }]),
-      );
-      window.location.hash = '#/managerAction';
-      store.remove('date');
-      rows()[0].querySelector('button')!.click();
-      // The sign-in service loads on its first use.
-      await vi.waitFor(() => expect(server.last('GetAccessibleSchedulingUnits')).toBeDefined());
-      await flush();
-      expect(dialogMessages()).toEqual(['Access not allowed']);
-      expect([store.get('storeSelected'), store.get('date'), window.location.hash]).toEqual([
-        'E1',
-        null,
-        '#/managerAction',
-      ]);
     });
 
     it('a row of the current instance takes its store from the stored list, without asking', async () => {
@@ -325,7 +291,7 @@ describe('the switch', () => {
     ['a number against its text', '7', 'E7'],
     ['an instance not listed', 'I9', 'E1'],
   ])('%s', async (_case, instanceId, staffId) => {
-    await switchInstance(instanceId);
+    await switchInstance(instanceId, undefined, keyJournal());
     expect([store.get('instanceSelected'), store.get('staffId')]).toEqual([
       instanceId === 'I9' ? 'I1' : instanceId,
       staffId,
@@ -335,14 +301,14 @@ describe('the switch', () => {
   it("a manager's store changes only to one of theirs; a crew row never touches it", async () => {
     store.setJson('store', [{ schedulingUnitId: 'S2', schedulingUnitName: 'Two' }]);
     store.set('storeSelected', 'S1');
-    await switchInstance('I2', 'S2');
+    await switchInstance('I2', 'S2', keyJournal());
     expect(store.get('storeSelected')).toBe('S1');
     store.set('userType', 'Manager');
     // The stored list is that of the current instance.
     store.set('instanceSelected', 'I2');
-    await switchInstance('I2', 'S9');
+    await switchInstance('I2', 'S9', keyJournal());
     expect(store.get('storeSelected')).toBe('S1');
-    await switchInstance('I2', 'S2');
+    await switchInstance('I2', 'S2', keyJournal());
     expect([store.get('storeSelected'), store.get('storeName'), store.get('userType')]).toEqual([
       'S2',
       'Two',

@@ -9,8 +9,7 @@ import { updateNotification } from '../core/hub-requests';
 import { matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import { text } from '../core/texts';
-import { countedRequestsRunning } from '../platform/http';
-import { store } from '../platform/store';
+import { type KeyJournal, type KeyWriter, keyJournal, store } from '../platform/store';
 import { login } from '../signin';
 import { asText, compactToClient, SERVER_DATE, serverToClient } from './notification-records';
 import type { HandlerName } from './type-table';
@@ -33,39 +32,46 @@ function storedList(key: string): Array<Record<string, unknown>> {
     : [];
 }
 
-function makeStoreCurrent(units: readonly Record<string, unknown>[], schedulingUnitId: unknown): boolean {
-  const unit = units.find((u) => sameId(u.schedulingUnitId, schedulingUnitId));
+function makeStoreCurrent(units: readonly object[], schedulingUnitId: unknown, keys: KeyWriter): boolean {
+  const unit = (units as ReadonlyArray<Record<string, unknown>>).find((u) =>
+    sameId(u.schedulingUnitId, schedulingUnitId),
+  );
   if (!unit) return false;
-  store.set('storeName', asText(unit.schedulingUnitName));
-  store.set('storeSelected', asText(unit.schedulingUnitId));
+  keys.set('storeName', asText(unit.schedulingUnitName));
+  keys.set('storeSelected', asText(unit.schedulingUnitId));
   return true;
 }
 
+/** How a switch ended: whole, or why not ("told": the user has been told already). */
+export type SwitchResult = 'success' | 'failed' | 'noStore' | 'told';
+
 /**
- * Makes the instance current (and for a manager the store), then runs the set-up. `userType` is
- * never written. A manager's row of another instance gets that instance's stores from the
- * server, since the stored list is the current instance's; "noStore" when its store is not
- * among them (the store then stays).
+ * Makes the instance current (and for a manager the store), then runs the set-up, every key
+ * written through `keys`. `userType` is never written. A manager's row of another instance gets
+ * that instance's stores from the server, since the stored list is the current instance's;
+ * "noStore" when its store is not among them.
  */
 export async function switchInstance(
   instanceId: unknown,
-  schedulingUnitId?: unknown,
-): Promise<'success' | 'failed' | 'noStore'> {
+  schedulingUnitId: unknown,
+  keys: KeyJournal,
+): Promise<SwitchResult> {
   const before = store.get('instanceSelected');
   const manager = store.get('userType') === 'Manager';
   let listed = false;
   for (const entry of storedList('instance')) {
     if (!sameId(entry.instanceId, instanceId)) continue;
     listed = true;
-    store.set('instanceSelected', asText(instanceId));
-    store.set('staffId', asText(entry.staffId));
+    keys.set('instanceSelected', asText(instanceId));
+    keys.set('staffId', asText(entry.staffId));
   }
   const otherInstance = listed && store.get('instanceSelected') !== before;
-  if (manager && listed && !otherInstance) makeStoreCurrent(storedList('store'), schedulingUnitId);
-  const result = await login.preLogin();
-  if (result !== 'success' || !manager || !otherInstance || schedulingUnitId === undefined) return result;
-  const units = await login.accessibleStores();
-  return makeStoreCurrent(Array.isArray(units) ? units : [], schedulingUnitId) ? 'success' : 'noStore';
+  if (manager && listed && !otherInstance) makeStoreCurrent(storedList('store'), schedulingUnitId, keys);
+  const withStores = manager && otherInstance && schedulingUnitId !== undefined;
+  const setUp = await login.switchSetUp(keys, withStores);
+  if (setUp.end !== 'whole') return setUp.end;
+  if (!withStores) return 'success';
+  return makeStoreCurrent(setUp.stores ?? [], schedulingUnitId, keys) ? 'success' : 'noStore';
 }
 
 /**
@@ -207,51 +213,70 @@ export const HANDLERS: Record<
 export type HandOffName = keyof typeof HANDLERS;
 
 /** Writes the hand-off's keys, then opens its route. */
-export function applyHandOff(handOff: HandOff): void {
+export function applyHandOff(handOff: HandOff): Opened {
   for (const [key, value] of handOff.keys) store.set(key, value);
-  if (handOff.route) router.go(handOff.route);
+  if (!handOff.route) return 'nothing';
+  router.go(handOff.route);
+  return 'screen';
 }
 
-/** What a tap needs of its screen: whether it is still shown, and a timer tied to it. */
+/** What a tap needs of its screen: whether it is still shown, and an undo step for its leaving. */
 export interface TapScreen {
   left(): boolean;
-  later(fn: () => void, ms: number): void;
+  onLeave(undo: () => void): void;
 }
+
+/** What a tap opened once its switch was whole: a screen, a dialog of the list, or nothing. */
+export type Opened = 'screen' | 'dialog' | 'nothing';
 
 /**
  * Runs taps one at a time: a tap while a switch runs does nothing, so two quick taps never mix
- * one instance's keys with another's labels. The guard is freed when the set-up reports, and
- * for a set-up that stops silently once no request runs any more.
+ * one instance's keys with another's labels. A switch stays only when its tap opens a screen;
+ * for a dialog it lasts until `putBack` (the dialog closed); when it fails, opens nothing or the
+ * list is left first, every key it wrote is put back and the app is in the instance it was in.
  */
 export function createTapRunner(screen: TapScreen) {
   let switching = false;
+  /** Puts back the switch that is running or held for a dialog. */
+  let undoOpen: (() => void) | null = null;
+  const putBack = () => {
+    const undo = undoOpen;
+    undoOpen = null;
+    undo?.();
+  };
+  screen.onLeave(putBack);
 
   async function run(
     ids: { messageId: unknown; userId: unknown; instanceId: unknown },
     storeId: unknown,
-    after: () => void,
+    after: () => Opened,
   ): Promise<void> {
     if (switching) return;
+    putBack();
     switching = true;
     void updateNotification(asText(ids.messageId), asText(ids.userId));
-    let reported = false;
-    const watch = () => {
-      if (reported) return;
-      if (countedRequestsRunning() === 0) switching = false;
-      else screen.later(watch, 200);
-    };
-    screen.later(watch, 200);
-    const result = await switchInstance(ids.instanceId, storeId);
-    reported = true;
+    const keys = keyJournal();
+    undoOpen = () => keys.undo();
+    const result = await switchInstance(ids.instanceId, storeId, keys).catch((err: unknown) => {
+      // The sign-in service's code could not be loaded.
+      console.error(err);
+      return 'failed' as const;
+    });
     switching = false;
-    if (screen.left()) return;
+    if (screen.left() || keys.undone()) return;
     if (result !== 'success') {
+      putBack();
+      if (result === 'told') return;
       const message =
         result === 'noStore' ? text('globalization', 'accessNotAllowed') : text('globalization', 'error');
       await warn(message);
       return;
     }
-    after();
+    // Whole: from here the switch is the app's state unless the tap opens nothing.
+    undoOpen = null;
+    const opened = after();
+    if (opened === 'nothing') keys.undo();
+    else if (opened === 'dialog') undoOpen = () => keys.undo();
   }
 
   return {
@@ -268,6 +293,8 @@ export function createTapRunner(screen: TapScreen) {
     },
     /** Runs the tap sequence with no store, then `after`. */
     run,
+    /** The dialog a switch was held for has closed: the app goes back to the instance it was in. */
+    putBack,
     busy: () => switching,
   };
 }

@@ -14,7 +14,7 @@ import { store } from '../platform/store';
 import { tav } from '../shiftrequests';
 import { asText, serverToClient, weekdayOf } from './notification-records';
 import type { Piece } from './row-text';
-import type { createTapRunner } from './taps';
+import type { createTapRunner, Opened } from './taps';
 
 type Taps = ReturnType<typeof createTapRunner>;
 
@@ -49,16 +49,19 @@ export function createVolunteerDialog(screen: Screen, taps: Taps, reload: () => 
   let redraw = () => {};
 
   const dialog = () => screen.area.querySelector<HTMLDialogElement>('#cancelVolunteerShiftModal');
+  /** Closing ends the switch made for the dialog: the list is back in the instance it was in. */
   const close = () => {
     dialog()?.close();
     opening = null;
     redraw();
+    taps.putBack();
   };
-  const open = (next: Opening) => {
+  const open = (next: Opening): Opened => {
     opening = next;
     redraw();
     const el = dialog();
     if (el && !el.open) el.showModal();
+    return 'dialog';
   };
 
   async function confirm(): Promise<void> {
@@ -105,8 +108,8 @@ export function createVolunteerDialog(screen: Screen, taps: Taps, reload: () => 
       const [date, messageId, userId, instanceId, shiftCode, unit, staffName, acknowledged, crewRemarks] =
         values;
       void taps.run({ messageId, userId, instanceId }, undefined, () => {
-        if (acknowledged === true) return;
-        open({
+        if (acknowledged === true) return 'nothing';
+        return open({
           kind: 'acknowledge',
           title: text('i18n', 'StaffVolunteer.Title_CancelVolunteerShiftAcknowledgement'),
           text: filledText(

@@ -50,3 +50,56 @@ export const store = {
     }
   },
 };
+
+/** Where a run writes its keys: the store itself, or a journal that can take them back. */
+export interface KeyWriter {
+  set(key: string, value: unknown): void;
+  setJson(key: string, value: unknown): void;
+}
+
+/** Writes that can be taken back together (see `keyJournal`). */
+export interface KeyJournal extends KeyWriter {
+  /** A step run after the keys are back, for what was derived from them (formats, labels). */
+  onUndo(step: () => void): void;
+  /** Puts back each key written as it was before its first write (absent keys removed), then runs the steps; writes nothing after. */
+  undo(): void;
+  undone(): boolean;
+}
+
+/**
+ * A journal of store writes: each key's text before its first write is kept, so that a change of
+ * state that cannot finish puts back every key it wrote, and only those.
+ */
+export function keyJournal(): KeyJournal {
+  const before = new Map<string, string | null>();
+  const steps: Array<() => void> = [];
+  let undone = false;
+  const keep = (key: string) => {
+    if (!before.has(key)) before.set(key, localStorage.getItem(key));
+  };
+  return {
+    set(key, value) {
+      if (undone) return;
+      keep(key);
+      store.set(key, value);
+    },
+    setJson(key, value) {
+      if (undone) return;
+      keep(key);
+      store.setJson(key, value);
+    },
+    onUndo(step) {
+      steps.push(step);
+    },
+    undo() {
+      if (undone) return;
+      undone = true;
+      for (const [key, text] of before) {
+        if (text === null) store.remove(key);
+        else write(key, text);
+      }
+      for (const step of steps) step();
+    },
+    undone: () => undone,
+  };
+}

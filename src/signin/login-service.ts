@@ -17,7 +17,7 @@ import { type FacetReply, command as facet } from '../core/facet';
 import { global } from '../core/global';
 import { setHeaderColor } from '../core/header-bar';
 import { hub } from '../core/hub';
-import { type CommandReply, type Field, isSuccess } from '../core/protocol';
+import { type CommandReply, type Field, isSuccess, matchesCode } from '../core/protocol';
 import {
   instanceField,
   instanceFields,
@@ -34,7 +34,8 @@ import { runSignInStep } from '../core/signin-steps';
 import { text } from '../core/texts';
 import { setYearBounds } from '../core/year-bounds';
 import { geolocation } from '../platform/geolocation';
-import { StoreWriteRefused, store } from '../platform/store';
+import { countedRequestsRunning } from '../platform/http';
+import { type KeyJournal, type KeyWriter, StoreWriteRefused, store } from '../platform/store';
 import { webview } from '../platform/webview';
 
 export type PreLoginResult = 'success' | 'failed';
@@ -178,7 +179,7 @@ function switchText(value: unknown): string {
 }
 
 /** Stores a "GetConfiguration" reply; acts only on status "0". */
-export function applyConfiguration(reply: CommandReply): void {
+export function applyConfiguration(reply: CommandReply, keys: KeyWriter = store): void {
   if (!isSuccess(reply.status)) return;
   const dateFormat =
     reply.dateFormat === undefined || reply.dateFormat === null
@@ -198,36 +199,36 @@ export function applyConfiguration(reply: CommandReply): void {
   }
   setYearBounds(dateFormat);
 
-  store.set('dateFormat', dateFormat);
-  if (timestampFormat !== undefined) store.set('timeStampFormat', timestampFormat);
-  store.set('schoolTimeTableInputDays', asText(reply.schoolTimeTableInputDays));
-  store.set(
+  keys.set('dateFormat', dateFormat);
+  if (timestampFormat !== undefined) keys.set('timeStampFormat', timestampFormat);
+  keys.set('schoolTimeTableInputDays', asText(reply.schoolTimeTableInputDays));
+  keys.set(
     'historicShiftDisplayLimit',
     reply.historicShiftDisplayLimit === undefined || reply.historicShiftDisplayLimit === null
       ? '28'
       : asText(reply.ShiftExpiredDisplayWeeks),
   );
-  store.set('leaveInAdvance', asText(reply.leaveApplicationAdvancePeriod));
-  store.set('availLock', asText(reply.availabilityLockPeriod));
-  store.set('scanAgainstControllerDevice', asText(reply.ScanAgainstControllerDevice, 'false'));
-  store.set(
+  keys.set('leaveInAdvance', asText(reply.leaveApplicationAdvancePeriod));
+  keys.set('availLock', asText(reply.availabilityLockPeriod));
+  keys.set('scanAgainstControllerDevice', asText(reply.ScanAgainstControllerDevice, 'false'));
+  keys.set(
     'skill',
     reply.skills === undefined || reply.skills === null ? '{}' : JSON.stringify(reply.skills),
   );
-  store.set('startDaySvr', asText(reply.firstDayOfWeek));
-  store.set('customerId', asText(reply.CustomerId, 'BrxNL'));
-  store.set('moduleId', asText(reply.ModuleId, 'KIV'));
+  keys.set('startDaySvr', asText(reply.firstDayOfWeek));
+  keys.set('customerId', asText(reply.CustomerId, 'BrxNL'));
+  keys.set('moduleId', asText(reply.ModuleId, 'KIV'));
   if (store.get('manualChangedStartDay') === null) {
     const code = startDayCode(reply.firstDayOfWeek);
-    if (code !== undefined) store.set('startDay', code);
+    if (code !== undefined) keys.set('startDay', code);
   }
   if (isTrue('availClientFlag')) {
-    store.set('approvalAvailFlag', switchText(reply.approvalAvailability));
-    store.set('multiAvailability', switchText(reply.multiAvailability));
-    store.set('doubleAvailability', switchText(reply.doubleAvailability));
+    keys.set('approvalAvailFlag', switchText(reply.approvalAvailability));
+    keys.set('multiAvailability', switchText(reply.multiAvailability));
+    keys.set('doubleAvailability', switchText(reply.doubleAvailability));
   }
   if (isTrue('announcementFlag')) {
-    store.set('allowAnnouncementResponse', switchText(reply.allowAnnouncementResponse));
+    keys.set('allowAnnouncementResponse', switchText(reply.allowAnnouncementResponse));
   }
 }
 
@@ -263,6 +264,49 @@ function send(fields: Field[]): Promise<RequestOutcome> {
   return request(fields);
 }
 
+/**
+ * How a run of the set-up ended: "whole" once every reply it waits for is stored, "failed" when
+ * one of them was lost, refused or unreadable (not yet told), "told" when it stopped after telling
+ * the user itself (an ended session, an ended attachment).
+ */
+export type SetUpEnd = 'whole' | 'failed' | 'told';
+
+/** One run of the set-up: where it writes, whether its replies still count, and how it ends. */
+interface SetUpRun {
+  keys: KeyWriter;
+  /** False once a later run started or the run's writes were taken back: its replies then do nothing. */
+  live(): boolean;
+  /** A switch waits for the configuration as well as the labels, and ends on every stop. */
+  whole: boolean;
+  /** Ends the run (once). */
+  end(how: SetUpEnd): void;
+}
+
+/** The latest run: only its replies are stored, so an abandoned run never writes over a newer one. */
+let latestRun = 0;
+
+function startRun(keys: KeyWriter, whole: boolean, undone: () => boolean = () => false) {
+  const id = ++latestRun;
+  let end: (how: SetUpEnd) => void = () => {};
+  const ended = new Promise<SetUpEnd>((resolve) => {
+    let settled = false;
+    end = (how) => {
+      if (settled) return;
+      settled = true;
+      resolve(how);
+    };
+  });
+  const run: SetUpRun = { keys, whole, end: (how) => end(how), live: () => id === latestRun && !undone() };
+  // A store that refuses a write (it is full) fails the set-up: the user is told and may try
+  // again, and nothing half-written goes on to the store choice.
+  const failed = (err: unknown) => {
+    if (err instanceof StoreWriteRefused) run.end('failed');
+    else console.error(err);
+  };
+  runSetUp(run, failed).catch(failed);
+  return ended;
+}
+
 /** The last attachment of an "Attachments" facet reply, or undefined when the list is empty. */
 function lastAttachment(values: FacetReply[] | undefined): Record<string, unknown> | undefined {
   const item = Array.isArray(values) ? values[0]?.containers?.[0]?.containerData?.[0] : undefined;
@@ -271,48 +315,71 @@ function lastAttachment(values: FacetReply[] | undefined): Record<string, unknow
   return Array.isArray(list) && list.length > 0 ? record(list[list.length - 1]) : undefined;
 }
 
-/** The crew member's store and whether the attachment still runs; true for anyone not crew. */
-async function getStaffAttachment(): Promise<boolean> {
-  if (store.get('userType') !== 'Staff') return true;
-  const values = await facet.getFacetWithParam(
-    'Static',
-    'Staff',
-    'Attachments',
-    store.get('externalDataSource'),
-    [store.get('staffId') ?? ''],
+/**
+ * The Facet service tells a failed query itself and never answers it: a switch's run ends
+ * ("told") once its query has no answer and no request runs any more.
+ */
+function endWhenUnanswered(run: SetUpRun, query: Promise<unknown>): void {
+  let answered = false;
+  query.then(
+    () => {
+      answered = true;
+    },
+    () => {
+      answered = true;
+      run.end('told');
+    },
   );
+  const look = () => {
+    if (answered || !run.live()) return;
+    if (countedRequestsRunning() > 0) setTimeout(look, 200);
+    else run.end('told');
+  };
+  setTimeout(look, 200);
+}
+
+/** The crew member's store and whether the attachment still runs; true for anyone not crew. */
+async function getStaffAttachment(run: SetUpRun): Promise<boolean> {
+  if (store.get('userType') !== 'Staff') return true;
+  const query = facet.getFacetWithParam('Static', 'Staff', 'Attachments', store.get('externalDataSource'), [
+    store.get('staffId') ?? '',
+  ]);
+  if (run.whole) endWhenUnanswered(run, query);
+  const values = await query;
+  if (!run.live()) return false;
   const attachment = lastAttachment(values);
   const storeId = record(attachment?.suId)?.objectId;
   const suId = storeId === undefined || storeId === null ? '' : String(storeId);
-  store.set('suId', suId);
-  store.set('storeSelected', suId);
+  run.keys.set('suId', suId);
+  run.keys.set('storeSelected', suId);
   const endDate = record(attachment?.end)?.date;
   if (endDate !== undefined && endDate !== null && attachmentEndedByDevice(endDate)) {
+    stop(run, 'told');
     void warn(text('globalization', 'accessNotAllowed')).then(() => router.go('/login'));
     return false;
   }
   return true;
 }
 
-function getSessionExpiry(): void {
+function getSessionExpiry(run: SetUpRun): void {
   void send(instanceFields(hub.command.getClientParameters)).then((outcome) => {
-    if (!outcome.ok) return;
+    if (!outcome.ok || !run.live()) return;
     const values = outcome.reply.responseValues;
     const first = Array.isArray(values) ? record(values[0]) : undefined;
     if (!first) return;
-    store.set('SessionExpirationTime', first.sessionexpirationtime);
+    run.keys.set('SessionExpirationTime', first.sessionexpirationtime);
     configureIdleWatch();
   });
 }
 
 /** Writes `PluginFunctions`, the module flags and `restCodeDisplay`; starts the position step. */
-function applyClientSetup(reply: CommandReply): void {
+function applyClientSetup(reply: CommandReply, keys: KeyWriter): void {
   const values = reply.responseValues;
   const info = Array.isArray(values) ? record(values[0]) : undefined;
-  store.setJson('PluginFunctions', info?.PluginFunctions);
-  store.set('openShiftFlag', 'false');
+  keys.setJson('PluginFunctions', info?.PluginFunctions);
+  keys.set('openShiftFlag', 'false');
   for (const [key, value] of moduleFlagValues(info?.ClientExtensions)) {
-    store.set(key, value);
+    keys.set(key, value);
     if (key === 'zorFlag' && value === 'true') {
       void storeDevicePosition().catch((err: unknown) => console.error(err));
     }
@@ -327,9 +394,17 @@ function instanceFieldsAfterSession(commandString: string, ...own: Field[]): Fie
   return [['external', hub.external], ['command', commandString], sessionField(), ...own, instanceField()];
 }
 
-/** The reply handler, with a refused store write handed to `failed` at once (not a rejection). */
-function guard<T>(failed: (err: unknown) => void, handle: (outcome: T) => void): (outcome: T) => void {
+/**
+ * The reply handler of a run: nothing once the run no longer counts, and a refused store write
+ * handed to `failed` at once (not a rejection).
+ */
+function guard<T>(
+  run: SetUpRun,
+  failed: (err: unknown) => void,
+  handle: (outcome: T) => void,
+): (outcome: T) => void {
   return (outcome) => {
+    if (!run.live()) return;
     try {
       handle(outcome);
     } catch (err) {
@@ -338,18 +413,31 @@ function guard<T>(failed: (err: unknown) => void, handle: (outcome: T) => void):
   };
 }
 
-/** Sends the set-up's requests of the switched-on modules, then the labels, which complete it. */
-function sendModuleRequests(settle: (result: PreLoginResult) => void, failed: (err: unknown) => void): void {
+/**
+ * Sends the set-up's requests of the switched-on modules, then the labels. The labels complete
+ * the set-up; a switch waits for the configuration too, in whatever order the two arrive.
+ */
+function sendModuleRequests(run: SetUpRun, failed: (err: unknown) => void): void {
   const failOnNetwork = (outcome: RequestOutcome): outcome is Extract<RequestOutcome, { ok: true }> => {
-    if (!outcome.ok) settle('failed');
+    if (!outcome.ok) run.end('failed');
     return outcome.ok;
+  };
+  const awaited = new Set(['labels']);
+  const arrived = (reply: 'labels' | 'configuration') => {
+    awaited.delete(reply);
+    if (awaited.size === 0) run.end('whole');
   };
   const crew = store.get('userType') === 'Staff';
   const day = today();
   if (isTrue('kivFlag')) {
+    if (run.whole) awaited.add('configuration');
     void send(instanceFields(hub.command.getConfiguration)).then(
-      guard(failed, (outcome) => {
-        if (failOnNetwork(outcome)) applyConfiguration(outcome.reply);
+      guard(run, failed, (outcome) => {
+        if (!failOnNetwork(outcome)) return;
+        applyConfiguration(outcome.reply, run.keys);
+        // Without the instance's formats and first weekday a switch cannot go on.
+        if (isSuccess(outcome.reply.status)) arrived('configuration');
+        else if (run.whole) run.end('failed');
       }),
     );
     if (isTrue('scheduleClientFlag')) {
@@ -361,9 +449,9 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void, failed: (e
           ['endDate', day],
         ),
       ).then(
-        guard(failed, (outcome) => {
+        guard(run, failed, (outcome) => {
           if (failOnNetwork(outcome) && isSuccess(outcome.reply.status))
-            store.setJson('todaySchedule', outcome.reply);
+            run.keys.setJson('todaySchedule', outcome.reply);
         }),
       );
     }
@@ -376,10 +464,10 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void, failed: (e
         ['userType', store.get('userType') === 'Manager' ? 'manager' : 'crew'],
       ),
     ).then(
-      guard(failed, (outcome) => {
+      guard(run, failed, (outcome) => {
         if (!outcome.ok) return;
         checkSession(outcome.reply.status);
-        if (isSuccess(outcome.reply.status)) store.setJson('helpList', outcome.reply.data);
+        if (isSuccess(outcome.reply.status)) run.keys.setJson('helpList', outcome.reply.data);
       }),
     );
   }
@@ -392,13 +480,13 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void, failed: (e
       ['clientServer', 'C'],
     ),
   ).then(
-    guard(failed, (outcome) => {
+    guard(run, failed, (outcome) => {
       if (!failOnNetwork(outcome)) return;
       const values = outcome.reply.responseValues;
       // No map stores "undefined", which the merge skips.
-      store.setJson('globalization', Array.isArray(values) ? values[1] : undefined);
+      run.keys.setJson('globalization', Array.isArray(values) ? values[1] : undefined);
       changeLanguage();
-      settle('success');
+      arrived('labels');
     }),
   );
   if (isTrue('leaveFlag') && crew) {
@@ -411,24 +499,26 @@ function sendModuleRequests(settle: (result: PreLoginResult) => void, failed: (e
         ['endDate', day],
       ),
     ).then(
-      guard(failed, (outcome) => {
-        if (outcome.ok && isSuccess(outcome.reply.status)) store.setJson('todayLeave', outcome.reply);
+      guard(run, failed, (outcome) => {
+        if (outcome.ok && isSuccess(outcome.reply.status)) run.keys.setJson('todayLeave', outcome.reply);
       }),
     );
     void send(instanceFieldsAfterSession(hub.command.getLeaveConfig, ['staffId', store.get('staffId')])).then(
-      guard(failed, (outcome) => {
+      guard(run, failed, (outcome) => {
         if (outcome.ok && isSuccess(outcome.reply.status)) {
-          store.setJson('leaveConfig', outcome.reply.leaveConfiguration);
+          run.keys.setJson('leaveConfig', outcome.reply.leaveConfiguration);
         }
       }),
     );
   }
 }
 
-async function runSetUp(
-  settle: (result: PreLoginResult) => void,
-  failed: (err: unknown) => void,
-): Promise<void> {
+/** A stop of the set-up: sign-in's run just never goes on; a switch's run ends with it. */
+function stop(run: SetUpRun, how: SetUpEnd): void {
+  if (run.whole) run.end(how);
+}
+
+async function runSetUp(run: SetUpRun, failed: (err: unknown) => void): Promise<void> {
   // The application id of every Facet query; this command sends the instance before the session.
   const config = await send([
     ['external', hub.external],
@@ -436,18 +526,21 @@ async function runSetUp(
     instanceField(),
     sessionField(),
   ]);
-  if (!config.ok) return;
+  if (!run.live()) return;
+  if (!config.ok) return stop(run, 'failed');
   checkSession(config.reply.status);
-  if (!isSuccess(config.reply.status)) return;
-  store.set('externalDataSource', config.reply.externalDataSource);
+  if (matchesCode(config.reply.status, hub.response.timeout)) return stop(run, 'told');
+  if (!isSuccess(config.reply.status)) return stop(run, 'failed');
+  run.keys.set('externalDataSource', config.reply.externalDataSource);
 
-  if (!(await getStaffAttachment())) return;
+  if (!(await getStaffAttachment(run))) return;
 
-  getSessionExpiry();
+  getSessionExpiry(run);
   const setup = await send(instanceFields(hub.command.getClientSetupInfo));
-  if (!setup.ok || !isSuccess(setup.reply.responseCode)) return;
-  applyClientSetup(setup.reply);
-  sendModuleRequests(settle, failed);
+  if (!run.live()) return;
+  if (!setup.ok || !isSuccess(setup.reply.responseCode)) return stop(run, 'failed');
+  applyClientSetup(setup.reply, run.keys);
+  sendModuleRequests(run, failed);
 }
 
 /**
@@ -456,21 +549,36 @@ async function runSetUp(
  * cannot be fetched or stored before that; in every other failure it never completes. Settles once.
  */
 function preLogin(): Promise<PreLoginResult> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (result: PreLoginResult) => {
-      if (settled) return;
-      settled = true;
-      resolve(result);
-    };
-    // A store that refuses a write (it is full) fails the set-up: the user is told and may try
-    // again, and nothing half-written goes on to the store choice.
-    const failed = (err: unknown) => {
-      if (err instanceof StoreWriteRefused) settle('failed');
-      else console.error(err);
-    };
-    runSetUp(settle, failed).catch(failed);
+  return startRun(store, false).then((how) => (how === 'whole' ? 'success' : 'failed'));
+}
+
+/** How the set-up of a switch ended; a manager's switch also gets the instance's stores. */
+export type SwitchSetUp =
+  { end: 'whole'; stores?: SchedulingUnitSummary[] } | { end: Exclude<SetUpEnd, 'whole'> };
+
+/**
+ * The set-up of an instance a notification switches to: ends only once the configuration and
+ * the labels are both in (or on the stop that keeps them out), and with `withStores` once that
+ * instance's stores are in too. Every key goes through `keys`, so that undoing it puts the
+ * instance before back whole, its formats and labels included, and its late replies write nothing.
+ */
+async function switchSetUp(keys: KeyJournal, withStores: boolean): Promise<SwitchSetUp> {
+  const formats = { date: dateFn.clientDateFormat, timestamp: dateFn.clientTimestampFormat };
+  keys.onUndo(() => {
+    dateFn.clientDateFormat = formats.date;
+    dateFn.clientTimestampFormat = formats.timestamp;
+    setYearBounds(formats.date);
+    changeLanguage();
+    configureIdleWatch();
   });
+  const end = await startRun(keys, true, keys.undone);
+  if (end !== 'whole') return { end };
+  if (!withStores) return { end };
+  const outcome = await send(schedulingUnitFields());
+  if (!outcome.ok) return { end: 'failed' };
+  checkSession(outcome.reply.status);
+  if (matchesCode(outcome.reply.status, hub.response.timeout)) return { end: 'told' };
+  return { end, stores: storeUnits(outcome.reply, keys) ?? [] };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -520,8 +628,13 @@ export async function accessibleStores(
   const outcome = await post(schedulingUnitFields());
   if (!outcome.ok) return never();
   checkSession(outcome.reply.status);
-  const units = schedulingUnitsOf(outcome.reply);
-  if (units) store.setJson('store', units);
+  return storeUnits(outcome.reply);
+}
+
+/** The reply's stores, written to `store`; undefined (and nothing written) when it holds no list. */
+function storeUnits(reply: CommandReply, keys: KeyWriter = store): SchedulingUnitSummary[] | undefined {
+  const units = schedulingUnitsOf(reply);
+  if (units) keys.setJson('store', units);
   return units;
 }
 
@@ -537,9 +650,8 @@ function landing(fromSetting: unknown): string {
 async function managerStores(fromSetting: unknown): Promise<void> {
   const outcome = await send(schedulingUnitFields());
   if (!outcome.ok) return;
-  const units = schedulingUnitsOf(outcome.reply);
+  const units = storeUnits(outcome.reply);
   if (!units) return;
-  store.setJson('store', units);
   if (units.length === 0) {
     await warn(text('globalization', 'noSU'));
     router.go('/login');
@@ -578,6 +690,13 @@ function postLogin(fromSetting?: string | null): void {
 }
 
 /** The sign-in service. */
-export const login = { preLogin, postLogin, applyConfiguration, storeDevicePosition, accessibleStores };
+export const login = {
+  preLogin,
+  switchSetUp,
+  postLogin,
+  applyConfiguration,
+  storeDevicePosition,
+  accessibleStores,
+};
 
 export type LoginService = typeof login;

@@ -123,11 +123,14 @@ export function heldServer(auto: Record<string, unknown | ((f: URLSearchParams) 
   };
 }
 
-/** A sandbox reply to change or hold back, by command; a function may pass (undefined) to the sandbox. */
+/**
+ * A sandbox reply to change or hold back, by command: a reply, raw text (an unreadable body),
+ * 'hold' or 'network'; a function may pass (undefined) to the sandbox.
+ */
 export type Override =
   | Record<string, unknown>
-  | 'hold'
-  | ((fields: URLSearchParams) => Record<string, unknown> | 'hold' | undefined);
+  | string
+  | ((fields: URLSearchParams) => Record<string, unknown> | string | undefined);
 
 export interface SandboxHarness {
   sb: Sandbox;
