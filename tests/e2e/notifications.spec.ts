@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, storageKey, test } from './fixtures';
+import { expect, sandboxLog, signIn, storageKey, test } from './fixtures';
 
 const rows = (page: Page) => page.locator('#notificationList li');
 
@@ -111,13 +111,45 @@ test("a manager's leave row opens the leave calendar at its month with its store
   expect(pageErrors).toEqual([]);
 });
 
-test("a crew member's schedule row of the other company opens that company's week of the row", async ({
+/** The manager of both companies, in East at Harbour Quay, on the notification centre. */
+async function quinnInEastAtHarbourQuay(page: Page): Promise<void> {
+  await signIn(page, 'quinn@harbourfoods.test', 'quinn1234');
+  await page.locator('.selection-row', { hasText: 'Harbour Foods East' }).click();
+  await page.locator('.selection-row', { hasText: 'Harbour Quay' }).click();
+  await openNotifications(page);
+  await expect(rows(page).first()).toBeVisible();
+}
+
+/** Holds each West reply of the command back for `ms` (a slow link answering out of order). */
+async function delayWest(page: Page, command: string, ms: number): Promise<void> {
+  await page.route('**/servlet/scheduleservlet', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    if (fields.get('command') === command && fields.get('instanceId') === 'HF-WEST') {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
+    await route.fallback();
+  });
+}
+
+/** Sunday to Saturday around the day, as the week view heads it ("January 3, 2027"). */
+function sundayWeek(year: number, month: number, day: number): string {
+  const first = new Date(Date.UTC(year, month - 1, day));
+  first.setUTCDate(first.getUTCDate() - first.getUTCDay());
+  const last = new Date(first);
+  last.setUTCDate(first.getUTCDate() + 6);
+  const long = (d: Date) =>
+    d.toLocaleDateString('en-US', { timeZone: 'UTC', month: 'long', day: 'numeric', year: 'numeric' });
+  return `${long(first)}\u00a0-\u00a0${long(last)}`;
+}
+
+test("a crew member's schedule row of the other company opens that company's week of the row, its configuration answering late", async ({
   page,
   pageErrors,
 }) => {
   await signIn(page, 'taylor@harbourfoods.test', 'taylor1234');
   await page.locator('.selection-row', { hasText: 'Harbour Foods East' }).click();
   await openNotifications(page);
+  await delayWest(page, 'GetConfiguration', 1500);
   const row = rows(page).filter({ hasText: 'Schedule for West Mall' }).first();
   // Shown in this company's date format (day first); the week view reads the other's.
   const [day, month, year] = (/(\d{2})\/(\d{2})\/(\d{4})/.exec((await row.textContent()) ?? '') ?? []).slice(
@@ -127,6 +159,87 @@ test("a crew member's schedule row of the other company opens that company's wee
   await expect(page).toHaveURL(/#\/scheduleWeek$/);
   expect(await storageKey(page, 'instanceSelected')).toBe('HF-WEST');
   expect(await storageKey(page, 'date')).toBe(`${year}-${month}-${day}`);
+  // West's week, which starts on Sunday, around the row's day; and the same when entered again.
+  const week = sundayWeek(Number(year), Number(month), Number(day));
+  await expect(page.locator('#weekRange')).toHaveText(week);
+  await page.evaluate(() => {
+    location.hash = '#/landingPage';
+  });
+  await expect(page).toHaveURL(/#\/landingPage$/);
+  await page.evaluate(() => {
+    location.hash = '#/scheduleWeek';
+  });
+  await expect(page.locator('#weekRange')).toHaveText(week);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a manager's row of a store the other company does not list leaves the app in its company and store", async ({
+  page,
+  pageErrors,
+}) => {
+  await page.route('**/servlet/scheduleservlet', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    if (fields.get('command') !== 'GetAccessibleSchedulingUnits' || fields.get('instanceId') !== 'HF-WEST') {
+      await route.fallback();
+      return;
+    }
+    const reply = await (await route.fetch()).json();
+    reply.schedulingUnitIds.schedulingUnits = reply.schedulingUnitIds.schedulingUnits.filter(
+      (u: { schedulingUnitId: string }) => u.schedulingUnitId !== 'SU-201',
+    );
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) });
+  });
+  await quinnInEastAtHarbourQuay(page);
+  const before = await page.evaluate(() => ({ ...localStorage }));
+  await rows(page).filter({ hasText: 'Alex West has applied for leave' }).first().locator('button').click();
+  const alert = page.locator('dialog[open][data-dialog="alert"]');
+  await expect(alert.locator('.dialog-message')).toHaveText('Access not allowed');
+  await alert.locator('button').click();
+  await expect(page).toHaveURL(/#\/managerAction$/);
+  const after = await page.evaluate(() => ({ ...localStorage }));
+  expect(after).toEqual(before);
+
+  // Leave from the side menu is East's calendar of Harbour Quay, and nothing is refused.
+  await page.locator('#burger-menu').click();
+  await page.locator('#footer-leave-collapse button').click();
+  await page.locator('#footer-manager-leave-management button').click();
+  await expect(page).toHaveURL(/#\/managerLeaveManagement$/);
+  await expect(page.locator('#leave-store')).toContainText('Harbour Quay');
+  await expect(page.locator('#loaderDiv')).toHaveAttribute('hidden', '');
+  const asked = (await sandboxLog(page, 'GetSuLeave')).at(-1);
+  expect(asked?.fields.filter(([name]) => name === 'instanceId' || name === 'schedulingUnitId')).toEqual([
+    ['instanceId', 'HF-EAST'],
+    ['schedulingUnitId', 'SU-101'],
+  ]);
+  expect(asked?.reply.status).toBe('0');
+  await expect(page.locator('dialog[open][data-dialog="alert"]')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('an acknowledged cancellation of the other company opens nothing and switches nothing; its leave row then opens West Mall', async ({
+  page,
+  pageErrors,
+}) => {
+  await quinnInEastAtHarbourQuay(page);
+  await delayWest(page, 'GetLabels', 800);
+  await rows(page).filter({ hasText: 'Volunteer Shift E2-SU-201' }).locator('button').click();
+  // West's labels reach the sandbox late; once they are in, the app is back in East.
+  await expect
+    .poll(async () =>
+      (await sandboxLog(page, 'GetLabels')).some((r) => r.fields.some(([, v]) => v === 'HF-WEST')),
+    )
+    .toBe(true);
+  await expect(page.locator('#loaderDiv')).toHaveAttribute('hidden', '');
+  await expect.poll(() => storageKey(page, 'instanceSelected')).toBe('HF-EAST');
+  await expect(page.locator('#cancelVolunteerShiftModal')).toBeHidden();
+  expect(await storageKey(page, 'storeSelected')).toBe('SU-101');
+
+  await rows(page).filter({ hasText: 'Alex West has applied for leave' }).first().locator('button').click();
+  await expect(page).toHaveURL(/#\/managerLeaveManagement$/);
+  await expect(page.locator('#leave-store')).toContainText('West Mall');
+  expect(await storageKey(page, 'storeSelected')).toBe('SU-201');
+  await expect(page.locator('.leave-dots .leave-dot-amber').first()).toBeVisible();
+  await expect(page.locator('dialog[open][data-dialog="alert"]')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
