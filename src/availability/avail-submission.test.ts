@@ -121,19 +121,28 @@ describe('the submission editor', () => {
   it.each([
     [
       'a refusal with a message',
-      { status: '5', message: 'Week closed for changes' },
+      { GetKivAvailability: { status: '5', message: 'Week closed for changes' } },
       'Week closed for changes',
     ],
-    ['a refusal without one', { status: '5' }, 'Retrieving Availability failed!'],
-    ['an unreadable reply', '<html>Bad gateway</html>', 'Error encountered'],
-  ])('a week load answered by %s leaves no live control and tells why once', async (_name, reply, told) => {
-    let answer: Record<string, unknown> | string = weekReply('09:00');
-    scriptedServer({ GetKivAvailability: () => answer, GetAvailability: { status: '0', availability: {} } });
+    ['a refusal without one', { GetKivAvailability: { status: '5' } }, 'Retrieving Availability failed!'],
+    ['an unreadable reply', { GetKivAvailability: '<html>Bad gateway</html>' }, 'Error encountered'],
+    [
+      'an empty week whose confirmed week is refused',
+      { GetKivAvailability: { status: '0', availability: {} }, GetAvailability: { status: '5' } },
+      'Retrieving Availability failed!',
+    ],
+  ])('a week load answered by %s leaves no live control and tells why once', async (_name, replies, told) => {
+    type Reply = Record<string, unknown> | string;
+    let answers: Record<string, Reply> = {};
+    scriptedServer({
+      GetKivAvailability: () => answers.GetKivAvailability ?? weekReply('09:00'),
+      GetAvailability: () => answers.GetAvailability ?? { status: '0', availability: {} },
+    });
     editWeek();
     await flush();
     const add = () => document.querySelector<HTMLButtonElement>('.avail-add');
     expect([add()?.disabled, document.getElementById('rightMenu')?.textContent]).toEqual([false, 'Save']);
-    answer = reply;
+    answers = replies;
     pickWeek(20);
     await flush();
     expect(dialogMessages()).toEqual([told]);
@@ -144,7 +153,7 @@ describe('the submission editor', () => {
     ]);
     // The next load that succeeds gives the controls back.
     document.querySelector<HTMLButtonElement>('dialog[open] button')?.click();
-    answer = weekReply('10:00');
+    answers = { GetKivAvailability: weekReply('10:00') };
     pickWeek(21);
     await flush();
     expect([add()?.disabled, document.getElementById('rightMenu')?.textContent, times()[0]]).toEqual([
