@@ -280,6 +280,24 @@ describe('a switch that cannot finish leaves the app whole where it was, and say
     expect(instanceState()).toEqual(before);
   });
 
+  it('the list left while the set-up runs: the app is back where it was, and the late replies write nothing', async () => {
+    await inEast(TAYLOR);
+    const before = instanceState();
+    westAnswers('GetConfiguration', 'hold');
+    await tapRow('Schedule for West Mall');
+    await openAt('/landingPage');
+    // The landing page's own key aside.
+    const now = () => {
+      const state = instanceState();
+      delete state.keys.schoolingType;
+      return state;
+    };
+    expect(now()).toEqual(before);
+    await release('GetConfiguration');
+    expect(window.location.hash).toBe('#/landingPage');
+    expect(now()).toEqual(before);
+  });
+
   it('the next switch after a failed one is whole: its leave calendar is West Mall of West', async () => {
     await inEast(QUINN);
     westAnswers('GetAccessibleSchedulingUnits', unitsWithout);
