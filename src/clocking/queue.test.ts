@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
-import { flush, PENDING, scriptedServer, settled } from '../testing/fake-server';
+import { flush, scriptedServer, settled, TOLD } from '../testing/fake-server';
 import {
   isUnsent,
   managerClockFields,
@@ -143,7 +143,7 @@ describe('syncServer', () => {
       let managerClock: Record<string, unknown> | 'network' = answer;
       const server = scriptedServer({ GetSuTime: suTime, ManagerClock: () => managerClock });
       writeQueue([record()]);
-      expect(await settled(syncServer())).toBe(PENDING);
+      expect(await settled(syncServer())).toBe(TOLD);
       expect(readQueue()[0].sentStatus).toBe(false);
       expect(document.getElementById('snackbar')?.textContent).toBe(told);
       managerClock = { status: '0', responseCode: '0' };
@@ -199,7 +199,7 @@ describe('syncServer', () => {
     vi.setSystemTime(new Date(2024, 3, 20));
     const server = scriptedServer({ GetSuTime: { status: '0', responseCode: '9' } });
     writeQueue([record()]);
-    expect(await settled(syncServer())).toBe(PENDING);
+    expect(await settled(syncServer())).toBe(TOLD);
     expect(server.commands()).toEqual(['GetSuTime']);
     expect(readQueue()).toEqual([record()]);
   });

@@ -6,9 +6,10 @@
 import { readDate, SERVER_TIMESTAMP_FORMAT } from '../core/date-fn';
 import { hub } from '../core/hub';
 import type { Field } from '../core/protocol';
-import { never, request, sessionField } from '../core/request';
+import { request, sessionField } from '../core/request';
 import { text } from '../core/texts';
 import { toast } from '../core/toast';
+import { told } from '../core/told';
 import { store } from '../platform/store';
 import { zorCommands } from './events';
 import { accepted, getSuTime } from './zor';
@@ -118,12 +119,12 @@ function markUnsent(posted: QueuedClocking): void {
 
 /**
  * One delivery run. Settles with "done" at once without a queue, and once every post of the
- * run was accepted; otherwise it never settles. Nobody waits for it.
+ * run was accepted; otherwise it settles with the told marker. Nobody waits for it.
  */
 export async function syncServer(): Promise<'done'> {
   if (store.get(QUEUE_KEY) === null) return 'done';
   const now = await getSuTime('storeSelected');
-  if (now === null) return never();
+  if (now === null) return told();
   // Read only now: records queued while the store time was on its way are delivered too.
   const queue = purgeByAge(readQueue(), phoneMidnight());
   writeQueue(queue);
@@ -136,7 +137,7 @@ export async function syncServer(): Promise<'done'> {
     posts.push(deliver(queue[i], now));
   }
   const results = await Promise.all(posts);
-  return posts.length > 0 && results.every(Boolean) ? 'done' : never();
+  return posts.length > 0 && results.every(Boolean) ? 'done' : told();
 }
 
 async function deliver(record: QueuedClocking, now: string): Promise<boolean> {

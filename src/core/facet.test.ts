@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { store } from '../platform/store';
-import { flush, PENDING, type ScriptedReply as Reply, serve, settled } from '../testing/fake-server';
+import { flush, type ScriptedReply as Reply, serve, settled, TOLD } from '../testing/fake-server';
 import { dateFn } from './date-fn';
 import { command, type DataObject, PUT_FACET_COMMAND } from './facet';
 import { hub } from './hub';
@@ -333,10 +333,10 @@ describe('success tests and refusals', () => {
       values,
       0,
     ],
-    ['GetFacet both refused', facet, { status: '1', responseCode: '5', responseValues: values }, PENDING, 1],
-    ['GetFacet null codes', facet, { status: null, responseValues: values }, PENDING, 1],
+    ['GetFacet both refused', facet, { status: '1', responseCode: '5', responseValues: values }, TOLD, 1],
+    ['GetFacet null codes', facet, { status: null, responseValues: values }, TOLD, 1],
     ['DeleteFacet responseCode "0"', del, { responseCode: '0', responseValues: values }, values, 0],
-    ['DeleteFacet refused', del, { status: '2' }, PENDING, 1],
+    ['DeleteFacet refused', del, { status: '2' }, TOLD, 1],
     [
       'GetOrpFacet status "0" hands on data',
       orp,
@@ -344,9 +344,9 @@ describe('success tests and refusals', () => {
       { containers: [] },
       0,
     ],
-    ['GetOrpFacet ignores responseCode', orp, { status: '1', responseCode: '0', data: {} }, PENDING, 1],
+    ['GetOrpFacet ignores responseCode', orp, { status: '1', responseCode: '0', data: {} }, TOLD, 1],
     ['put status 0 hands on data', put, { status: 0, data: 'stored' }, 'stored', 0],
-    ['put refused', put, { status: '3', data: 'x' }, PENDING, 1],
+    ['put refused', put, { status: '3', data: 'x' }, TOLD, 1],
     ['plugin responseType 2', plugin, { responseValues: [{ responseType: 2 }] }, true, 0],
     [
       'plugin responseType "2" as text',
@@ -355,18 +355,12 @@ describe('success tests and refusals', () => {
       true,
       0,
     ],
-    [
-      'plugin responseType 1000',
-      plugin,
-      { status: '0', responseValues: [{ responseType: 1000 }] },
-      PENDING,
-      1,
-    ],
-    ['plugin first element null', plugin, { responseValues: [null] }, PENDING, 1],
-    ['plugin empty responseValues', plugin, { status: '0', responseValues: [] }, PENDING, 0],
-    ['plugin no responseValues', plugin, { status: '0' }, PENDING, 0],
-    ['reply not JSON', facet, '<html>oops</html>', PENDING, 1],
-    ['transport failure', orp, new Error('offline'), PENDING, 0],
+    ['plugin responseType 1000', plugin, { status: '0', responseValues: [{ responseType: 1000 }] }, TOLD, 1],
+    ['plugin first element null', plugin, { responseValues: [null] }, TOLD, 1],
+    ['plugin empty responseValues', plugin, { status: '0', responseValues: [] }, TOLD, 0],
+    ['plugin no responseValues', plugin, { status: '0' }, TOLD, 0],
+    ['reply not JSON', facet, '<html>oops</html>', TOLD, 1],
+    ['transport failure', orp, new Error('offline'), TOLD, 0],
   ])('%s', async (_name, call, reply, expected, alertCount) => {
     serve(() => reply);
     expect(await settled(call())).toEqual(expected);
@@ -388,14 +382,11 @@ describe('success tests and refusals', () => {
     }
   });
 
-  it('GetFacet "1061" ends the session, then alerts the refusal and stays pending', async () => {
+  it('GetFacet "1061" ends the session and tells nothing more: no refusal alert', async () => {
     serve(() => ({ status: '1061' }));
-    expect(await settled(facet())).toBe(PENDING);
+    expect(await settled(facet())).toBe(TOLD);
     expect(store.get('timeout')).toBe('true');
-    expect(alerts().map((a) => a.message)).toEqual([
-      'You have been logged out by server',
-      'Error encountered',
-    ]);
+    expect(alerts().map((a) => a.message)).toEqual(['You have been logged out by server']);
   });
 
   it.each<[string, () => Promise<unknown>, Reply]>([
@@ -588,6 +579,6 @@ describe('getOpsHours', () => {
     ['a container without items', { status: '0', responseValues: [{ containers: [{ containerData: [] }] }] }],
   ])('%s: never completes', async (_name, answer) => {
     serve(() => answer);
-    expect(await settled(command.getOpsHours('2024/03/04', '2024/03/06'))).toBe(PENDING);
+    expect(await settled(command.getOpsHours('2024/03/04', '2024/03/06'))).toBe(TOLD);
   });
 });

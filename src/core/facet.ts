@@ -1,17 +1,16 @@
 /**
  * The Facet query service `command`: builds facet queries, sends them, and hands the reply's
  * payload on. It keeps no state; every call reads the storage keys it needs afresh. A refused
- * query alerts and its result never completes, so the caller's next step does not run.
+ * query alerts and its result settles with the told marker, so the caller's next step does not
+ * run but its run ends.
  */
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { convertDate, dateFn } from './date-fn';
 import { hub } from './hub';
-import { endRunsInProgress } from './one-at-a-time';
 import { type CommandReply, type Field, isSuccess, matchesCode } from './protocol';
-import { facetFields, never, send } from './request';
+import { facetFields, type Post, replyOf, tellError, telling } from './request';
 import { checkSession } from './session';
-import { text } from './texts';
+import { told } from './told';
 
 /** The put command is not in the hub's command table; this is the string it is sent with. */
 export const PUT_FACET_COMMAND = 'PutFacet';
@@ -193,119 +192,6 @@ function dataObjectWrapper(ids: readonly string[], startDate?: string, endDate?:
   return source;
 }
 
-/** A refused query: its alert, and the runs in progress end, since its answer will never come. */
-function refused<T>(): Promise<T> {
-  void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
-  endRunsInProgress();
-  return never<T>();
-}
-
-/** "GetFacet" and "DeleteFacet": session check, then either code "0" hands on `responseValues`. */
-async function sendFacetQuery(commandString: string, pattern: FacetPattern): Promise<FacetReply[]> {
-  const reply = await send(facetFields(commandString, ['pattern', JSON.stringify(pattern)]));
-  checkSession(reply.status);
-  if (isSuccess(reply.responseCode) || isSuccess(reply.status)) return reply.responseValues as FacetReply[];
-  return refused();
-}
-
-/** No session check; `status` "0" hands on `data`. */
-async function sendDataCommand<T>(fields: Field[]): Promise<T> {
-  const reply: CommandReply = await send(fields);
-  return isSuccess(reply.status) ? (reply.data as T) : refused<T>();
-}
-
-/** A query sender for "GetFacet" or "DeleteFacet": the pattern's arguments in, `responseValues` out. */
-const facetQuery =
-  (commandKey: 'getFacet' | 'deleteFacet') =>
-  (
-    containerType: ContainerType,
-    containerId: string,
-    facets: string | readonly string[],
-    dataObject?: DataObject | null,
-    applicationId?: string | null,
-  ): Promise<FacetReply[]> =>
-    sendFacetQuery(
-      hub.command[commandKey],
-      patternDataWrapper(containerType, containerId, facets, dataObject, applicationId),
-    );
-
-/** The same for given ids and optional server dates; the application id comes fourth here. */
-const withParam =
-  (query: ReturnType<typeof facetQuery>) =>
-  (
-    containerType: ContainerType,
-    containerId: string,
-    facets: string | readonly string[],
-    applicationId: string | null | undefined,
-    ids: readonly string[],
-    startDate?: string,
-    endDate?: string,
-  ): Promise<FacetReply[]> =>
-    query(containerType, containerId, facets, dataObjectWrapper(ids, startDate, endDate), applicationId);
-
-/** Sends "GetFacet"; completes with `responseValues` (the first element is the reply). */
-const getFacet = facetQuery('getFacet');
-/** `getFacet` for the given ids and optional server dates. */
-const getFacetWithParam = withParam(getFacet);
-/** Sends "DeleteFacet"; completes with `responseValues`. */
-const deleteFacet = facetQuery('deleteFacet');
-/** `deleteFacet` for the given ids and optional server dates. */
-const deleteFacetWithParam = withParam(deleteFacet);
-
-/** Sends "GetOrpFacet", never with an application id; completes with `data`. */
-function getOrpFacet(
-  containerType: ContainerType,
-  containerId: string,
-  facets: string | readonly string[],
-  dataObject?: DataObject | null,
-): Promise<FacetReply> {
-  const pattern = patternDataWrapper(containerType, containerId, facets, dataObject, null);
-  return sendDataCommand<FacetReply>(
-    facetFields(hub.command.getOrpFacet, ['pattern', JSON.stringify(pattern)]),
-  );
-}
-
-/** `getOrpFacet` for the given ids and optional server dates. */
-function getOrpFacetWithParam(
-  containerType: ContainerType,
-  containerId: string,
-  facets: string | readonly string[],
-  ids: readonly string[],
-  startDate?: string,
-  endDate?: string,
-): Promise<FacetReply> {
-  return getOrpFacet(containerType, containerId, facets, dataObjectWrapper(ids, startDate, endDate));
-}
-
-/** Stores one container record; completes with the reply's `data`. */
-function putFacet(container: unknown): Promise<unknown> {
-  return sendDataCommand<unknown>(
-    facetFields(PUT_FACET_COMMAND, ['data', JSON.stringify({ containers: [container] })]),
-  );
-}
-
-/**
- * Runs a server plugin function; completes with true once the server says it ran. An empty
- * answer shows nothing and never completes. No session check: the status is not read.
- */
-async function executePluginFunction(functionName: string, parameters: unknown): Promise<true> {
-  const reply = await send(
-    facetFields(
-      hub.command.executePluginFunction,
-      ['parameters', JSON.stringify(parameters)],
-      ['functionName', functionName],
-    ),
-  );
-  const values = reply.responseValues;
-  if (!Array.isArray(values) || values.length === 0) return never();
-  const first: unknown = values[0];
-  const type =
-    first !== null && typeof first === 'object'
-      ? (first as { responseType?: unknown }).responseType
-      : undefined;
-  return matchesCode(type, hub.response.FunctionExecuted) ? true : refused();
-}
-
 function items(values: FacetReply[] | undefined): FacetItem[] | undefined {
   const container = Array.isArray(values) ? values[0]?.containers?.[0] : undefined;
   return container && Array.isArray(container.containerData) ? container.containerData : undefined;
@@ -314,35 +200,6 @@ function items(values: FacetReply[] | undefined): FacetItem[] | undefined {
 function firstFacetData(item: FacetItem | undefined): Record<string, unknown> | undefined {
   const data = Array.isArray(item?.facets) ? item.facets[0]?.facetData : undefined;
   return data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : undefined;
-}
-
-/**
- * The attachments of the given staff to the current store, by staff id. Also stores the first
- * staff member's name under `staffName`. The store is read when the answer arrives.
- */
-function getStaff(staffIds: readonly string[]): Promise<StaffMap> {
-  const applicationId = store.get('externalDataSource');
-  const details = getFacetWithParam('Static', 'Staff', ['StaffDetails'], applicationId, staffIds);
-  const attachments = getFacetWithParam('Static', 'Staff', ['Attachments'], applicationId, staffIds);
-  void details.then((values) => {
-    const data = firstFacetData(items(values)?.[0]);
-    if (data) store.set('staffName', data.staffName);
-  });
-  return attachments.then((values) => {
-    const current = store.get(store.get('userType') === 'Manager' ? 'storeSelected' : 'suId');
-    const map: StaffMap = {};
-    for (const item of items(values) ?? []) {
-      const list = firstFacetData(item)?.attachments;
-      if (!Array.isArray(list)) continue;
-      for (const attachment of list as StaffAttachment[]) {
-        const storeId = attachment?.suId?.objectId;
-        if (storeId === undefined || storeId === null || String(storeId) !== String(current)) continue;
-        const staffId = item.id?.objectId;
-        if (staffId !== undefined) map[staffId] = { staff: attachment };
-      }
-    }
-    return map;
-  });
 }
 
 /** `getManagers` has nothing to read its designation groups from, so it fails at once. */
@@ -367,40 +224,192 @@ export function opsHoursFromDays(days: NonNullable<FacetItem['days']>): OpsHours
   return hours;
 }
 
-/**
- * The operation hours of the crew member's store (`suId`) per day, for two client dates. An
- * answer without an item never completes.
- */
-async function getOpsHours(startDate: string, endDate: string): Promise<OpsHoursByDate> {
-  const values = await getFacetWithParam(
-    'Temporal',
-    'SuTemporalInformation',
-    ['OperationHours'],
-    store.get('externalDataSource'),
-    [store.get('suId') as string],
-    dateFn.clientToServer_convertDate(startDate),
-    dateFn.clientToServer_convertDate(endDate),
-  );
-  const first = items(values)?.[0];
-  if (!first) return never();
-  return opsHoursFromDays(Array.isArray(first.days) ? first.days : []);
+/** A refused query: "Error encountered", and its result settles with the told marker. */
+function refused<T>(): Promise<T> {
+  tellError();
+  return told<T>();
 }
 
-/** The Facet query service. */
-export const command = {
-  patternDataWrapper,
-  dataObjectWrapper,
-  getFacetWithParam,
-  getFacet,
-  deleteFacetWithParam,
-  deleteFacet,
-  getOrpFacetWithParam,
-  getOrpFacet,
-  putFacet,
-  executePluginFunction,
-  getStaff,
-  getManagers,
-  getOpsHours,
-};
+/**
+ * The Facet query service over a request path: the plain one (`command`), or a screen's, so that
+ * a query made for a screen is dropped with it once the user has left.
+ */
+export function facetService(post: Post = telling) {
+  const send = <T extends CommandReply = CommandReply>(fields: readonly Field[]): Promise<T> =>
+    post(fields).then((outcome) => replyOf<T>(outcome));
 
-export type FacetService = typeof command;
+  /** "GetFacet" and "DeleteFacet": session check, then either code "0" hands on `responseValues`. */
+  async function sendFacetQuery(commandString: string, pattern: FacetPattern): Promise<FacetReply[]> {
+    const reply = await send(facetFields(commandString, ['pattern', JSON.stringify(pattern)]));
+    checkSession(reply.status);
+    if (isSuccess(reply.responseCode) || isSuccess(reply.status)) return reply.responseValues as FacetReply[];
+    return refused();
+  }
+
+  /** No session check; `status` "0" hands on `data`. */
+  async function sendDataCommand<T>(fields: Field[]): Promise<T> {
+    const reply: CommandReply = await send(fields);
+    return isSuccess(reply.status) ? (reply.data as T) : refused<T>();
+  }
+
+  /** A query sender for "GetFacet" or "DeleteFacet": the pattern's arguments in, `responseValues` out. */
+  const facetQuery =
+    (commandKey: 'getFacet' | 'deleteFacet') =>
+    (
+      containerType: ContainerType,
+      containerId: string,
+      facets: string | readonly string[],
+      dataObject?: DataObject | null,
+      applicationId?: string | null,
+    ): Promise<FacetReply[]> =>
+      sendFacetQuery(
+        hub.command[commandKey],
+        patternDataWrapper(containerType, containerId, facets, dataObject, applicationId),
+      );
+
+  /** The same for given ids and optional server dates; the application id comes fourth here. */
+  const withParam =
+    (query: ReturnType<typeof facetQuery>) =>
+    (
+      containerType: ContainerType,
+      containerId: string,
+      facets: string | readonly string[],
+      applicationId: string | null | undefined,
+      ids: readonly string[],
+      startDate?: string,
+      endDate?: string,
+    ): Promise<FacetReply[]> =>
+      query(containerType, containerId, facets, dataObjectWrapper(ids, startDate, endDate), applicationId);
+
+  /** Sends "GetFacet"; completes with `responseValues` (the first element is the reply). */
+  const getFacet = facetQuery('getFacet');
+  /** `getFacet` for the given ids and optional server dates. */
+  const getFacetWithParam = withParam(getFacet);
+  /** Sends "DeleteFacet"; completes with `responseValues`. */
+  const deleteFacet = facetQuery('deleteFacet');
+  /** `deleteFacet` for the given ids and optional server dates. */
+  const deleteFacetWithParam = withParam(deleteFacet);
+
+  /** Sends "GetOrpFacet", never with an application id; completes with `data`. */
+  function getOrpFacet(
+    containerType: ContainerType,
+    containerId: string,
+    facets: string | readonly string[],
+    dataObject?: DataObject | null,
+  ): Promise<FacetReply> {
+    const pattern = patternDataWrapper(containerType, containerId, facets, dataObject, null);
+    return sendDataCommand<FacetReply>(
+      facetFields(hub.command.getOrpFacet, ['pattern', JSON.stringify(pattern)]),
+    );
+  }
+
+  /** `getOrpFacet` for the given ids and optional server dates. */
+  function getOrpFacetWithParam(
+    containerType: ContainerType,
+    containerId: string,
+    facets: string | readonly string[],
+    ids: readonly string[],
+    startDate?: string,
+    endDate?: string,
+  ): Promise<FacetReply> {
+    return getOrpFacet(containerType, containerId, facets, dataObjectWrapper(ids, startDate, endDate));
+  }
+
+  /** Stores one container record; completes with the reply's `data`. */
+  function putFacet(container: unknown): Promise<unknown> {
+    return sendDataCommand<unknown>(
+      facetFields(PUT_FACET_COMMAND, ['data', JSON.stringify({ containers: [container] })]),
+    );
+  }
+
+  /**
+   * Runs a server plugin function; completes with true once the server says it ran. An empty
+   * answer shows nothing and settles with the told marker. No session check: the status is not read.
+   */
+  async function executePluginFunction(functionName: string, parameters: unknown): Promise<true> {
+    const reply = await send(
+      facetFields(
+        hub.command.executePluginFunction,
+        ['parameters', JSON.stringify(parameters)],
+        ['functionName', functionName],
+      ),
+    );
+    const values = reply.responseValues;
+    if (!Array.isArray(values) || values.length === 0) return told();
+    const first: unknown = values[0];
+    const type =
+      first !== null && typeof first === 'object'
+        ? (first as { responseType?: unknown }).responseType
+        : undefined;
+    return matchesCode(type, hub.response.FunctionExecuted) ? true : refused();
+  }
+
+  /**
+   * The attachments of the given staff to the current store, by staff id. Also stores the first
+   * staff member's name under `staffName`. The store is read when the answer arrives.
+   */
+  function getStaff(staffIds: readonly string[]): Promise<StaffMap> {
+    const applicationId = store.get('externalDataSource');
+    const details = getFacetWithParam('Static', 'Staff', ['StaffDetails'], applicationId, staffIds);
+    const attachments = getFacetWithParam('Static', 'Staff', ['Attachments'], applicationId, staffIds);
+    void details.then((values) => {
+      const data = firstFacetData(items(values)?.[0]);
+      if (data) store.set('staffName', data.staffName);
+    });
+    return attachments.then((values) => {
+      const current = store.get(store.get('userType') === 'Manager' ? 'storeSelected' : 'suId');
+      const map: StaffMap = {};
+      for (const item of items(values) ?? []) {
+        const list = firstFacetData(item)?.attachments;
+        if (!Array.isArray(list)) continue;
+        for (const attachment of list as StaffAttachment[]) {
+          const storeId = attachment?.suId?.objectId;
+          if (storeId === undefined || storeId === null || String(storeId) !== String(current)) continue;
+          const staffId = item.id?.objectId;
+          if (staffId !== undefined) map[staffId] = { staff: attachment };
+        }
+      }
+      return map;
+    });
+  }
+
+  /**
+   * The operation hours of the crew member's store (`suId`) per day, for two client dates. An
+   * answer without an item gives no map: the told marker.
+   */
+  async function getOpsHours(startDate: string, endDate: string): Promise<OpsHoursByDate> {
+    const values = await getFacetWithParam(
+      'Temporal',
+      'SuTemporalInformation',
+      ['OperationHours'],
+      store.get('externalDataSource'),
+      [store.get('suId') as string],
+      dateFn.clientToServer_convertDate(startDate),
+      dateFn.clientToServer_convertDate(endDate),
+    );
+    const first = items(values)?.[0];
+    if (!first) return told();
+    return opsHoursFromDays(Array.isArray(first.days) ? first.days : []);
+  }
+
+  return {
+    patternDataWrapper,
+    dataObjectWrapper,
+    getFacetWithParam,
+    getFacet,
+    deleteFacetWithParam,
+    deleteFacet,
+    getOrpFacetWithParam,
+    getOrpFacet,
+    putFacet,
+    executePluginFunction,
+    getStaff,
+    getManagers,
+    getOpsHours,
+  };
+}
+
+/** The Facet query service of the page, over the plain request path. */
+export const command = facetService();
+
+export type FacetService = ReturnType<typeof facetService>;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRequestHooks, setTransport } from '../platform/http';
 import { store } from '../platform/store';
-import { flush, PENDING, type ScriptedReply as Reply, serve, settled } from '../testing/fake-server';
+import { flush, type ScriptedReply as Reply, serve, settled, TOLD } from '../testing/fake-server';
 import {
   countUnviewed,
   getNotificationCounter,
@@ -164,9 +164,9 @@ describe('getServerTime', () => {
     expect(hooks.start).toHaveBeenCalledTimes(1);
   });
 
-  it('"1061" ends the session and never completes', async () => {
+  it('"1061" ends the session and its result settles with the told marker', async () => {
     serve(() => ({ status: '1061', serverTime: '2024/03/05 10:00:00.000' }));
-    expect(await settled(getServerTime())).toBe(PENDING);
+    expect(await settled(getServerTime())).toBe(TOLD);
     expect(store.get('timeout')).toBe('true');
   });
 
@@ -177,6 +177,6 @@ describe('getServerTime', () => {
     ['a transport failure', new Error('offline')],
   ])('%s: never completes', async (_name, reply) => {
     serve(() => reply);
-    expect(await settled(getServerTime())).toBe(PENDING);
+    expect(await settled(getServerTime())).toBe(TOLD);
   });
 });

@@ -6,8 +6,9 @@ import { dateFn, readDate } from './date-fn';
 import { type Dayjs, dayjs } from './dayjs';
 import { hub } from './hub';
 import { isSuccess } from './protocol';
-import { accountFields, never, request, send } from './request';
+import { accountFields, request, send } from './request';
 import { checkSession } from './session';
+import { told } from './told';
 
 /** Delivery states the badge counts; failed deliveries are listed by the centre, not counted. */
 const COUNTED_STATES = ['Pending', 'Sent'];
@@ -89,10 +90,10 @@ export async function updateNotification(
 export async function getServerTime(): Promise<Dayjs> {
   const reply = await send(accountFields(hub.command.getServerTime));
   checkSession(reply.status);
-  if (!isSuccess(reply.status) || typeof reply.serverTime !== 'string') return never();
+  if (!isSuccess(reply.status) || typeof reply.serverTime !== 'string') return told();
   const wallClock = readDate(reply.serverTime, dateFn.serverTimestampFormat);
   // An unreadable time would let the end-date check pass unseen; wait instead.
-  if (!wallClock) return never();
+  if (!wallClock) return told();
   // The server's wall-clock time, taken as a time of the device's zone.
   return dayjs(wallClock.format('YYYY-MM-DDTHH:mm:ss.SSS'));
 }

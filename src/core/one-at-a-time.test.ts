@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { oneAtATime, oneAtATimeGroup } from './one-at-a-time';
+import { alreadyTold } from './told';
 
 /** An action whose runs are counted and that ends when told. */
 function held(outcome: 'resolve' | 'reject') {
@@ -39,5 +40,33 @@ describe('oneAtATime', () => {
     void once(b.action)();
     void oneAtATime(c.action)();
     expect([a.runs(), b.runs(), c.runs()]).toEqual([1, 0, 1]);
+  });
+});
+
+describe('a run that ends with the told marker', () => {
+  it('opens its own guard, takes the marker silently, and leaves every other guard shut', async () => {
+    let failOwn: (reason: unknown) => void = () => {};
+    const own = oneAtATime(() => new Promise((_, reject) => (failOwn = reject)));
+    const other = held('resolve');
+    const otherTap = oneAtATime(other.action);
+    void otherTap();
+    const first = own();
+    failOwn(alreadyTold);
+    await expect(first).resolves.toBeUndefined();
+    void own();
+    void otherTap();
+    // The own guard took the next tap; the other run still holds its guard.
+    expect(other.runs()).toBe(1);
+  });
+
+  it('a marker thrown at once (a session check) ends the run the same way', async () => {
+    let runs = 0;
+    const tap = oneAtATime(() => {
+      runs++;
+      throw alreadyTold;
+    });
+    await expect(tap()).resolves.toBeUndefined();
+    await tap();
+    expect(runs).toBe(2);
   });
 });

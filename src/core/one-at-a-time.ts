@@ -1,48 +1,28 @@
 /**
  * Taps that start one run at a time: a tap while the last run is still going (its requests and
- * its dialogs) does nothing. A run that returns no promise ends at once; one that never settles
- * (its screen has gone) keeps the guard shut, which no one can see any more, unless the runs in
- * progress are ended (a reply that could not be read: its sender's run never goes on).
+ * its dialogs) does nothing. A run that returns no promise ends at once; one that returns a
+ * promise ends when it settles, a failed request's marker included (taken silently). Each
+ * guard is opened by its own run only.
  */
+import { isTold } from './told';
 
 type Run<A extends unknown[]> = (...args: A) => unknown;
 
-/** The guards shut now, each with the step that opens it. */
-const shut = new Set<() => void>();
-
-/** Opens every guard that is shut: their runs will never go on, so the next tap is taken. */
-export function endRunsInProgress(): void {
-  const open = [...shut];
-  shut.clear();
-  for (const step of open) step();
-}
-
 /** A guard shared by several actions: while one of them runs, a tap on any of them does nothing. */
 export function oneAtATimeGroup(): <A extends unknown[]>(action: Run<A>) => (...args: A) => Promise<void> {
-  /** The run in progress; a run ended from outside no longer opens the guard of the next one. */
-  let current: object | null = null;
+  let running = false;
   return (action) =>
     async (...args) => {
-      if (current) return;
-      const run = {};
-      const open = () => {
-        shut.delete(open);
-        if (current === run) current = null;
-      };
-      current = run;
-      shut.add(open);
-      let result: unknown;
+      if (running) return;
+      running = true;
       try {
-        result = action(...args);
-      } finally {
         // A run that started nothing ends at once, so the next tap is taken in the same task.
-        if (!(result instanceof Promise)) open();
-      }
-      if (!(result instanceof Promise)) return;
-      try {
-        await result;
+        const result = action(...args);
+        if (result instanceof Promise) await result;
+      } catch (err) {
+        if (!isTold(err)) throw err;
       } finally {
-        open();
+        running = false;
       }
     };
 }

@@ -4,6 +4,7 @@ import { store } from '../platform/store';
 import { hub } from './hub';
 import { BracketList } from './protocol';
 import { accountFields, facetFields, instanceFields, preSessionFields, request, send } from './request';
+import { alreadyTold } from './told';
 
 function capture(reply: { status: number; text: string } | Error) {
   const bodies: string[] = [];
@@ -71,12 +72,14 @@ describe('request outcome and hooks', () => {
     },
   );
 
-  it('send never settles on a failed request', async () => {
+  it('send settles a failed request with the told marker: the completion does not run', async () => {
     capture({ status: 200, text: 'not json' });
-    const settled = vi.fn();
-    void send(accountFields('X')).then(settled, settled);
+    const completed = vi.fn();
+    const ended = vi.fn();
+    void send(accountFields('X')).then(completed, ended);
     await new Promise((r) => setTimeout(r, 10));
-    expect(settled).not.toHaveBeenCalled();
+    expect(completed).not.toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledWith(alreadyTold);
   });
 
   it('an uncounted request stays out of the hooks', async () => {

@@ -6,9 +6,9 @@ import { dialogs } from '../platform/dialogs';
 import { type HttpResult, type PostOptions, postForm } from '../platform/http';
 import { store } from '../platform/store';
 import { hub } from './hub';
-import { endRunsInProgress } from './one-at-a-time';
 import { type CommandReply, encodeForm, type Field, parseReply } from './protocol';
 import { text } from './texts';
+import { told } from './told';
 
 export type RequestOutcome =
   | { ok: true; reply: CommandReply }
@@ -49,7 +49,7 @@ export function facetFields(commandString: string, ...own: Field[]): Field[] {
 
 /**
  * Posts the fields and reads the reply; never throws, never rejects. A reply that is not JSON is
- * left to the caller: `send` and the screen's request path tell it with `tellUnreadable`.
+ * left to the caller: `send`, `telling` and the screen's request path tell it.
  */
 export async function request(fields: readonly Field[], options: PostOptions = {}): Promise<RequestOutcome> {
   const result: HttpResult = await postForm(hub.serviceName, encodeForm(fields), options);
@@ -58,30 +58,43 @@ export async function request(fields: readonly Field[], options: PostOptions = {
   return reply ? { ok: true, reply } : { ok: false, reason: 'unreadable' };
 }
 
-/** A pending result that never completes: what a failed request hands to a waiting caller. */
-export function never<T>(): Promise<T> {
-  return new Promise<T>(() => {});
+/**
+ * "Error encountered": a reply that could not be read, or a refused Facet query. One failure is
+ * told once: while its alert is open, the other replies of the same load that fail add none.
+ * What the user typed or picked stays where it is.
+ */
+export function tellError(): void {
+  const message = text('globalization', 'error');
+  if (!dialogs.alertShown(message)) void dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
 }
 
-/**
- * A reply that could not be read: "Error encountered", and the runs in progress end, so the
- * button that sent it takes the next tap. What the user typed or picked stays where it is.
- */
-export function tellUnreadable(): void {
-  endRunsInProgress();
-  void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
+/** Tells an unreadable reply; an outcome of any other kind needs no word here. */
+export function tellUnreadable(outcome: RequestOutcome): void {
+  if (!outcome.ok && outcome.reason === 'unreadable') tellError();
 }
+
+/** The outcome's reply, or the told marker: the sender's completion does not run on a failure. */
+export function replyOf<T extends CommandReply = CommandReply>(outcome: RequestOutcome): Promise<T> {
+  return outcome.ok ? Promise.resolve(outcome.reply as T) : told<T>();
+}
+
+/** A request path: the outcome of the posted fields (the plain one, or a screen's). */
+export type Post = (fields: readonly Field[], options?: PostOptions) => Promise<RequestOutcome>;
+
+/** The plain path with its unreadable reply told: what every sender outside a screen uses. */
+export const telling: Post = (fields, options) =>
+  request(fields, options).then((outcome) => {
+    tellUnreadable(outcome);
+    return outcome;
+  });
 
 /**
  * Posts the fields and resolves with the parsed reply. On a transport failure or an unreadable
- * body it never settles: the sender's completion simply does not run (an unreadable body is told).
+ * body (told) it settles with the told marker: the sender's completion does not run.
  */
-export async function send<T extends CommandReply = CommandReply>(
+export function send<T extends CommandReply = CommandReply>(
   fields: readonly Field[],
   options: PostOptions = {},
 ): Promise<T> {
-  const outcome = await request(fields, options);
-  if (outcome.ok) return outcome.reply as T;
-  if (outcome.reason === 'unreadable') tellUnreadable();
-  return never<T>();
+  return telling(fields, options).then((outcome) => replyOf<T>(outcome));
 }

@@ -4,7 +4,8 @@
  */
 import type { PostOptions } from '../platform/http';
 import type { CommandReply, Field } from './protocol';
-import { never, request as post, type RequestOutcome, tellUnreadable } from './request';
+import { request as post, type RequestOutcome, replyOf, tellUnreadable } from './request';
+import { alreadyTold, told } from './told';
 
 export interface Screen {
   /** The emptied screen area `#body`. */
@@ -15,16 +16,17 @@ export interface Screen {
   left(): boolean;
   /** A timer that is cleared when the route leaves. */
   later(fn: () => void, ms: number): void;
-  /** A pause of a run: settles after `ms`, never once the route has left. */
+  /** A pause of a run: resolves after `ms`; once the route has left, it settles with the told marker. */
   pause(ms: number): Promise<void>;
   /** An undo step run when the route leaves (in the order added). */
   onLeave(undo: () => void): void;
   /**
-   * The one request path; once the screen has left its promise never settles. A reply that is
-   * not JSON is told here (and the runs in progress end); the outcome still says so.
+   * The one request path. A reply that is not JSON is told here; the outcome still says so.
+   * Once the screen has left, the reply is dropped: its promise settles with the told marker,
+   * so the run that awaited it ends and nothing of it shows.
    */
   request(fields: readonly Field[], options?: PostOptions): Promise<RequestOutcome>;
-  /** As `send` of the request path (never settles on failure, tells an unreadable reply), and never once left. */
+  /** As `send` of the request path (the told marker on failure, an unreadable reply told), and once left. */
   send<T extends CommandReply = CommandReply>(fields: readonly Field[], options?: PostOptions): Promise<T>;
 }
 
@@ -48,8 +50,8 @@ export function createScreen(area: HTMLElement): { screen: Screen; leave(): void
   /** Hands the outcome on only while the screen is shown; an unreadable reply is told then. */
   const request = (fields: readonly Field[], options?: PostOptions): Promise<RequestOutcome> =>
     post(fields, options).then((outcome) => {
-      if (left()) return never<RequestOutcome>();
-      if (!outcome.ok && outcome.reason === 'unreadable') tellUnreadable();
+      if (left()) return told<RequestOutcome>();
+      tellUnreadable(outcome);
       return outcome;
     });
 
@@ -65,14 +67,18 @@ export function createScreen(area: HTMLElement): { screen: Screen; leave(): void
       }, ms);
       timers.add(timer);
     },
-    pause: (ms) => new Promise<void>((resume) => screen.later(resume, ms)),
+    pause: (ms) =>
+      new Promise<void>((resume, end) => {
+        screen.onLeave(() => end(alreadyTold));
+        screen.later(resume, ms);
+      }),
     onLeave(undo) {
       if (left()) safely(undo);
       else undos.push(undo);
     },
     request,
     send: <T extends CommandReply = CommandReply>(fields: readonly Field[], options?: PostOptions) =>
-      request(fields, options).then((outcome) => (outcome.ok ? (outcome.reply as T) : never<T>())),
+      request(fields, options).then((outcome) => replyOf<T>(outcome)),
   };
 
   return {

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { store } from '../platform/store';
 import { checkSession } from './session';
+import { alreadyTold } from './told';
 
 const dialogs = () => [...document.querySelectorAll('dialog[data-dialog="alert"]')];
 
 describe('checkSession', () => {
   it.each([['1061'], [1061]])('status %j ends the session with an alert, then "#/"', async (status) => {
     window.location.hash = '#/landingPage';
-    checkSession(status);
+    // The caller's run ends there: nothing after the check is told or loaded.
+    expect(() => checkSession(status)).toThrow(alreadyTold);
     expect(store.get('timeout')).toBe('true');
     expect(store.get('refreshLogin')).toBe('true');
     const [dialog] = dialogs();
@@ -26,8 +28,8 @@ describe('checkSession', () => {
   });
 
   it('two timeouts open two alerts', () => {
-    checkSession('1061');
-    checkSession(1061);
+    expect(() => checkSession('1061')).toThrow(alreadyTold);
+    expect(() => checkSession(1061)).toThrow(alreadyTold);
     expect(dialogs()).toHaveLength(2);
   });
 });

@@ -4,10 +4,22 @@ import { store } from '../platform/store';
 import { hub } from './hub';
 import { matchesCode } from './protocol';
 import { text } from './texts';
+import { alreadyTold } from './told';
 
-/** Ends the session when the status is "1061"; the caller goes on with its own handling. */
+/**
+ * Ends the session when the status is "1061", and then the caller's run with it: the told
+ * marker is thrown, so the run tells nothing more (its refusal, "Error encountered", the
+ * server's text) and loads nothing again. Any other status lets the caller go on.
+ */
 export function checkSession(status: unknown): void {
-  if (matchesCode(status, hub.response.timeout)) sessionTimeout();
+  if (sessionEndedBy(status)) throw alreadyTold;
+}
+
+/** The session check for a caller that ends its run itself: true once "1061" has ended the session. */
+export function sessionEndedBy(status: unknown): boolean {
+  if (!matchesCode(status, hub.response.timeout)) return false;
+  sessionTimeout();
+  return true;
 }
 
 /** Marks the timeout, tells the user, and returns to the sign-in screen (which reloads once). */

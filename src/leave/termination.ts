@@ -1,7 +1,7 @@
 /** The termination-date lookup of the leave screens. */
 import { command, type StaffMap } from '../core/facet';
-import { never } from '../core/request';
 import type { Screen } from '../core/screen';
+import { told } from '../core/told';
 import { applyTerminationFilter, type LeaveApplication, terminationOf } from './leave-rules';
 
 /**
@@ -10,7 +10,7 @@ import { applyTerminationFilter, type LeaveApplication, terminationOf } from './
  * runs in progress end with it); nothing settles once the screen has left.
  */
 export function lookupAttachments(screen: Screen, staffIds: readonly string[]): Promise<StaffMap> {
-  return command.getStaff(staffIds).then((map) => (screen.left() ? never<StaffMap>() : map));
+  return command.getStaff(staffIds).then((map) => (screen.left() ? told<StaffMap>() : map));
 }
 
 /**

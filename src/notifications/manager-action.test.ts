@@ -159,14 +159,15 @@ describe('notification list', () => {
   });
 
   it.each([
-    ['1', []],
-    ['1061', ['You have been logged out by server']],
-  ])('status %j leads to sign-in and leaves onNotification', async (status, alerts) => {
+    // A session end goes on only through its own alert, whose OK leads to sign-in.
+    ['1', '#/login', []],
+    ['1061', '', ['You have been logged out by server']],
+  ])('status %j leads to sign-in and leaves onNotification', async (status, hash, alerts) => {
     store.set('onNotification', 'true');
     scriptedServer({ GetNotifications: { status } });
     mountScreen(managerActionCtrl);
     await flush();
-    expect(window.location.hash).toBe('#/login');
+    expect(window.location.hash).toBe(hash);
     expect(dialogMessages()).toEqual(alerts);
     expect(store.get('onNotification')).toBe('true');
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { alreadyTold } from '../core/told';
 import { store } from '../platform/store';
 import { dialogMessages, flush, pressDialog, scriptedServer } from '../testing/fake-server';
 import { acceptJob, checkOverlap, qb } from './qb';
@@ -89,7 +90,7 @@ describe('acceptance checks', () => {
 
   it('"1061" from the check ends the session without the overlap alert', async () => {
     scriptedServer({ CheckForOverlappingJobs: { status: '1061' } });
-    expect(await checkOverlap('J1', 'S1', 'P1', 'ACCEPT')).toBe(false);
+    await expect(checkOverlap('J1', 'S1', 'P1', 'ACCEPT')).rejects.toBe(alreadyTold);
     expect(dialogMessages()).toEqual(['You have been logged out by server']);
   });
 

@@ -9,6 +9,7 @@ import { matchesCode } from '../core/protocol';
 import { request as post, type RequestOutcome } from '../core/request';
 import { checkSession } from '../core/session';
 import { text } from '../core/texts';
+import { unlessTold } from '../core/told';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import {
@@ -62,7 +63,7 @@ async function loadGlobalData(): Promise<void> {
 }
 
 function getGlobalData(): void {
-  void loadGlobalData().catch((err: unknown) => console.error(err));
+  void loadGlobalData().catch(unlessTold);
 }
 
 type Entry = Record<string, unknown>;
@@ -181,9 +182,7 @@ export async function checkOverlap(
   const status = replyStatus(outcome.reply);
   checkSession(status);
   if (matchesCode(status, hub.response.success)) return true;
-  if (!matchesCode(status, hub.response.timeout)) {
-    await warnInLabels(text('i18n', 'JobAction.Message_ViolationOverlappingShift'));
-  }
+  await warnInLabels(text('i18n', 'JobAction.Message_ViolationOverlappingShift'));
   return false;
 }
 

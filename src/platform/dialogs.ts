@@ -165,4 +165,11 @@ export const dialogs = {
   sheet(title: unknown, buttons: string[], message: unknown = ''): Promise<number> {
     return open('sheet', message, title, buttons);
   },
+  /** Whether an alert with this message is open now. */
+  alertShown(message: unknown): boolean {
+    const wanted = asText(message);
+    return [...document.querySelectorAll('#dialog-host > dialog[data-dialog="alert"] .dialog-message')].some(
+      (shown) => shown.textContent === wanted,
+    );
+  },
 };

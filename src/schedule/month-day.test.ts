@@ -148,9 +148,9 @@ describe('scheduleMonthCtrl', () => {
     const server = scriptedServer({}, () => 'not json');
     mountScreen(scheduleMonthCtrl);
     await flush();
-    // The schedule's and the leave's replies; the badge count's own request tells nothing.
+    // The schedule's and the leave's replies fail, told once; the badge count's tells nothing.
     expect(server.commands()).toContain('GetNotifications');
-    expect(dialogMessages()).toEqual(['Error encountered', 'Error encountered']);
+    expect(dialogMessages()).toEqual(['Error encountered']);
   });
 
   it('alerts on a refused schedule; availability mode stays silent and Edit follows the approval switch', async () => {

@@ -5,7 +5,8 @@
  */
 import { hub } from '../core/hub';
 import type { CommandReply, Field } from '../core/protocol';
-import { instanceField, never, type RequestOutcome, sessionField } from '../core/request';
+import { instanceField, type RequestOutcome, sessionField } from '../core/request';
+import { told } from '../core/told';
 import { store } from '../platform/store';
 import type { ScheduleDay } from './records';
 
@@ -20,14 +21,14 @@ export const unreadable = (reply: CommandReply): boolean => reply.status === UNR
 /**
  * A sender over a request path: a reply that is not JSON counts as a failed status, so the
  * screen goes on as for a refusal (the screen's request path has told it already, so the
- * screen adds no refusal alert of its own for it); a network failure is the page-wide hook's
- * and never settles.
+ * screen adds no refusal alert of its own for it); a network failure is the page-wide hook's,
+ * and the run ends with the told marker.
  */
 export function readingSender(request: (fields: readonly Field[]) => Promise<RequestOutcome>): Sender {
   return async <T extends CommandReply = CommandReply>(fields: readonly Field[]): Promise<T> => {
     const outcome = await request(fields);
     if (outcome.ok) return outcome.reply as T;
-    return outcome.reason === 'unreadable' ? ({ status: UNREADABLE_STATUS } as T) : never<T>();
+    return outcome.reason === 'unreadable' ? ({ status: UNREADABLE_STATUS } as T) : told<T>();
   };
 }
 

@@ -13,7 +13,6 @@ import { hub } from '../core/hub';
 import { changeLanguage } from '../core/label-merge';
 import { isSuccess } from '../core/protocol';
 import { armPullToRefresh } from '../core/pull-to-refresh';
-import { never } from '../core/request';
 import type { Screen } from '../core/screen';
 import {
   iconWithClass,
@@ -25,6 +24,7 @@ import {
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { type TextKeys, text } from '../core/texts';
+import { told } from '../core/told';
 import { store } from '../platform/store';
 import {
   type SchedulingPeriod,
@@ -112,7 +112,7 @@ const SPACER_ROW = html`<tr class="tav-spacer" aria-hidden="true"><td></td><td><
 
 /** A Facet answer handed on only while the screen is shown. */
 export const held = <T>(screen: Screen, pending: Promise<T>): Promise<T> =>
-  pending.then((value) => (screen.left() ? never<T>() : value));
+  pending.then((value) => (screen.left() ? told<T>() : value));
 
 /**
  * A period asker: hand it each "GetSchedulingPeriod" as it is sent; only the latest one's

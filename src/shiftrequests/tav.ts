@@ -6,9 +6,10 @@
 import { warn } from '../core/alerts';
 import { type FacetItem, type FacetReply, command as facets } from '../core/facet';
 import { type CommandReply, type Field, isSuccess } from '../core/protocol';
-import { instanceFields, never, send } from '../core/request';
+import { instanceFields, send } from '../core/request';
 import { checkSession } from '../core/session';
 import { text } from '../core/texts';
+import { told } from '../core/told';
 import type { PostOptions } from '../platform/http';
 import { store } from '../platform/store';
 import type { SchedulingPeriod } from './period';
@@ -175,7 +176,7 @@ export const getSuRoster = (first: string, last: string, via: Sender = send): Pr
   via(instanceFields(tavCommand.getSuRoster, ['startDate', first], ['endDate', last], storeId()));
 
 /**
- * The stores of the zone of a store. A refusal alerts and never completes, so the caller's
+ * The stores of the zone of a store. A refusal alerts and ends with the told marker, so the caller's
  * next step does not run.
  */
 export async function getZoneChildSuIds(schedulingUnitId: string, via: Sender = send): Promise<unknown> {
@@ -185,7 +186,7 @@ export async function getZoneChildSuIds(schedulingUnitId: string, via: Sender = 
   checkSession(reply.status);
   if (isSuccess(reply.status)) return reply.responseValues;
   void warn(text('globalization', 'error'));
-  return never();
+  return told();
 }
 
 const appId = (): string | null => key('externalDataSource');

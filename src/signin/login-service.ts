@@ -17,21 +17,15 @@ import { type FacetReply, command as facet } from '../core/facet';
 import { global } from '../core/global';
 import { setHeaderColor } from '../core/header-bar';
 import { hub } from '../core/hub';
-import { type CommandReply, type Field, isSuccess, matchesCode } from '../core/protocol';
-import {
-  instanceField,
-  instanceFields,
-  never,
-  type RequestOutcome,
-  request,
-  sessionField,
-} from '../core/request';
+import { type CommandReply, type Field, isSuccess } from '../core/protocol';
+import { instanceField, instanceFields, type RequestOutcome, request, sessionField } from '../core/request';
 import { configureIdleWatch } from '../core/request-hooks';
 import { router } from '../core/router';
-import { checkSession } from '../core/session';
+import { checkSession, sessionEndedBy } from '../core/session';
 import { MENU_CURRENT, MENU_TEXT } from '../core/side-menu';
 import { runSignInStep } from '../core/signin-steps';
 import { text } from '../core/texts';
+import { isTold, told } from '../core/told';
 import { setYearBounds } from '../core/year-bounds';
 import { geolocation } from '../platform/geolocation';
 import { countedRequestsRunning } from '../platform/http';
@@ -301,6 +295,7 @@ function startRun(keys: KeyWriter, whole: boolean, undone: () => boolean = () =>
   // again, and nothing half-written goes on to the store choice.
   const failed = (err: unknown) => {
     if (err instanceof StoreWriteRefused) run.end('failed');
+    else if (isTold(err)) stop(run, 'told');
     else console.error(err);
   };
   runSetUp(run, failed).catch(failed);
@@ -528,8 +523,7 @@ async function runSetUp(run: SetUpRun, failed: (err: unknown) => void): Promise<
   ]);
   if (!run.live()) return;
   if (!config.ok) return stop(run, 'failed');
-  checkSession(config.reply.status);
-  if (matchesCode(config.reply.status, hub.response.timeout)) return stop(run, 'told');
+  if (sessionEndedBy(config.reply.status)) return stop(run, 'told');
   if (!isSuccess(config.reply.status)) return stop(run, 'failed');
   run.keys.set('externalDataSource', config.reply.externalDataSource);
 
@@ -576,8 +570,7 @@ async function switchSetUp(keys: KeyJournal, withStores: boolean): Promise<Switc
   if (!withStores) return { end };
   const outcome = await send(schedulingUnitFields());
   if (!outcome.ok) return { end: 'failed' };
-  checkSession(outcome.reply.status);
-  if (matchesCode(outcome.reply.status, hub.response.timeout)) return { end: 'told' };
+  if (sessionEndedBy(outcome.reply.status)) return { end: 'told' };
   return { end, stores: storeUnits(outcome.reply, keys) ?? [] };
 }
 
@@ -626,7 +619,7 @@ export async function accessibleStores(
   post: (fields: readonly Field[]) => Promise<RequestOutcome> = request,
 ): Promise<SchedulingUnitSummary[] | undefined> {
   const outcome = await post(schedulingUnitFields());
-  if (!outcome.ok) return never();
+  if (!outcome.ok) return told();
   checkSession(outcome.reply.status);
   return storeUnits(outcome.reply);
 }

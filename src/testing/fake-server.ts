@@ -5,6 +5,7 @@
  */
 import { type Membership, md5Hex } from '../../sandbox/seed.ts';
 import { createSandbox, type Sandbox } from '../../sandbox/server.ts';
+import { isTold } from '../core/told';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
 
@@ -229,11 +230,17 @@ export async function flush(rounds = 5): Promise<void> {
 export const settle = flush;
 
 export const PENDING = Symbol('pending');
+/** What `settled` gives for a result that settled with the told marker: the caller does not go on. */
+export const TOLD = Symbol('told');
 
-/** The promise's value once every reply is handled, or PENDING when it has not settled. */
-export async function settled<T>(promise: Promise<T>): Promise<T | typeof PENDING> {
+/** The promise's value once every reply is handled: PENDING when it has not settled, TOLD for the marker. */
+export async function settled<T>(promise: Promise<T>): Promise<T | typeof PENDING | typeof TOLD> {
+  const marked = promise.catch((reason: unknown): typeof TOLD => {
+    if (isTold(reason)) return TOLD;
+    throw reason;
+  });
   await flush();
-  return Promise.race([promise, Promise.resolve(PENDING)]);
+  return Promise.race([marked, Promise.resolve(PENDING)]);
 }
 
 /** The open dialogs' messages. */
