@@ -12,14 +12,16 @@ import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { onLongPress } from '../core/long-press';
 import { oneRunAtATime } from '../core/one-at-a-time';
-import { isSuccess } from '../core/protocol';
-import { send } from '../core/request';
+import { type CommandReply, type Field, isSuccess } from '../core/protocol';
+import { replyOf, request, tellUnreadable } from '../core/request';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { onHeaderTap, setHeaderMenu, warn } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { styleProps } from '../core/style-props';
 import { text } from '../core/texts';
+import { told } from '../core/told';
+import type { PostOptions } from '../platform/http';
 import { store } from '../platform/store';
 import {
   type Announcement,
@@ -41,6 +43,22 @@ import {
   withLineBreaks,
 } from './announcement-ui';
 import respondIcon from './respond_icon.svg';
+
+/**
+ * The row mode's read mark: its reply comes while the crew's view it opened is shown, so it is
+ * told there, and dropped once that view has gone too.
+ */
+const onCrewView = {
+  send: <T extends CommandReply = CommandReply>(
+    fields: readonly Field[],
+    options?: PostOptions,
+  ): Promise<T> =>
+    request(fields, options).then((outcome) => {
+      if (router.current() !== '/staffViewBroadcast') return told<T>();
+      tellUnreadable(outcome);
+      return replyOf<T>(outcome);
+    }),
+};
 
 /** Background of an unread item for crew. */
 export const UNREAD_BACKGROUND = '#f1f1f1';
@@ -200,7 +218,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
     }
     if (cached?.status === 'Unread') {
       // The reply comes while the crew's view is shown, so it goes past this screen's path.
-      void announcementService.markRead({ send }, id).then((reply) => {
+      void announcementService.markRead(onCrewView, id).then((reply) => {
         if (isSuccess(reply.status)) {
           if (!screen.left()) {
             item.read = true;

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import page from '../../index.html?raw';
 import { closeMenuGroups } from '../core/menu-groups';
 import { router } from '../core/router';
+import { alreadyTold } from '../core/told';
 import { postForm, setTransport } from '../platform/http';
 import { idleWatcher } from '../platform/idle';
 import { startApp } from './startup';
@@ -119,5 +120,19 @@ describe('the page', () => {
     document.getElementById('footer-avail-collapse')!.querySelector('button')!.click();
     closeMenuGroups();
     expect(document.querySelectorAll('.menu-sublist.show')).toHaveLength(0);
+  });
+
+  it('logs a rejection nobody took, but not the told marker of a failed request', () => {
+    mountPage();
+    startApp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const stray = new Error('stray');
+    for (const reason of [alreadyTold, stray]) {
+      const event = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+      Object.defineProperty(event, 'reason', { value: reason });
+      window.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+    }
+    expect(logged.mock.calls).toEqual([['Unhandled rejection:', stray]]);
   });
 });

@@ -18,6 +18,7 @@ import {
 import { removeIndexBar, router } from '../core/router';
 import { attachLaterMarkup } from '../core/shell';
 import { refuseTextSelection } from '../core/text-selection';
+import { isTold } from '../core/told';
 import { device, startDevice } from '../platform/device';
 import { routes } from './routes';
 
@@ -34,12 +35,13 @@ let started = false;
 
 /**
  * The page's one handler of promises that fail with no one waiting: each is logged once, as an
- * error, so nothing fails unseen.
+ * error, so nothing fails unseen. A failed request's told marker is no fault (the failure was
+ * told, and only its run ended), so it is taken silently.
  */
 function logUnhandledRejections(): void {
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
-    console.error('Unhandled rejection:', event.reason);
+    if (!isTold(event.reason)) console.error('Unhandled rejection:', event.reason);
   });
 }
 

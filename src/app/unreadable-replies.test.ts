@@ -1,6 +1,9 @@
 /**
- * A reply whose body is not JSON, on every screen that sends with a guard: "Error encountered"
- * once, the loader gone, the same button sends again, and what the user entered stays.
+ * Every outcome of a guarded run, on every screen that sends with a guard. A reply whose body is
+ * not JSON: "Error encountered" once, the loader gone, the same button sends again, and what the
+ * user entered stays. Each outcome (a refusal, an unreadable reply, a network failure, a session
+ * end, the screen left) ends that run alone: its guard takes the next tap, no other guard opens,
+ * and the user is told what the outcome calls for, once.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answersReply, handOver } from '../announcements/announcements.fixtures';
@@ -9,6 +12,7 @@ import { addAvailCtrl } from '../availability/add-avail';
 import { availApprovalCtrl } from '../availability/avail-approval';
 import { availSubmissionCtrl } from '../availability/avail-submission';
 import { copyAvailCtrl } from '../availability/copy-avail';
+import { oneAtATime } from '../core/one-at-a-time';
 import { installRequestHooks } from '../core/request-hooks';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -45,6 +49,8 @@ interface Case {
   act(): Promise<void>;
   /** What the user entered, read from the page: the same before and after the failure. */
   entered?: () => unknown;
+  /** What a refusal tells in alerts, when not the server's text (some tell it in a toast, or not at all). */
+  refused?: string[];
 }
 
 /** Presses a dialog's button, then lets the replies in. */
@@ -88,6 +94,7 @@ const EAST = { session: 'S-1', instanceSelected: 'HF-EAST', startDay: 'mo', star
 const cases: Case[] = [
   {
     name: 'availability, one-day editor: Save',
+    refused: ['Save Availability failed!'],
     command: 'SaveAvailability',
     script: {
       GetConfiguration: { status: '0', maximumAvailability: '2', timestep: 15 },
@@ -110,6 +117,7 @@ const cases: Case[] = [
   },
   {
     name: 'availability, week copy: Copy',
+    refused: [],
     command: 'GetKivAvailability',
     script: {},
     keys: { ...EAST, staffId: 'E-2001', approvalAvailFlag: 'true', 'avail-firstDate': '2030/03/04' },
@@ -123,6 +131,7 @@ const cases: Case[] = [
   },
   {
     name: 'availability, submission editor: Save',
+    refused: [],
     command: 'SaveKivAvailability',
     script: { GetKivAvailability: AVAIL_WEEK },
     keys: {
@@ -144,6 +153,7 @@ const cases: Case[] = [
   },
   {
     name: 'availability approval: approve in the detail popup',
+    refused: [],
     command: 'ManagerChangeAvailabilityStatus',
     script: {
       ManagerGetAvailabilityList: APPROVAL_LIST,
@@ -169,6 +179,7 @@ const cases: Case[] = [
   },
   {
     name: 'availability approval: reject the ticked rows',
+    refused: [],
     command: 'ManagerChangeAvailabilityStatus',
     script: { ManagerGetAvailabilityList: APPROVAL_LIST },
     keys: { ...EAST, staffId: 'E-2101', storeSelected: 'SU-101', userType: 'Manager' },
@@ -187,6 +198,7 @@ const cases: Case[] = [
   },
   {
     name: 'leave, crew: Submit of the application',
+    refused: [],
     command: 'ApplyLeave',
     script: { GetStaffLeave: { status: '0', data: [] }, GetFacet: ATTACHED },
     keys: { session: 'S-1', instanceSelected: 'I-1', staffId: 'E-1', userType: 'Staff', suId: 'SU-1' },
@@ -229,6 +241,7 @@ const cases: Case[] = [
   },
   {
     name: "announcements, manager's view: delete",
+    refused: ['Message failed to delete'],
     command: 'DeleteAnnouncement',
     script: { GetAnnouncementResponses: answersReply() },
     keys: {},
@@ -302,4 +315,90 @@ describe('a reply that is not JSON', () => {
     await c.act();
     expect(server.commands().filter((command) => command === c.command)).toHaveLength(2);
   });
+});
+
+/** How the sent command is answered, and what the user is told of it. */
+interface Outcome {
+  name: string;
+  answer: Scripted;
+  /** The alerts' messages; a refusal's are the case's own. */
+  told: (c: Case) => string[];
+}
+
+const REFUSED = { status: '1', message: 'Refused by the server' };
+
+const outcomes: Outcome[] = [
+  { name: 'a refusal', answer: REFUSED, told: (c) => c.refused ?? ['Refused by the server'] },
+  { name: 'an unreadable reply', answer: UNREADABLE, told: () => ['Error encountered'] },
+  { name: 'a network failure', answer: 'network', told: () => ['Error encountered'] },
+  { name: 'a session end', answer: { status: '1061' }, told: () => ['You have been logged out by server'] },
+];
+
+describe('every outcome of a guarded run', () => {
+  /** A run of another guard, held for good: no outcome of the run under test may open it. */
+  function otherRunHeld() {
+    let runs = 0;
+    const tap = oneAtATime(() => {
+      runs++;
+      return new Promise(() => {});
+    });
+    void tap();
+    return {
+      tapAgain: async () => {
+        void tap();
+        await flush();
+        return runs;
+      },
+    };
+  }
+
+  const table = cases.flatMap((c) =>
+    outcomes.map((o) => ({ ...c, outcome: o, title: `${c.name}, ${o.name}` })),
+  );
+
+  it.each(table)('$title: its guard opens, no other, told once', async (c) => {
+    for (const [key, value] of Object.entries(c.keys)) store.set(key, value);
+    window.location.hash = '#/screen';
+    c.handOff?.();
+    const server = scriptedServer({ ...c.script, [c.command]: c.outcome.answer });
+    mountScreen(c.controller);
+    await flush();
+    c.prepare?.();
+    await flush();
+    const other = otherRunHeld();
+    await c.act();
+    expect(shownDialogs().map((d) => d.message)).toEqual(c.outcome.told(c));
+    for (const _ of shownDialogs()) await answer('OK');
+    expect(await other.tapAgain()).toBe(1);
+    await c.act();
+    expect(server.commands().filter((command) => command === c.command)).toHaveLength(2);
+  });
+
+  it.each(cases)(
+    '$name, the screen left while the reply is on its way: nothing told, no guard opened',
+    async (c) => {
+      for (const [key, value] of Object.entries(c.keys)) store.set(key, value);
+      c.handOff?.();
+      let release: (reply: string) => void = () => {};
+      const server = scriptedServer({
+        ...c.script,
+        [c.command]: () =>
+          new Promise<string>((resolve) => {
+            release = resolve;
+          }),
+      });
+      const shown = mountScreen(c.controller);
+      await flush();
+      c.prepare?.();
+      await flush();
+      const other = otherRunHeld();
+      await c.act();
+      expect(server.commands()).toContain(c.command);
+      shown.leave();
+      release(UNREADABLE);
+      await flush();
+      expect(shownDialogs()).toEqual([]);
+      expect(await other.tapAgain()).toBe(1);
+    },
+  );
 });

@@ -26,14 +26,3 @@ export function told<T = never>(): Promise<T> {
 export function unlessTold(reason: unknown): void {
   if (!isTold(reason)) console.error(reason);
 }
-
-// The marker nobody took (a reply handler's chain that no run awaits) is no fault: the page
-// shows nothing for it, on the console neither.
-if (typeof window !== 'undefined') {
-  window.addEventListener('unhandledrejection', (event) => {
-    if (isTold(event.reason)) event.preventDefault();
-  });
-  window.addEventListener('error', (event) => {
-    if (isTold(event.error)) event.preventDefault();
-  });
-}

@@ -1,16 +1,15 @@
 /** The termination-date lookup of the leave screens. */
-import { command, type StaffMap } from '../core/facet';
+import { facetService, type StaffMap } from '../core/facet';
 import type { Screen } from '../core/screen';
-import { told } from '../core/told';
 import { applyTerminationFilter, type LeaveApplication, terminationOf } from './leave-rules';
 
 /**
  * The staff members' attachments to the current store (`getStaff`): it completes on the
- * "Attachments" reply alone. A refused lookup shows its own alert and never completes (the
- * runs in progress end with it); nothing settles once the screen has left.
+ * "Attachments" reply alone, through the screen: a refused lookup shows its own alert and ends
+ * the run with the told marker, and nothing of it shows once the screen has left.
  */
 export function lookupAttachments(screen: Screen, staffIds: readonly string[]): Promise<StaffMap> {
-  return command.getStaff(staffIds).then((map) => (screen.left() ? told<StaffMap>() : map));
+  return facetService(screen.request).getStaff(staffIds);
 }
 
 /**

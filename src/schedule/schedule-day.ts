@@ -4,7 +4,7 @@
  */
 import { render } from 'lit-html';
 import { dateFn, serverDateOf } from '../core/date-fn';
-import { command } from '../core/facet';
+import { facetService } from '../core/facet';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -49,6 +49,7 @@ async function dayLeave(send: Sender, day: string): Promise<unknown[]> {
 
 export const scheduleDayCtrl: ScreenController = (screen) => {
   const send = readingSender(screen.request);
+  const facets = facetService(screen.request);
   findHelp('scheduleDay');
   changeLanguage();
   normalHeader();
@@ -80,13 +81,14 @@ export const scheduleDayCtrl: ScreenController = (screen) => {
     const client = dateFn.clientDateFormat;
     const from = day.subtract(1, 'day');
     const to = day.add(1, 'day');
-    const hours = await command.getOpsHours(from.format(client), to.format(client));
+    const hours = await facets.getOpsHours(from.format(client), to.format(client));
     if (screen.left() || load !== generation) return;
     const reply = await scheduleService.getDaySchedule(send, serverDateOf(from), serverDateOf(to));
     if (load !== generation) return;
+    // A session end loads nothing more.
+    checkSession(reply.status);
     const leave = await dayLeave(send, shownDay);
     if (load !== generation) return;
-    checkSession(reply.status);
     if (!isSuccess(reply.status)) return;
     const days = dayViewDays(scheduleDaysOf(reply), hours, leave, shownDay);
     if (days.length === 0 || days[0].shiftElements.length === 0) return;

@@ -7,7 +7,7 @@ import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { html, render } from 'lit-html';
 import { convertDate, dateFn, SERVER_DATE_FORMAT, serverDateOf } from '../core/date-fn';
 import type { Dayjs } from '../core/dayjs';
-import { command, type OpsHoursByDate } from '../core/facet';
+import { facetService, type OpsHoursByDate } from '../core/facet';
 import { availHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { getNotificationCounter } from '../core/hub-requests';
@@ -68,6 +68,7 @@ function textColourOn(hex: string): string {
 
 export const scheduleWeekCtrl: ScreenController = (screen) => {
   const send = readingSender(screen.request);
+  const facets = facetService(screen.request);
   const type = store.get('type');
   const mode: Mode =
     type === 'avail' ? 'avail' : store.get('swapFlag') === 'true' ? 'swapPartner' : 'schedule';
@@ -241,11 +242,12 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
     const { from, to } = paddedWeekRange(week);
     const reply = await query(serverDateOf(from), serverDateOf(to));
     if (load !== generation) return undefined;
-    const hours = await command.getOpsHours(clientDate(from), clientDate(to));
+    // A session end loads nothing more.
+    checkSession(reply.status);
+    const hours = await facets.getOpsHours(clientDate(from), clientDate(to));
     if (screen.left() || load !== generation) return undefined;
     const leave = await getLeave(from, to);
     if (load !== generation) return undefined;
-    checkSession(reply.status);
     return isSuccess(reply.status) ? { reply, hours, leave } : undefined;
   };
 
@@ -263,7 +265,7 @@ export const scheduleWeekCtrl: ScreenController = (screen) => {
     if (store.get('schScheduleFlag') !== 'true' || store.get('swapFlag') === 'true') return;
     const load = generation;
     const { from, to } = paddedWeekRange(week);
-    const values = await command.getFacetWithParam(
+    const values = await facets.getFacetWithParam(
       'Temporal',
       'StaffTemporalInformation',
       ['SchoolSchedule'],

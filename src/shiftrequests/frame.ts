@@ -24,7 +24,6 @@ import {
 import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { type TextKeys, text } from '../core/texts';
-import { told } from '../core/told';
 import { store } from '../platform/store';
 import {
   type SchedulingPeriod,
@@ -109,10 +108,6 @@ export function blockRows<T>(days: readonly T[], row: (day: T) => TemplateResult
 
 // Written out: a spacer's cells are the same in every table, and the tables have five columns.
 const SPACER_ROW = html`<tr class="tav-spacer" aria-hidden="true"><td></td><td></td><td></td><td></td><td></td></tr>`;
-
-/** A Facet answer handed on only while the screen is shown. */
-export const held = <T>(screen: Screen, pending: Promise<T>): Promise<T> =>
-  pending.then((value) => (screen.left() ? told<T>() : value));
 
 /**
  * A period asker: hand it each "GetSchedulingPeriod" as it is sent; only the latest one's

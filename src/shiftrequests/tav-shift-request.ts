@@ -37,7 +37,6 @@ import {
   dialogKeys,
   g,
   headerButton,
-  held,
   hubText,
   icon,
   keepOnCancel,
@@ -170,38 +169,44 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
   function initializeData(): void {
     const generation = ++initGeneration;
     lists = blankCodeLists();
-    void held(screen, tavFacets.codeTables()).then((values) => {
-      if (generation !== initGeneration) return;
-      loadCodeLists(generation, values);
-      getPointsLimitPerPeriod(generation);
-      const start = store.get('period-startDate');
-      if (start !== null && start !== 'null') getSchedulingPeriodByDate(start);
-      else askPeriod(periodByRequestDate(todayServer(), screen.send));
-      // The preset is used once, whatever the reply.
-      clearCachePeriod();
-    });
+    void tavFacets(screen.request)
+      .codeTables()
+      .then((values) => {
+        if (generation !== initGeneration) return;
+        loadCodeLists(generation, values);
+        getPointsLimitPerPeriod(generation);
+        const start = store.get('period-startDate');
+        if (start !== null && start !== 'null') getSchedulingPeriodByDate(start);
+        else askPeriod(periodByRequestDate(todayServer(), screen.send));
+        // The preset is used once, whatever the reply.
+        clearCachePeriod();
+      });
   }
 
   function loadCodeLists(generation: number, values: Parameters<typeof itemsOf>[0]): void {
     codeTables = readCodeTables(itemsOf(values));
     if (!codeTables) return;
     const tables = codeTables;
-    void held(screen, tavFacets.storeDayShifts()).then((answer) => {
-      if (generation !== initGeneration) return;
-      const table = (firstFacetValue(answer) as { table?: unknown } | undefined)?.table;
-      if (table) lists = { ...lists, shift: shiftCodeOptionsOf(tables, table) };
-      draw();
-    });
+    void tavFacets(screen.request)
+      .storeDayShifts()
+      .then((answer) => {
+        if (generation !== initGeneration) return;
+        const table = (firstFacetValue(answer) as { table?: unknown } | undefined)?.table;
+        if (table) lists = { ...lists, shift: shiftCodeOptionsOf(tables, table) };
+        draw();
+      });
     const { dayOff, leave } = codeOptionsOf(tables);
     lists = { ...lists, dayOff, leave };
   }
 
   function getPointsLimitPerPeriod(generation: number): void {
-    void held(screen, tavFacets.pointsCap()).then((answer) => {
-      if (generation !== initGeneration) return;
-      const value = (firstFacetValue(answer) as { value?: unknown } | undefined)?.value;
-      if (value !== undefined) pointsAllowed = Number(value);
-    });
+    void tavFacets(screen.request)
+      .pointsCap()
+      .then((answer) => {
+        if (generation !== initGeneration) return;
+        const value = (firstFacetValue(answer) as { value?: unknown } | undefined)?.value;
+        if (value !== undefined) pointsAllowed = Number(value);
+      });
   }
 
   function getSchedulingPeriodByDate(date: string): void {
@@ -279,7 +284,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
     staffRequests = new Map();
     submissionTimeList = [];
     draw();
-    const answer = await held(screen, tavFacets.drafts(first, last));
+    const answer = await tavFacets(screen.request).drafts(first, last);
     if (generation !== loadGeneration) return;
     const days = (itemsOf(answer)[0]?.days ?? []) as FacetDay[];
     if (days.length === 0) return;

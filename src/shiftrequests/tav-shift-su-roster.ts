@@ -14,7 +14,6 @@ import {
   backElement,
   dayTable,
   g,
-  held,
   label,
   pageReady,
   periodLine,
@@ -181,9 +180,11 @@ export const tavShiftSuRosterCtrl: ScreenController = (screen) => {
   pageReady('roster', backElement(true, false), label('ViewSuRoster.Title_Description'), null);
   draw();
   // The code order is built once a visit; the period is asked for once it is in.
-  void held(screen, tavFacets.codeTables()).then((values) => {
-    const tables = readCodeTables(itemsOf(values));
-    if (tables) order = shiftCodesSortOrderOf(tables);
-    periods.request(rosterDate(store.get('date')));
-  });
+  void tavFacets(screen.request)
+    .codeTables()
+    .then((values) => {
+      const tables = readCodeTables(itemsOf(values));
+      if (tables) order = shiftCodesSortOrderOf(tables);
+      periods.request(rosterDate(store.get('date')));
+    });
 };

@@ -19,7 +19,6 @@ import {
   arrowLine,
   backElement,
   g,
-  held,
   hubText,
   label,
   messageOf,
@@ -164,7 +163,7 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
     const generation = ++countGeneration;
     const { startDate, endDate } = monthOf(forDay);
     void getZoneChildSuIds(store.get('storeSelected') ?? '', screen.send)
-      .then((suIds) => held(screen, tavFacets.volunteerCount(suIds, startDate, endDate)))
+      .then((suIds) => tavFacets(screen.request).volunteerCount(suIds, startDate, endDate))
       .then((values) => {
         if (generation !== countGeneration) return;
         const list = itemsOf(values)[0]?.facetData;
@@ -181,32 +180,36 @@ export const tavVolunteerShiftCtrl: ScreenController = (screen) => {
     ownShift = '';
     answered = false;
     draw();
-    void held(screen, tavFacets.applicants(shownBatch.batchId)).then((values) => {
-      if (generation !== dayGeneration) return;
-      const list = itemsOf(values)[0]?.facetData;
-      applications = Array.isArray(list) ? (list as VolunteerShiftApplicant[]) : [];
-      submitted = applications.some((a) => a.submitted === true);
-      answered = true;
-      for (const box of boxes) {
-        if (!touched.has(box)) box.ticked = applications.some((a) => matches(a, shownDay, box));
-      }
-      draw();
-    });
-    void held(screen, tavFacets.managerShift(shownDay)).then((values) => {
-      if (generation !== dayGeneration) return;
-      const days = (itemsOf(values)[0]?.days ?? []) as FacetDay[];
-      ownShift = days
-        .map((d) => {
-          const data = (d?.facets?.[0]?.facetData as { data?: Record<string, unknown> } | undefined)?.data;
-          if (!data) return '';
-          if (data.shiftCodeId !== undefined && data.shiftCodeId !== null)
-            return `${restCodeConverter.serverToClient(String(data.shiftCodeId))} `;
-          const code = shiftCodeOfData(data);
-          return code === undefined ? '' : `${code} `;
-        })
-        .join('');
-      draw();
-    });
+    void tavFacets(screen.request)
+      .applicants(shownBatch.batchId)
+      .then((values) => {
+        if (generation !== dayGeneration) return;
+        const list = itemsOf(values)[0]?.facetData;
+        applications = Array.isArray(list) ? (list as VolunteerShiftApplicant[]) : [];
+        submitted = applications.some((a) => a.submitted === true);
+        answered = true;
+        for (const box of boxes) {
+          if (!touched.has(box)) box.ticked = applications.some((a) => matches(a, shownDay, box));
+        }
+        draw();
+      });
+    void tavFacets(screen.request)
+      .managerShift(shownDay)
+      .then((values) => {
+        if (generation !== dayGeneration) return;
+        const days = (itemsOf(values)[0]?.days ?? []) as FacetDay[];
+        ownShift = days
+          .map((d) => {
+            const data = (d?.facets?.[0]?.facetData as { data?: Record<string, unknown> } | undefined)?.data;
+            if (!data) return '';
+            if (data.shiftCodeId !== undefined && data.shiftCodeId !== null)
+              return `${restCodeConverter.serverToClient(String(data.shiftCodeId))} `;
+            const code = shiftCodeOfData(data);
+            return code === undefined ? '' : `${code} `;
+          })
+          .join('');
+        draw();
+      });
   }
 
   // ---- arrows ----------------------------------------------------------------------------------

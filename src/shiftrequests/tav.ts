@@ -4,9 +4,9 @@
  * Every sender takes the screen's send, so nothing answers into a screen that has gone.
  */
 import { warn } from '../core/alerts';
-import { type FacetItem, type FacetReply, command as facets } from '../core/facet';
+import { type FacetItem, type FacetReply, facetService } from '../core/facet';
 import { type CommandReply, type Field, isSuccess } from '../core/protocol';
-import { instanceFields, send } from '../core/request';
+import { instanceFields, type Post, send } from '../core/request';
 import { checkSession } from '../core/session';
 import { text } from '../core/texts';
 import { told } from '../core/told';
@@ -204,74 +204,77 @@ export function firstFacetValue(values: FacetReply[]): unknown {
   return list.length > 0 ? list[0]?.facetData : undefined;
 }
 
-/** The Facet queries of the module. */
-export const tavFacets = {
-  /** "ShiftCodes" and "GlobalDayShift" in one Global query. */
-  codeTables: (): Promise<FacetReply[]> =>
-    facets.getFacet('Global', 'Application', ['ShiftCodes', 'GlobalDayShift'], undefined, appId()),
-  /** The store's "DayShifts". */
-  storeDayShifts: (): Promise<FacetReply[]> =>
-    facets.getFacetWithParam('Static', 'SchedulingUnit', ['DayShifts'], appId(), [
-      key('storeSelected') ?? '',
-    ]),
-  /** The store's cap of points per period. */
-  pointsCap: (): Promise<FacetReply[]> =>
-    facets.getFacetWithParam('Static', 'SchedulingUnit', ['MaxShiftRequestPointsPerCycle'], appId(), [
-      key('storeSelected') ?? '',
-    ]),
-  /** The crew member's drafts of a period. */
-  drafts: (first: string, last: string): Promise<FacetReply[]> =>
-    facets.getFacetWithParam(
-      'Temporal',
-      'StaffTemporalInformation',
-      ['StaffShiftRequestDraft'],
-      appId(),
-      [key('staffId') ?? ''],
-      first,
-      last,
-    ),
-  /** The crew member's scheduled shift of one day. */
-  managerShift: (day: string): Promise<FacetReply[]> =>
-    facets.getFacetWithParam(
-      'Temporal',
-      'StaffTemporalInformation',
-      ['ManagerShift'],
-      appId(),
-      [key('staffId') ?? ''],
-      day,
-      day,
-    ),
-  /** The crew member's approved volunteer shifts of a month at the zone's stores. */
-  volunteerCount: (suIds: unknown, startDate: string, endDate: string): Promise<FacetReply[]> =>
-    facets.getFacet(
-      'Generic',
-      'Generic',
-      ['VolunteerShift'],
-      {
-        parameters: {
-          batchId: '',
-          suIds,
-          extraParameters: {
-            posted: true,
-            volunteerStaffId: key('staffId'),
-            status: 'Approve',
-            startDate,
-            endDate,
+/** The Facet queries of the module, over a screen's request path: dropped once it has left. */
+export function tavFacets(request: Post) {
+  const facets = facetService(request);
+  return {
+    /** "ShiftCodes" and "GlobalDayShift" in one Global query. */
+    codeTables: (): Promise<FacetReply[]> =>
+      facets.getFacet('Global', 'Application', ['ShiftCodes', 'GlobalDayShift'], undefined, appId()),
+    /** The store's "DayShifts". */
+    storeDayShifts: (): Promise<FacetReply[]> =>
+      facets.getFacetWithParam('Static', 'SchedulingUnit', ['DayShifts'], appId(), [
+        key('storeSelected') ?? '',
+      ]),
+    /** The store's cap of points per period. */
+    pointsCap: (): Promise<FacetReply[]> =>
+      facets.getFacetWithParam('Static', 'SchedulingUnit', ['MaxShiftRequestPointsPerCycle'], appId(), [
+        key('storeSelected') ?? '',
+      ]),
+    /** The crew member's drafts of a period. */
+    drafts: (first: string, last: string): Promise<FacetReply[]> =>
+      facets.getFacetWithParam(
+        'Temporal',
+        'StaffTemporalInformation',
+        ['StaffShiftRequestDraft'],
+        appId(),
+        [key('staffId') ?? ''],
+        first,
+        last,
+      ),
+    /** The crew member's scheduled shift of one day. */
+    managerShift: (day: string): Promise<FacetReply[]> =>
+      facets.getFacetWithParam(
+        'Temporal',
+        'StaffTemporalInformation',
+        ['ManagerShift'],
+        appId(),
+        [key('staffId') ?? ''],
+        day,
+        day,
+      ),
+    /** The crew member's approved volunteer shifts of a month at the zone's stores. */
+    volunteerCount: (suIds: unknown, startDate: string, endDate: string): Promise<FacetReply[]> =>
+      facets.getFacet(
+        'Generic',
+        'Generic',
+        ['VolunteerShift'],
+        {
+          parameters: {
+            batchId: '',
+            suIds,
+            extraParameters: {
+              posted: true,
+              volunteerStaffId: key('staffId'),
+              status: 'Approve',
+              startDate,
+              endDate,
+            },
           },
         },
-      },
-      appId(),
-    ),
-  /** The crew member's applications in a batch. */
-  applicants: (batchId: unknown): Promise<FacetReply[]> =>
-    facets.getFacet(
-      'Generic',
-      'Generic',
-      ['VolunteerShiftApplicant'],
-      { parameters: { batchId, extraParameters: { staffId: { objectId: key('staffId') } } } },
-      appId(),
-    ),
-};
+        appId(),
+      ),
+    /** The crew member's applications in a batch. */
+    applicants: (batchId: unknown): Promise<FacetReply[]> =>
+      facets.getFacet(
+        'Generic',
+        'Generic',
+        ['VolunteerShiftApplicant'],
+        { parameters: { batchId, extraParameters: { staffId: { objectId: key('staffId') } } } },
+        appId(),
+      ),
+  };
+}
 
 /** The shared service of the module. */
 export const tav = {

@@ -14,7 +14,11 @@ export type Answer = Record<string, unknown> | string | Error | 'network' | 'hol
 
 /** A command's script: an answer (any other text is the raw reply body), or one worked out per request. */
 export type Scripted =
-  Record<string, unknown> | string | ((fields: URLSearchParams) => Record<string, unknown> | string);
+  | Record<string, unknown>
+  | string
+  | ((
+      fields: URLSearchParams,
+    ) => Record<string, unknown> | string | Promise<Record<string, unknown> | string>);
 
 export interface Sent {
   command: string;

@@ -5,7 +5,7 @@
 
 import { html, render } from 'lit-html';
 import { displayDateFormat } from '../core/date-fn';
-import { command, type ObjectRef } from '../core/facet';
+import { facetService, type ObjectRef } from '../core/facet';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
@@ -106,7 +106,7 @@ export function managerSchoolCalendarCtrlNew(screen: Screen): void {
     if (!Array.isArray(staffReply.staff)) return;
     for (const entry of staffReply.staff) names.set(String(entry.staffId), String(entry.staffName ?? ''));
     const ids = staffReply.staff.map((entry) => String(entry.staffId));
-    const types = await command.getFacetWithParam(
+    const types = await facetService(screen.request).getFacetWithParam(
       'Static',
       'Staff',
       ['SchoolingType'],
