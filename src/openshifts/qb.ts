@@ -9,7 +9,7 @@ import { matchesCode } from '../core/protocol';
 import { request as post, type RequestOutcome } from '../core/request';
 import { checkSession } from '../core/session';
 import { text } from '../core/texts';
-import { unlessTold } from '../core/told';
+import { told, unlessTold } from '../core/told';
 import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import {
@@ -186,12 +186,9 @@ export async function checkOverlap(
   return false;
 }
 
-/** A pending result that never completes. */
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
-
-/** The overlap check as the service offers it: "proceed", or it never completes. */
+/** The overlap check as the service offers it: "proceed", or the told marker (the caller stops there). */
 function validateJob(jobId: string, orgId: string, initiator: string, decision: string): Promise<'proceed'> {
-  return checkOverlap(jobId, orgId, initiator, decision).then((go) => (go ? 'proceed' : never()));
+  return checkOverlap(jobId, orgId, initiator, decision).then((go) => (go ? 'proceed' : told()));
 }
 
 /** The full-job step: always goes on, asks nothing. */
@@ -255,10 +252,10 @@ export async function acceptJob(
   return 'stopped';
 }
 
-/** The accept as the service offers it: "success", or it never completes. */
+/** The accept as the service offers it: "success", or the told marker (the caller stops there). */
 function manageJob(jobId: string, postedBy: string, orgId: string, decision: string): Promise<'success'> {
   return acceptJob(jobId, postedBy, orgId, decision).then((result) =>
-    result === 'success' ? result : never(),
+    result === 'success' ? result : told(),
   );
 }
 
