@@ -15,7 +15,6 @@ import type { Screen, ScreenController } from '../core/screen';
 import { setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { type DayForm, daySlots, neighbourClash, savedBlocks, saveStep } from './add-avail-rules';
 import { type DayAvailability, isLocked } from './records';
@@ -96,11 +95,7 @@ export async function submitAvail(screen: Screen, caption: () => string): Promis
     return;
   }
   if (step.kind === 'crossOver') {
-    const answer = await dialogs.confirm(g('crossOverDay'), '', [
-      text('hub', 'confirm'),
-      text('hub', 'cancel'),
-    ]);
-    if (answer !== 1) {
+    if (!(await confirmed(g('crossOverDay'), ''))) {
       await warn(g('makeSureMinTwoHours'));
       return;
     }

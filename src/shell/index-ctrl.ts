@@ -4,7 +4,7 @@
  * features provide their own header actions through `shell.provideAction`; nothing here
  * imports feature code.
  */
-import { warn } from '../core/alerts';
+import { confirmAction, warn } from '../core/alerts';
 import { hub } from '../core/hub';
 import { REPORT_DRAFT_KEY } from '../core/keys';
 import { isSuccess, matchesCode } from '../core/protocol';
@@ -12,7 +12,6 @@ import { accountFields, request } from '../core/request';
 import { router } from '../core/router';
 import { changePathLeft, changePathRight, type ShellAction, shell, whenMarkupInPage } from '../core/shell';
 import { text } from '../core/texts';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { bindShellCells, onTap } from './shell-start';
 import {
@@ -38,11 +37,7 @@ const LEAVE_DIALOG_ID = 'staffLeaveCalculation';
  * error hook's to report.
  */
 export async function confirmLogout(): Promise<void> {
-  const pressed = await dialogs.confirm(text('hub', 'areYouSure'), text('globalization', 'signOut'), [
-    text('hub', 'confirm'),
-    text('hub', 'cancel'),
-  ]);
-  if (pressed !== 1) return;
+  if (!(await confirmAction(text('globalization', 'signOut')))) return;
   const outcome = await request(accountFields(hub.command.logOut));
   if (!outcome.ok && outcome.reason === 'network') return;
   const status = outcome.ok ? outcome.reply.status : undefined;
