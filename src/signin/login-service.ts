@@ -340,7 +340,13 @@ async function getStaffAttachment(run: SetUpRun): Promise<boolean> {
     store.get('staffId') ?? '',
   ]);
   if (run.whole) endWhenUnanswered(run, query);
-  const values = await query;
+  let values: FacetReply[];
+  try {
+    values = await query;
+  } catch {
+    // A query that ends without an answer has been told by the Facet service.
+    return false;
+  }
   if (!run.live()) return false;
   const attachment = lastAttachment(values);
   const storeId = record(attachment?.suId)?.objectId;
