@@ -30,6 +30,14 @@ export function withLineBreaks(value: unknown): TemplateResult | string {
   return html`${lines.map((line, at) => (at === 0 ? line : html`<br />${line}`))}`;
 }
 
+/** The lines of `withLineBreaks` written at the end of `into`: a text node a line, a line break between. */
+export function appendLines(into: Element, value: unknown): void {
+  shownLines(value).forEach((line, at) => {
+    if (at > 0) into.append(document.createElement('br'));
+    if (line !== '') into.append(line);
+  });
+}
+
 /**
  * The Back element of the left cell: the chevron and "Back". Marked, a left tap returns to the
  * landing page; unmarked, it follows `locationPathLeft`.

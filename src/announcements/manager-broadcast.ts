@@ -12,6 +12,7 @@ import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { onLongPress } from '../core/long-press';
 import { oneRunAtATime } from '../core/one-at-a-time';
+import { preparedRow } from '../core/prepared-row';
 import { type CommandReply, type Field, isSuccess } from '../core/protocol';
 import { replyOf, request, tellUnreadable } from '../core/request';
 import { router } from '../core/router';
@@ -34,6 +35,7 @@ import {
 } from './announcement-rules';
 import { announcementService } from './announcement-service';
 import {
+  appendLines,
   backElement,
   broadcastAlert,
   confirmUntitled,
@@ -75,6 +77,40 @@ interface Item {
   /** Marked read on this screen since it was drawn. */
   read: boolean;
 }
+
+/** A row's date line, its texts left empty: with the reply button (not answered yet) or without. */
+const dateLineTemplate = (reply: boolean) =>
+  html`<div class="broadcast-date-line">
+        <span class="broadcast-date" id=${''}></span>
+        ${
+          reply
+            ? html`<button type="button" class="broadcast-reply">
+                <img src=${respondIcon} width="25" height="25" alt=${''} />
+              </button>`
+            : nothing
+        }
+      </div>`;
+
+/** A row's body, its texts left empty: with the subject and its chevron, or only the sender. */
+const bodyTemplate = (subject: boolean) =>
+  html`<button type="button" class="broadcast-body broadcast-open">
+        <div class="broadcast-sender"></div>
+        ${
+          subject
+            ? html`<span class="broadcast-subject"></span>
+                ${icon(mdiChevronRight, 'ann-icon broadcast-chevron')}`
+            : nothing
+        }
+      </button>`;
+
+const preparedDateLines = {
+  reply: preparedRow(() => dateLineTemplate(true)),
+  plain: preparedRow(() => dateLineTemplate(false)),
+};
+const preparedBodies = {
+  subject: preparedRow(() => bodyTemplate(true)),
+  plain: preparedRow(() => bodyTemplate(false)),
+};
 
 export const managerBroadcastCtrl: ScreenController = (screen) => {
   const crew = store.get('userType') !== 'Manager';
@@ -367,29 +403,34 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   }
 
   function row(item: Item, at: number): TemplateResult {
-    const a = item.announcement;
+    const { dateLine, body } = rowParts(item, at);
     return html`<li class="broadcast-row" ${styleProps({ 'background-color': background(item) || '#fff' })}>
       ${box(item, at)}
-      <div class="broadcast-date-line">
-        <span class="broadcast-date" id=${`broadcast-date-${at}`}>${showTime(a.lastModified)}</span>
-        ${
-          a.responded === false
-            ? html`<button type="button" class="broadcast-reply">
-                <img src=${respondIcon} width="25" height="25" alt=${text('i18n', 'KivMessaging.Label_YourResponse')} />
-              </button>`
-            : nothing
-        }
-      </div>
-      <button type="button" class="broadcast-body broadcast-open">
-        ${sender(a)}
-        ${
-          hasSubject(a)
-            ? html`<span class="broadcast-subject">${withLineBreaks(a.announcementSubject)}</span>
-                ${icon(mdiChevronRight, 'ann-icon broadcast-chevron')}`
-            : nothing
-        }
-      </button>
+      ${dateLine}
+      ${body}
     </li>`;
+  }
+
+  /** A row's date line and body, which stay as drawn while the row is shown: made at its first drawing. */
+  const drawnParts = new WeakMap<Item, { dateLine: HTMLElement; body: HTMLElement }>();
+
+  function rowParts(item: Item, at: number): { dateLine: HTMLElement; body: HTMLElement } {
+    let parts = drawnParts.get(item);
+    if (parts) return parts;
+    const a = item.announcement;
+    const dateLine = (a.responded === false ? preparedDateLines.reply : preparedDateLines.plain)();
+    const date = dateLine.firstElementChild as HTMLElement;
+    date.id = `broadcast-date-${at}`;
+    date.textContent = showTime(a.lastModified);
+    dateLine.querySelector('img')?.setAttribute('alt', text('i18n', 'KivMessaging.Label_YourResponse'));
+    const body = (hasSubject(a) ? preparedBodies.subject : preparedBodies.plain)();
+    (body.firstElementChild as HTMLElement).textContent =
+      `${text('i18n', 'General.Label_From')}: ${a.managerName ?? ''}`;
+    const subject = body.querySelector('.broadcast-subject');
+    if (subject) appendLines(subject, a.announcementSubject);
+    parts = { dateLine, body };
+    drawnParts.set(item, parts);
+    return parts;
   }
 
   function draw(): void {
