@@ -10,6 +10,7 @@ import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import { changeLanguage } from '../core/label-merge';
+import { preparedRow } from '../core/prepared-row';
 import { matchesCode } from '../core/protocol';
 import { accountFields } from '../core/request';
 import { router } from '../core/router';
@@ -84,9 +85,16 @@ export function rowsOf(list: unknown): NotificationRows {
   };
 }
 
-// Straight into the row's part: a template around the list would only be one more to copy.
-function pieces(list: readonly Piece[]): Array<TemplateResult | string> {
-  return list.map((p) => ('lineBreak' in p ? html`<br />` : p.bold ? html`<b>${p.text}</b>` : p.text));
+/** A row's text pieces written into `into`: texts, bold texts and line breaks. */
+function writePieces(into: Element, list: readonly Piece[]): void {
+  for (const p of list) {
+    if ('lineBreak' in p) into.append(document.createElement('br'));
+    else if (p.bold) {
+      const bold = document.createElement('b');
+      if (p.text !== '') bold.append(p.text);
+      into.append(bold);
+    } else if (p.text !== '') into.append(p.text);
+  }
 }
 
 /** The job card of the open-shift rows. */
@@ -102,6 +110,20 @@ function jobCard(row: NotificationRow): TemplateResult {
     ${line(mdiMapMarker, `${asText(m.orgAddress1)}, ${asText(m.orgAddress2)}`)}
     ${line(mdiMapMarker, place ?? '')}`;
 }
+
+/** A row, its class, type and content left empty: a tap (a button) or a text. */
+const preparedRows = {
+  tap: preparedRow(
+    () => html`<li class=${''} data-type=${''}>
+      <button type="button" class="nc-tap"></button>
+    </li>`,
+  ),
+  text: preparedRow(
+    () => html`<li class=${''} data-type=${''}>
+      <div class="nc-text"></div>
+    </li>`,
+  ),
+};
 
 export const managerActionCtrl: ScreenController = (screen) => {
   const { area } = screen;
@@ -126,17 +148,21 @@ export const managerActionCtrl: ScreenController = (screen) => {
     else void taps.handOff(spec.handler as HandOffName, values);
   }
 
-  function rowTemplate(row: NotificationRow): TemplateResult {
-    const unviewed = row.message.viewed === false;
-    const content = row.type.jobCard ? jobCard(row) : pieces(rowText(row.type, row.message));
-    // One template for the row and its button (or text): each nested one is copied apart.
-    return row.type.tap
-      ? html`<li class="nc-row ${unviewed ? 'nc-unviewed' : ''}" data-type=${row.type.type}>
-      <button type="button" class="nc-tap">${content}</button>
-    </li>`
-      : html`<li class="nc-row ${unviewed ? 'nc-unviewed' : ''}" data-type=${row.type.type}>
-      <div class="nc-text">${content}</div>
-    </li>`;
+  /** Each row as first drawn, the same at every drawing of the list. */
+  const drawnRows = new WeakMap<NotificationRow, HTMLElement>();
+
+  /** A row: a copy of the prepared row (a tap or a text) with its class, type and content written in. */
+  function rowElement(row: NotificationRow): HTMLElement {
+    let item = drawnRows.get(row);
+    if (item) return item;
+    item = (row.type.tap ? preparedRows.tap : preparedRows.text)();
+    item.setAttribute('class', `nc-row ${row.message.viewed === false ? 'nc-unviewed' : ''}`);
+    item.setAttribute('data-type', String(row.type.type ?? ''));
+    const content = item.firstElementChild as HTMLElement;
+    if (row.type.jobCard) render(jobCard(row), content);
+    else writePieces(content, rowText(row.type, row.message));
+    drawnRows.set(row, item);
+    return item;
   }
 
   let rows = rowsOf([]);
@@ -155,7 +181,7 @@ export const managerActionCtrl: ScreenController = (screen) => {
     drawn = rows.upTo(shown.count());
     render(
       html`<div class="subBody nc-screen">
-          <ul id="notificationList" class="nc-list" @click=${onTap}>${drawn.map(rowTemplate)}</ul>
+          <ul id="notificationList" class="nc-list" @click=${onTap}>${drawn.map(rowElement)}</ul>
         </div>
         ${volunteer.template()}`,
       area,
