@@ -1,6 +1,17 @@
 // Each test starts with an empty store and page.
 import { afterEach, beforeEach } from 'vitest';
+import { joinAllTexts } from './core/all-texts';
 import { setRequestHooks, setTransport } from './platform/http';
+
+// Tests look at the page at once: idle-time work runs at once (side-menu.test.ts holds it back
+// to check what waits for it).
+window.requestIdleCallback = (work: IdleRequestCallback) => {
+  work({ didTimeout: false, timeRemaining: () => 50 });
+  return 0;
+};
+
+// The app's screens have all the texts (only the sign-in screen's first frame has fewer).
+joinAllTexts();
 
 // lit-html's development build says once per file that it is one; the tests know.
 (globalThis as { litIssuedWarnings?: Set<string> }).litIssuedWarnings = new Set(['dev-mode']);

@@ -2,8 +2,8 @@
 import '../styles/tokens.css';
 import '../styles/shell.css';
 import { afterFirstScreen } from '../core/first-screen';
-import { router } from '../core/router';
 import { provideSignInStep } from '../core/signin-steps';
+import { allTexts } from '../core/texts';
 import { bindShellCells } from '../shell/shell-start';
 import { provideTimetableActions } from '../timetable';
 import { type StartSteps, startApp } from './startup';
@@ -18,29 +18,34 @@ provideSignInStep('openShiftReferenceLists', () => {
 });
 provideTimetableActions();
 
+/**
+ * What every screen but sign-in needs before it is built: the rest of the texts (labels merged),
+ * then the side menus, the date pickers' bounds and the shell controller's taps. Sign-in shows
+ * none of it, so there it joins after the first frame.
+ */
+const beforeOtherScreens = () =>
+  Promise.all([
+    import('../core/side-menu-markup'),
+    import('../core/year-bounds'),
+    import('../shell/index-ctrl'),
+    allTexts(),
+  ]).then(([menus, bounds, controller]) => {
+    menus.attachSideMenus();
+    bounds.restoreYearBounds();
+    controller.bindShellController();
+  });
+
 const steps: StartSteps = {
   // ── Hook-in points ──────────────────────────────────────────────────────────────────────
   // pushStart:   the push messaging start step (its module's start function).
   // bindShell:   the seven shell controller instances (header bar, both side menus, overlay,
   //              both menu buttons, help button) with their device-ready and page-ready steps.
   // deviceReady: the push set-up and the sign-in screen's device-ready step.
+  // beforeOtherScreens: what every screen but sign-in waits for (above).
   // Push comes after the first screen, as its own chunk: nothing on sign-in waits for it.
   pushStart: () => afterFirstScreen(() => import('../core/push').then((m) => m.startPush())),
   bindShell: bindShellCells,
+  beforeOtherScreens,
 };
 
-const yearBounds = () => import('../core/year-bounds').then((m) => m.restoreYearBounds());
-const shellController = () => import('../shell/index-ctrl').then((m) => m.bindShellController());
-
-// Only date pickers read the bounds, and the sign-in screen has none: there they wait for
-// the first screen (sign-in sets them again anyway). Any other screen gets them first.
-// Likewise the shell controller's taps (side menus, logout): sign-in shows none of them.
-if (router.current() === '/') {
-  afterFirstScreen(yearBounds);
-  afterFirstScreen(shellController);
-  startApp(steps);
-} else {
-  Promise.all([yearBounds(), shellController()])
-    .catch((err: unknown) => console.error(err))
-    .then(() => startApp(steps));
-}
+startApp(steps);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import page from '../../index.html?raw';
 import { closeMenuGroups } from '../core/menu-groups';
 import { router } from '../core/router';
+import { attachSideMenus } from '../core/side-menu-markup';
 import { alreadyTold } from '../core/told';
 import { postForm, setTransport } from '../platform/http';
 import { idleWatcher } from '../platform/idle';
@@ -10,9 +11,9 @@ import { startApp } from './startup';
 function mountPage(): void {
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/
     .exec(page)![1]
-    .replace(/<script[\s\S]*?<\/script>/g, '')
-    // the side menus as they are once they have joined the page after the first screen
-    .replace(/<\/?template\b[^>]*>/g, '');
+    .replace(/<script[\s\S]*?<\/script>/g, '');
+  // the side menus as they are once they have joined the page after the first screen
+  attachSideMenus();
 }
 
 afterEach(() => {

@@ -3,11 +3,12 @@
  * (loader off, request hooks, back button, idle timeout), the push start step, the shell
  * controllers, then the route of the address. Later steps hook in through `StartSteps`.
  * Work the first screen does not need waits for it through `afterFirstScreen`: on the sign-in
- * screen that is the side menus' markup and the hub's functions.
+ * screen that is what every other screen needs first (the rest of the texts, the side menus,
+ * the shell controller) and the hub's functions. Any other screen gets those parts before it.
  */
 import { installBackButton } from '../core/back-button';
 import { afterFirstScreen, afterPaint, flushAfterFirstScreen } from '../core/first-screen';
-import { applyPageLanguage } from '../core/label-merge';
+import { applyPageLanguage } from '../core/label-map';
 import { bindMenuGroups } from '../core/menu-groups';
 import {
   configureIdleWatch,
@@ -15,8 +16,7 @@ import {
   installIdleTimeout,
   installRequestHooks,
 } from '../core/request-hooks';
-import { removeIndexBar, router } from '../core/router';
-import { attachLaterMarkup } from '../core/shell';
+import { type RouteEntry, removeIndexBar, router } from '../core/router';
 import { refuseTextSelection } from '../core/text-selection';
 import { isTold } from '../core/told';
 import { device, startDevice } from '../platform/device';
@@ -29,6 +29,18 @@ export interface StartSteps {
   bindShell?: () => void;
   /** Runs when the device is ready, after the first screen is shown (push set-up and the like). */
   deviceReady?: () => void;
+  /**
+   * What every screen but sign-in needs before it is built (the rest of the texts, the side
+   * menus, the shell controller); the sign-in screen has it after its first frame. Asked once.
+   */
+  beforeOtherScreens?: () => Promise<unknown>;
+}
+
+/** The route table with every screen but sign-in built only once `before` has settled. */
+function gatedRoutes(before: () => Promise<unknown>): RouteEntry[] {
+  return routes.map((route) =>
+    route.path === '/' ? route : { ...route, load: () => before().then(route.load) },
+  );
 }
 
 let started = false;
@@ -53,7 +65,16 @@ export function startApp(steps: StartSteps = {}): void {
   applyPageLanguage();
   startDevice();
   configureIdleWatch();
-  router.configure(routes);
+  let before: Promise<unknown> | undefined;
+  const beforeOtherScreens = () => {
+    before ??= (steps.beforeOtherScreens?.() ?? Promise.resolve()).catch((err: unknown) => {
+      // A later ask tries again (a slow or lost link).
+      before = undefined;
+      throw err;
+    });
+    return before;
+  };
+  router.configure(gatedRoutes(beforeOtherScreens));
 
   hideLoader();
   installRequestHooks();
@@ -66,15 +87,7 @@ export function startApp(steps: StartSteps = {}): void {
   router.onRouteChangeStart(removeIndexBar);
   steps.pushStart?.();
 
-  // The side menus join the page after the sign-in screen is shown; before any other screen.
-  if (router.current() === '/') {
-    afterFirstScreen(attachLaterMarkup);
-    router.onRouteChangeStart((path) => {
-      if (path !== '/') attachLaterMarkup();
-    });
-  } else {
-    attachLaterMarkup();
-  }
+  if (router.current() === '/') afterFirstScreen(beforeOtherScreens);
 
   bindMenuGroups();
   steps.bindShell?.();

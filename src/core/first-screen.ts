@@ -40,3 +40,17 @@ export function afterPaint(): Promise<void> {
     );
   });
 }
+
+/** The longest the page-idle work waits while the page stays busy. */
+const IDLE_LIMIT_MS = 500;
+
+/**
+ * Runs the work once the page is idle (within a short while at the latest): work nobody sees
+ * until they look, such as the closed side menus.
+ */
+export function whenIdle(work: () => unknown): void {
+  const run = () => runSafely(work);
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+  else setTimeout(run, 1);
+}

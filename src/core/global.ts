@@ -1,5 +1,6 @@
 /** The hub `global`: its tables and values with its functions, one object for the page life. */
 
+import { joinAllTexts } from './all-texts';
 import { hideForegroundNotification, setHeaderColor } from './header-bar';
 import { headerBuilders } from './headers';
 import { changePopover, findHelp } from './help';
@@ -18,6 +19,9 @@ import {
 } from './text';
 import { toast } from './toast';
 import { checkVersion, checkVersionInitLoad } from './update-check';
+
+// The hub's functions (the label merge among them) work on all of its texts.
+joinAllTexts();
 
 export const global = Object.assign(hub, {
   ...headerBuilders,

@@ -3,7 +3,8 @@
  * page life. `global.ts` attaches the hub's functions to this same object.
  */
 import { readSettings } from '../platform/settings';
-import { defaultTexts } from './dictionaries';
+import type { DefaultTexts } from './dictionaries';
+import { signInTexts } from './dictionaries/signin';
 import { command, response } from './protocol';
 
 export const hub = {
@@ -16,7 +17,8 @@ export const hub = {
   response,
   /** 0 at page load; the first update check of a page life sets it to 1. */
   checkedVersion: 0,
-  ...defaultTexts(),
+  // The sign-in screen's texts; the rest joins after its first frame (see all-texts.ts).
+  ...(signInTexts() as unknown as DefaultTexts),
   /** Bounds of the date pickers, in the client date format; written at sign-in. */
   earliestYear: '',
   latestYear: '',

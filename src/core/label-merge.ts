@@ -4,11 +4,10 @@
  * when entered, so new texts show from the next screen entry on.
  */
 import { store } from '../platform/store';
-import { type DialogTextName, defaultTexts, type TextTable } from './dictionaries';
+import { type DialogTextName, defaultTexts } from './dictionaries';
 import { dialogTexts } from './dictionaries/tables';
 import { hub } from './hub';
-
-type LabelMap = Record<string, unknown>;
+import { applyPageLanguage, labelMapOf, labelText, mergeExisting } from './label-map';
 
 /** Where a fixed label goes: a hub table and its member, or one of the hub's dialog texts. */
 type Target =
@@ -75,53 +74,9 @@ const WEEKDAYS: ReadonlyArray<readonly [code: string, member: string, label: str
   ['sa', 'saturday', 'Saturday'],
 ];
 
-/**
- * The label's text when the map holds a usable one, else undefined. A missing or null label
- * never blanks a text; the empty text is a label like any other.
- */
-function labelText(map: LabelMap, id: string): string | undefined {
-  if (!Object.hasOwn(map, id)) return undefined;
-  const value = map[id];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
-/** The stored label map's text, or null when there is none to apply. */
-function labelMapOf(raw: string | null): LabelMap | null {
-  if (raw === null || raw === 'undefined') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  return parsed as LabelMap;
-}
-
-/** Every label whose id is already a key of the table replaces its text; no key is added. */
-function mergeExisting(table: TextTable, map: LabelMap): void {
-  for (const id of Object.keys(map)) {
-    if (!Object.hasOwn(table, id)) continue;
-    const current = table[id];
-    if (current === undefined || current === null) continue;
-    const text = labelText(map, id);
-    if (text !== undefined) table[id] = text;
-  }
-}
-
 function write(target: Target, text: string): void {
   if ('dialog' in target) hub[target.dialog] = text;
   else hub[target.table][target.member] = text;
-}
-
-/** The page's `lang` follows the chosen language, so words break by its rules (hyphens included). */
-export function applyPageLanguage(): void {
-  const language = store.get('language');
-  const lang = language && language !== 'null' && language !== 'undefined' ? language : 'en';
-  // Every screen entry comes here: the same value written again restyles the whole page.
-  if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
 }
 
 /** The built-in texts, kept aside before any merge (the hub's `i18n` is changed in place). */

@@ -3,11 +3,16 @@ import { hub } from './hub';
 import { attachLaterMarkup, whenMarkupInPage } from './shell';
 import { navBarHighlight } from './side-menu';
 
-describe('markup held back for the first screen', () => {
+describe('markup built after the first screen', () => {
   it('joins the page in place, brought up to date, then runs the steps that waited for it', () => {
-    document.body.innerHTML = `<header id="headerBar"></header><template data-later><nav id="footer">
-      <li id="footer-myAccount" class="menu-entry footer-innerBox"><span id="footer-myAccount-word">My Account</span></li>
-      </nav></template><div id="after"></div>`;
+    document.body.innerHTML =
+      '<header id="headerBar"></header><template data-later></template><div id="after"></div>';
+    const build = () => {
+      const nav = document.createElement('nav');
+      nav.id = 'footer';
+      nav.innerHTML = `<li id="footer-myAccount" class="menu-entry footer-innerBox"><span id="footer-myAccount-word">My Account</span></li>`;
+      return nav;
+    };
     const step = vi.fn(() => document.getElementById('footer-myAccount'));
     whenMarkupInPage(step);
     // Screens ask things of the menus before they are in the page.
@@ -16,7 +21,7 @@ describe('markup held back for the first screen', () => {
     const saved = hub.globalization.myAccount;
     hub.globalization.myAccount = 'Mein Konto';
     try {
-      attachLaterMarkup();
+      attachLaterMarkup(build);
     } finally {
       hub.globalization.myAccount = saved;
     }
@@ -27,7 +32,7 @@ describe('markup held back for the first screen', () => {
     expect(step).toHaveBeenCalledOnce();
     expect(step.mock.results[0].value).not.toBeNull();
 
-    attachLaterMarkup();
+    attachLaterMarkup(build);
     expect(step).toHaveBeenCalledOnce();
   });
 

@@ -112,11 +112,11 @@ export function changePathRight(): void {
   if (hub.locationPathRight !== '') router.go(withSlash(hub.locationPathRight));
 }
 
-/** Markup the page holds back until its first screen is shown (the side menus and their icons). */
+/** Where markup built after the first screen goes (the side menus). */
 const LATER_MARKUP = 'template[data-later]';
 
 /**
- * The page's held-back templates. Every route change asks: the browser keeps the page's
+ * The page's places for later markup. Every route change asks: the browser keeps the page's
  * templates at hand, where a selector walks the whole page.
  */
 function laterTemplates(): HTMLTemplateElement[] {
@@ -125,11 +125,11 @@ function laterTemplates(): HTMLTemplateElement[] {
   return Array.from(all).filter((template) => template.matches(LATER_MARKUP));
 }
 let waitingForMarkup: Effect[] = [];
-/** What brings the held-back markup up to date as it joins (the side menus' module adds its refresh). */
+/** What brings the later markup up to date as it joins (the side menus' module adds its refresh). */
 const markupEffects: Effect[] = [];
 
 /**
- * Registers what brings the held-back markup up to date with what screens asked of it before:
+ * Registers what brings the later markup up to date with what screens asked of it before:
  * run as the markup joins the page, and at once when it already has.
  */
 export function onLaterMarkup(fn: Effect): void {
@@ -138,21 +138,22 @@ export function onLaterMarkup(fn: Effect): void {
 }
 
 /**
- * Puts the page's held-back markup in place of its templates, brings the side menus up to date
- * with what the screens asked of them meanwhile, then runs the steps that waited for it.
+ * Puts the markup built by `build` in place of the page's template, brings the side menus up to
+ * date with what the screens asked of them meanwhile, then runs the steps that waited for it.
  * Nothing when no template is left.
  */
-export function attachLaterMarkup(): void {
+export function attachLaterMarkup(build: () => Node): void {
   const templates = laterTemplates();
   if (templates.length === 0) return;
-  for (const template of templates) template.replaceWith(template.content);
+  templates[0].replaceWith(build());
+  for (const template of templates.slice(1)) template.remove();
   for (const fn of markupEffects) fn();
   const steps = waitingForMarkup;
   waitingForMarkup = [];
   for (const fn of steps) fn();
 }
 
-/** Runs the step once the held-back markup is in the page: at once when it is, or there is none. */
+/** Runs the step once the later markup is in the page: at once when it is, or there is none. */
 export function whenMarkupInPage(fn: Effect): void {
   if (laterTemplates().length > 0) waitingForMarkup.push(fn);
   else fn();

@@ -3,7 +3,7 @@ import { device } from '../platform/device';
 import { store } from '../platform/store';
 import { hideForegroundNotification, setHeaderColor } from './header-bar';
 import { hub } from './hub';
-import { navBarHighlight, sideMenuDisplay, writeSideMenuCaptions } from './side-menu';
+import { navBarHighlight, sideMenuDisplay, sideMenusUpToDate, writeSideMenuCaptions } from './side-menu';
 import { text } from './texts';
 
 const CREW = [
@@ -74,6 +74,75 @@ const hiddenIds = () =>
 const setFlags = (flags: Record<string, string>) => {
   for (const [key, value] of Object.entries(flags)) store.set(key, value);
 };
+
+describe('what an entry asks of the closed menus', () => {
+  beforeEach(menus);
+
+  /** The menus as a reader finds them: entries shown, captions, marks. */
+  const looked = () => ({
+    hidden: hiddenIds(),
+    captions: Array.from(document.querySelectorAll('[id$="-word"]'), (el) => el.textContent),
+    marked: Array.from(document.querySelectorAll<HTMLElement>('#footer > *'), (el) => el.style.color),
+  });
+
+  it('waits for a menu to open or the page to be idle, and comes out the same as at once', () => {
+    document.getElementById('footer-myAccount')!.innerHTML =
+      '<span id="footer-myAccount-word">My Account</span>';
+    const asked = () => {
+      setFlags({ userType: 'Crew', leaveFlag: 'false', swapShiftFlag: 'false' });
+      sideMenuDisplay();
+      navBarHighlight('myAccount');
+      writeSideMenuCaptions();
+    };
+    asked();
+    const atOnce = looked();
+
+    menus();
+    document.getElementById('footer-myAccount')!.innerHTML =
+      '<span id="footer-myAccount-word">My Account</span>';
+    const idle: Array<() => void> = [];
+    const spy = vi.spyOn(window, 'requestIdleCallback').mockImplementation((work) => {
+      idle.push(() => work({ didTimeout: false, timeRemaining: () => 50 }));
+      return 0;
+    });
+    try {
+      const saved = hub.globalization.myAccount;
+      hub.globalization.myAccount = 'Mein Konto';
+      asked();
+      // The menu button shows at once; nothing in the closed menus is written yet.
+      expect(document.getElementById('staff-burger-menu')!.hidden).toBe(false);
+      expect(hiddenIds()).toEqual([]);
+      expect(document.getElementById('footer-myAccount')!.style.color).toBe('');
+      // Opening a menu writes it all, from the state as it is then.
+      hub.globalization.myAccount = saved;
+      sideMenusUpToDate();
+      expect(looked()).toEqual(atOnce);
+      // Only once for all that was asked: the idle step finds nothing owed.
+      expect(idle).toHaveLength(1);
+      idle[0]();
+      expect(looked()).toEqual(atOnce);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('is written when the page is idle, with no menu opened', () => {
+    const idle: Array<() => void> = [];
+    const spy = vi.spyOn(window, 'requestIdleCallback').mockImplementation((work) => {
+      idle.push(() => work({ didTimeout: false, timeRemaining: () => 50 }));
+      return 0;
+    });
+    try {
+      setFlags({ dorvFlag: 'false' });
+      sideMenuDisplay();
+      expect(hiddenIds()).toEqual([]);
+      for (const work of idle) work();
+      expect(hiddenIds()).toEqual(['footer-shift-request', 'footer-shift-roster']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
 
 describe('sideMenuDisplay', () => {
   beforeEach(menus);

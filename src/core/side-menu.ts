@@ -3,6 +3,7 @@
  * type, the instance's modules and the screen being opened.
  */
 import { store } from '../platform/store';
+import { whenIdle } from './first-screen';
 import { keptElements } from './kept-elements';
 import { onLaterMarkup, shell } from './shell';
 import { hasText, type TextKeys, text } from './texts';
@@ -98,16 +99,43 @@ export function hiddenMenuEntries(): Set<string> {
 }
 
 /**
- * Shows the menu button of the user type (and hides the other one) and shows only the entries
- * of the modules the current flags leave on. Worked out afresh on every call, so a new sign-in,
- * company or store gets its own menu without a reload. A hidden group heading leaves its
- * sub-list as it is.
+ * What the closed menus owe to what the screens asked of them (entries, captions, marks): it is
+ * written when a menu opens or the page is idle, whichever comes first, so an entry does only
+ * its visible work first. Each part is worked out from the state as it is then, so the result
+ * is the same whenever it is written.
+ */
+let owed = false;
+
+function owe(): void {
+  if (owed) return;
+  owed = true;
+  whenIdle(sideMenusUpToDate);
+}
+
+/** Writes what the menus owe (the rules' entries, the captions, the marks): before a menu shows. */
+export function sideMenusUpToDate(): void {
+  if (!owed) return;
+  owed = false;
+  writeCaptions();
+  if (displayed) applyMenuRules();
+  if (highlighted !== null) markEntries(highlighted);
+}
+
+/**
+ * Shows the menu button of the user type (and hides the other one) at once, and shows only the
+ * entries of the modules the current flags leave on by the time a menu opens. Worked out afresh
+ * every time, so a new sign-in, company or store gets its own menu without a reload. A hidden
+ * group heading leaves its sub-list as it is.
  */
 export function sideMenuDisplay(): void {
   displayed = true;
   const manager = store.get('userType') === 'Manager';
   for (const el of allById('burger-menu')) setHidden(el, !manager);
   for (const el of allById('staff-burger-menu')) setHidden(el, manager);
+  owe();
+}
+
+function applyMenuRules(): void {
   const hidden = hiddenMenuEntries();
   for (const id of RULED_ENTRIES) {
     for (const el of allById(id)) setHidden(el, hidden.has(id));
@@ -181,9 +209,13 @@ function setColour(el: HTMLElement, colour: string): void {
   if (el.style.color !== asWritten(colour)) el.style.color = colour;
 }
 
-/** Resets every side-menu entry's colour and marks the entries of the page key. */
+/** Resets every side-menu entry's colour and marks the entries of the page key (by the time a menu opens). */
 export function navBarHighlight(pageKey: string): void {
   highlighted = pageKey;
+  owe();
+}
+
+function markEntries(pageKey: string): void {
   const ids = Object.hasOwn(HIGHLIGHTS, pageKey) ? HIGHLIGHTS[pageKey] : [];
   const marked = new Set<HTMLElement>();
   for (const id of ids) for (const el of allById(id)) marked.add(el);
@@ -252,8 +284,15 @@ const captionElements = keptElements(() =>
   Array.from(document.querySelectorAll<HTMLElement>(CAPTION_SELECTOR)).filter((el) => CAPTION_IDS.has(el.id)),
 );
 
-/** Writes every side-menu caption from the hub's current texts (a text not known yet keeps the page's). */
+/**
+ * Writes every side-menu caption from the hub's current texts (a text not known yet keeps the
+ * page's), by the time a menu opens.
+ */
 export function writeSideMenuCaptions(): void {
+  owe();
+}
+
+function writeCaptions(): void {
   const elements = captionElements.get();
   if (elements.length === 0) return;
   const shown = new Map<string, string>();
@@ -269,17 +308,15 @@ export function writeSideMenuCaptions(): void {
 }
 
 /**
- * Brings side menus that joined the page late up to date: the captions, the rules' entries
- * and the marked entries, as the screens asked for them before.
+ * Brings side menus that joined the page late up to date (by the time one opens): the captions,
+ * the rules' entries and the marked entries, as the screens asked for them before.
  */
 export function refreshSideMenus(): void {
   // The menus' elements are found afresh.
   captionElements.forget();
   for (const kept of byId.values()) kept.forget();
   menuEntries.forget();
-  writeSideMenuCaptions();
-  if (displayed) sideMenuDisplay();
-  if (highlighted !== null) navBarHighlight(highlighted);
+  owe();
 }
 
 // Every header build writes the captions in the current language; menus that join the page

@@ -40,6 +40,17 @@ function rawText<T extends TextTableName>(table: T, key: TextKeys[T]): unknown {
   return texts?.[key];
 }
 
+let allJoined: Promise<void> | undefined;
+
+/**
+ * The whole of the built-in texts, with the stored labels over them: the sign-in screen's first
+ * frame has only its own; anything that shows more waits for this (loaded once).
+ */
+export function allTexts(): Promise<void> {
+  allJoined ??= import('./all-texts').then((m) => m.joinAllTexts());
+  return allJoined;
+}
+
 /** The hub's ordered text lists (code and text pairs, in picker order). */
 export type TextListName = 'languageList' | 'startDayListSunday' | 'startDayListMonday';
 

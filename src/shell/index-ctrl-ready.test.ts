@@ -28,8 +28,9 @@ describe('shell instances before the device is ready', () => {
     flushAfterFirstScreen();
     await vi.dynamicImportSettled();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // Every waiting instance runs its step; the check itself starts only on the first call.
-    expect(vi.mocked(checkVersionInitLoad).mock.calls.length).toBeGreaterThanOrEqual(2);
+    // Only the first call of a page life checks, so the check is asked for once, whatever the
+    // number of waiting instances.
+    expect(checkVersionInitLoad).toHaveBeenCalledOnce();
 
     store.remove('deviceId');
     normalHeader();

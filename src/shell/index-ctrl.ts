@@ -78,7 +78,9 @@ const menuHandlers = Object.fromEntries(
 /** The shell controller's members (the header actions of the form screens are provided by those screens). */
 export const IndexCtrl = {
   /** The hub's label dictionary itself, so merged server labels show. */
-  i18n: hub.i18n,
+  get i18n() {
+    return hub.i18n;
+  },
   toggleLeaveMenu,
   changePathRight,
   changePathLeft,

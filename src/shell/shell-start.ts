@@ -4,7 +4,7 @@
  * the page's instances. The shell controller's own taps come with `index-ctrl.ts`.
  */
 
-import { afterFirstScreen } from '../core/first-screen';
+import { afterFirstScreen, whenIdle } from '../core/first-screen';
 import { actingCell } from '../core/headers';
 import { shell } from '../core/shell';
 import { device } from '../platform/device';
@@ -31,15 +31,21 @@ const checkForUpdate = () => {
   return updateCheck.then((m) => m.checkVersionInitLoad());
 };
 
+/** The update check is asked for once a page life: only its first call checks. */
+let updateCheckAsked = false;
+
 /**
  * The device's own parts of every instance's device-ready step (the header colour, the banner,
  * the help popover and the captions are header-built effects of the shell): the status bar, the
- * device keys, and the update check, which checks only on its first call of a page life.
+ * device keys, and the update check, which checks only on its first call of a page life, once
+ * the first screen is shown and the page is idle.
  */
 export function deviceReadyParts(): void {
   device.styleStatusBar();
   writeDeviceKeys();
-  afterFirstScreen(checkForUpdate);
+  if (updateCheckAsked) return;
+  updateCheckAsked = true;
+  afterFirstScreen(() => whenIdle(checkForUpdate));
 }
 
 export function onTap(el: Element | null, tap: () => void): void {

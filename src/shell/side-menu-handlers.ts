@@ -6,7 +6,7 @@
 import { closeMenuGroups } from '../core/menu-groups';
 import { router } from '../core/router';
 import type { ShellActionName } from '../core/shell';
-import { navBarHighlight } from '../core/side-menu';
+import { navBarHighlight, sideMenusUpToDate } from '../core/side-menu';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 
@@ -184,6 +184,8 @@ const escapeBound = new WeakSet<HTMLElement>();
  * on the overlay.
  */
 export function openSideMenu(id: 'footer' | 'manager-footer'): void {
+  // What the screens asked of the closed menus is written before one shows.
+  sideMenusUpToDate();
   const menu = document.getElementById(id);
   setMenuOpen(menu, true);
   showOverlay(true);

@@ -10,7 +10,7 @@ import { afterFirstScreen } from '../core/first-screen';
 import { normalHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
-import { changeLanguage as mergeLabels } from '../core/label-merge';
+import { mergeSignInLabels } from '../core/label-map';
 import { preSessionFields, request } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
@@ -18,7 +18,7 @@ import { device } from '../platform/device';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import './signin.css';
-import { text } from '../core/texts';
+import { allTexts, text } from '../core/texts';
 
 /** The ten app languages in the pickers' order, with each language's own name. */
 const LANGUAGES: ReadonlyArray<readonly [code: string, name: string]> = [
@@ -40,16 +40,16 @@ export function languageEntries(): Array<readonly [string, string]> {
   return list && typeof list === 'object' ? Object.entries(list) : [...LANGUAGES];
 }
 
-/** The sign-in chain's module. */
-const loadChain = () => import('./login-chain');
+/** The sign-in chain's module, with the texts its messages and next screens show. */
+const loadChain = () => allTexts().then(() => import('./login-chain'));
 
 /**
- * The hub's label merge (where tests may replace it), or the merge itself until the hub's
- * functions have joined the hub.
+ * The hub's label merge (where tests may replace it), or, until the hub's functions have joined
+ * the hub, the stored labels over the sign-in screen's own texts.
  */
 function changeLanguage(): void {
   const member = (hub as { changeLanguage?: () => void }).changeLanguage;
-  (member ?? mergeLabels)();
+  (member ?? mergeSignInLabels)();
 }
 
 function cell(id: string): HTMLElement | null {

@@ -7,14 +7,16 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { hub } from '../core/hub';
 import { type RouteEntry, router } from '../core/router';
+import { attachSideMenus } from '../core/side-menu-markup';
 
 // Tests run from the project folder.
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = html.slice(html.indexOf('<body>') + '<body>'.length, html.indexOf('</body>'));
 
-/** The page's body as it is once the side menus held back for the first screen have joined it. */
+/** The page's body as it is once the side menus built after the first screen have joined it. */
 export function mountShell(): void {
-  document.body.innerHTML = body.replace(/<script[^>]*><\/script>/g, '').replace(/<\/?template\b[^>]*>/g, '');
+  document.body.innerHTML = body.replace(/<script[^>]*><\/script>/g, '');
+  attachSideMenus();
 }
 
 /** Ids of the side-menu entries coloured as the current screen. */
