@@ -288,6 +288,28 @@ describe('idle watch start', () => {
     expect(store.get('timeout')).toBe('true');
   });
 
+  it.each([
+    ['one request', [0]],
+    ['one each 30 s', [0, 30_000, 60_000, 90_000]],
+    ['one inside the timeout count', [0, 93_000]],
+    ['a run, a pause, a run', [0, 1, 2, 50_000, 50_001]],
+  ])('%s: the session ends the idle time and timeout after the last counted request', async (_name, at) => {
+    vi.useFakeTimers();
+    configureIdleWatch();
+    installIdleTimeout();
+    window.location.hash = '#/landingPage';
+    let now = 0;
+    for (const ms of at) {
+      vi.advanceTimersByTime(ms - now);
+      now = ms;
+      await postForm('/x', 'a');
+    }
+    vi.advanceTimersByTime(95_000 - 1);
+    expect(store.get('timeout')).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(store.get('timeout')).toBe('true');
+  });
+
   it('a request in the same millisecond starts the watch again once it was stopped', async () => {
     vi.useFakeTimers();
     window.location.hash = '#/landingPage';
@@ -310,6 +332,27 @@ describe('idle watch start', () => {
     releases[0](200);
     releases[1](200);
     await Promise.all([first, second]);
+  });
+});
+
+describe('the blocking layer', () => {
+  it('is on from the first blocking request to the last, its class written only as it changes', async () => {
+    const releases = heldTransport();
+    const toggle = vi.spyOn(document.documentElement.classList, 'toggle');
+    const sent = [0, 1, 2].map(() => postForm('/x', 'a', { blocking: true }));
+    expect(document.documentElement.classList.contains('request-blocking')).toBe(true);
+    releases[0](200);
+    releases[1](200);
+    await Promise.all(sent.slice(0, 2));
+    expect(document.documentElement.classList.contains('request-blocking')).toBe(true);
+    releases[2](200);
+    await sent[2];
+    expect(document.documentElement.classList.contains('request-blocking')).toBe(false);
+    expect(toggle.mock.calls).toEqual([
+      ['request-blocking', true],
+      ['request-blocking', false],
+    ]);
+    toggle.mockRestore();
   });
 });
 

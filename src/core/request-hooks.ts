@@ -84,20 +84,9 @@ export const idleWatch = {
   },
 };
 
-/** When a counted request last started the idle time again (ms since the epoch). */
-let idleRestartedAt = Number.NaN;
-
-/** A counted request starts while none runs. */
+/** A counted request starts while none runs: it starts the idle watch, or its idle time again. */
 function onStart(): void {
-  // Starting the idle time again in the same millisecond, while the watch still runs, would
-  // change nothing (it counts whole milliseconds): a screen that asks one request after
-  // another starts many in one millisecond.
-  const now = Date.now();
-  const restarted = now === idleRestartedAt && idleWatcher.running();
-  if (!restarted && !NO_IDLE_HASHES.has(currentHash())) {
-    idleRestartedAt = now;
-    idleWatcher.watch();
-  }
+  if (!NO_IDLE_HASHES.has(currentHash())) idleWatcher.watch();
   // A hold kept it shown since the last request ended.
   if (!hideOwed) showLoader();
   hideOwed = false;

@@ -51,8 +51,10 @@ export function countedRequestsRunning(): number {
 }
 
 function setBlocking(delta: number): void {
+  const before = blockingCount > 0;
   blockingCount += delta;
-  document.documentElement.classList.toggle('request-blocking', blockingCount > 0);
+  // Written only when it changes: a run of blocking requests would rewrite it at every one.
+  if (blockingCount > 0 !== before) document.documentElement.classList.toggle('request-blocking', !before);
 }
 
 /**

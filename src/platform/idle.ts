@@ -51,22 +51,29 @@ export class IdleWatcher {
   /** Changes the settings; a running watch starts its idle time again with them. */
   configure(settings: Partial<IdleSettings>): void {
     this.config = { ...this.config, ...settings };
-    if (this.watching) this.watch();
+    if (!this.watching) return;
+    this.lastActivity = Date.now();
+    // The deadline and the tick follow the new times.
+    this.armDeadline(this.totalMs());
+    this.armKeepalive();
   }
 
   settings(): IdleSettings {
     return { ...this.config };
   }
 
-  /** Starts the watch, or starts its idle time again when it runs. */
+  /**
+   * Starts the watch, or starts its idle time again when it runs: then, as for activity, only
+   * the time is recorded (a screen may send hundreds of requests), and the deadline timer works
+   * out the rest when it fires.
+   */
   watch(): void {
-    if (!this.watching) {
-      this.watching = true;
-      for (const type of ACTIVITY_EVENTS) {
-        window.addEventListener(type, this.onActivity, { capture: true, passive: true });
-      }
-    }
     this.lastActivity = Date.now();
+    if (this.watching) return;
+    this.watching = true;
+    for (const type of ACTIVITY_EVENTS) {
+      window.addEventListener(type, this.onActivity, { capture: true, passive: true });
+    }
     this.armDeadline(this.totalMs());
     this.armKeepalive();
   }
