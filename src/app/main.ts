@@ -5,11 +5,9 @@ import { afterFirstScreen } from '../core/first-screen';
 import { provideSignInStep } from '../core/signin-steps';
 import { allTexts } from '../core/texts';
 import { bindShellCells } from '../shell/shell-start';
-import { provideTimetableActions } from '../timetable';
+import { provideTimetableActions } from '../timetable/shell-actions';
+import { screenRoutes } from './routes';
 import { type StartSteps, startApp } from './startup';
-// The sign-in screen is the first screen of nearly every start: it comes in the entry's script
-// (one request and one compile for the first screen); its sign-in chain loads on its own.
-import '../signin/login';
 
 // Sign-in starts the open-shift reference lists; the open-shift service is this root's to name.
 // It loads with that step, so none of it comes with the sign-in screen.
@@ -20,16 +18,17 @@ provideTimetableActions();
 
 /**
  * What every screen but sign-in needs before it is built: the rest of the texts (labels merged),
- * then the side menus, the date pickers' bounds and the shell controller's taps. Sign-in shows
- * none of it, so there it joins after the first frame.
+ * then the side menus, the date pickers' bounds and the shell controller's taps; the folders'
+ * route lists come alongside. Sign-in shows none of it, so there it joins after the first frame.
  */
 const beforeOtherScreens = () =>
   Promise.all([
+    screenRoutes(),
     import('../core/side-menu-markup'),
     import('../core/year-bounds'),
     import('../shell/index-ctrl'),
     allTexts(),
-  ]).then(([menus, bounds, controller]) => {
+  ]).then(([, menus, bounds, controller]) => {
     menus.attachSideMenus();
     bounds.restoreYearBounds();
     controller.bindShellController();

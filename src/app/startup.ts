@@ -9,7 +9,6 @@
 import { installBackButton } from '../core/back-button';
 import { afterFirstScreen, afterPaint, flushAfterFirstScreen } from '../core/first-screen';
 import { applyPageLanguage } from '../core/label-map';
-import { bindMenuGroups } from '../core/menu-groups';
 import {
   configureIdleWatch,
   hideLoader,
@@ -89,7 +88,6 @@ export function startApp(steps: StartSteps = {}): void {
 
   if (router.current() === '/') afterFirstScreen(beforeOtherScreens);
 
-  bindMenuGroups();
   steps.bindShell?.();
 
   router.start();

@@ -19,6 +19,7 @@ import {
   mdiMenuDown,
   mdiSwapHorizontal,
 } from '@mdi/js';
+import { bindMenuGroups } from './menu-groups';
 import { attachLaterMarkup } from './shell';
 
 /** The menus' icons: the page's sprite gets a symbol `i-NAME` for each as the menus join. */
@@ -265,7 +266,8 @@ export function sideMenusMarkup(): DocumentFragment {
   return fragment;
 }
 
-/** Builds the side menus into their place in the page (once; nothing when they are there). */
+/** Builds the side menus into their place in the page (once; nothing when they are there), their groups working. */
 export function attachSideMenus(): void {
+  bindMenuGroups();
   attachLaterMarkup(sideMenusMarkup);
 }

@@ -4,7 +4,7 @@
  * no such service; with the `deviceSimulator` setting the simulator answers instead and
  * `window.appDevice` drives it (see simulator.ts).
  */
-import pkg from '../../package.json';
+import { version as packageVersion } from '../../package.json';
 import { readSettings, type SimulatorStart } from './settings';
 import { simulator } from './simulator';
 
@@ -55,7 +55,7 @@ export const device = {
 
   /** The app's version number, as the store knows it. */
   appVersion(): string {
-    return start()?.appVersion ?? pkg.version;
+    return start()?.appVersion ?? packageVersion;
   },
 
   /** The version of the phone's operating system. */

@@ -1,8 +1,11 @@
-/** Its routes, in the route table's order. Only lazy imports: the app root joins them at start without loading a screen. */
+/**
+ * Its routes, in the route table's order. Only lazy imports: the app root joins them after the
+ * first frame without loading a screen. The sign-in screen's own route "/" is the app table's:
+ * that screen comes with the page.
+ */
 import type { RouteEntry } from '../core/router';
 
 export const routes: RouteEntry[] = [
-  { path: '/', controller: 'loginCtrl', load: () => import('./login').then((m) => m.loginCtrl) },
   {
     path: '/companySelection',
     controller: 'companySelectionCtrl',
