@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountPart } from '../../sandbox/account-pages.ts';
+import { installRequestHooks } from '../core/request-hooks';
 import { router } from '../core/router';
 import { camera } from '../platform/camera';
-import { setTransport } from '../platform/http';
+import { setRequestHooks, setTransport } from '../platform/http';
+import { idleWatcher } from '../platform/idle';
 import { simulator } from '../platform/simulator';
 import { store } from '../platform/store';
 import { names, sentTo, settle, signInAt, useSandbox, useScript, value } from '../testing/fake-server';
@@ -164,6 +166,32 @@ describe('report an issue', () => {
       expect(sent.filter((f) => value(f, 'command') === 'SaveIssueReporting')).toHaveLength(sends);
     },
   );
+
+  it('a report lost on the network is told by the page, and the next report is taken', async () => {
+    const answers: unknown[] = ['network', { status: '0' }];
+    const sent = useScript({
+      GetIssueReportingFieldList: () => ({ status: '0', data: { priorities: [], modules: ['Shift Swap'] } }),
+      SaveIssueReporting: () => answers.shift(),
+    });
+    installRequestHooks();
+    try {
+      await openAt('/reportAnIssue');
+      await settle();
+      fillRequired('Clock-in fails');
+      tap('rightMenu');
+      await settle();
+      expect(shownDialogs().map((d) => d.message)).toEqual(['Error encountered']);
+      await openAt('/reportAnIssue');
+      await settle();
+      fillRequired('Clock-in fails');
+      tap('rightMenu');
+      await settle();
+      expect(sent.filter((f) => value(f, 'command') === 'SaveIssueReporting')).toHaveLength(2);
+    } finally {
+      setRequestHooks(null);
+      idleWatcher.unwatch();
+    }
+  });
 
   it('a report sent just before the user leaves drops its draft and pulls no one back', async () => {
     const sb = useSandbox();

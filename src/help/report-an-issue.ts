@@ -109,12 +109,8 @@ export async function submitReport(): Promise<void> {
   shown.submitted();
   toast(text('globalization', 'issueSubmitted'));
   // Submit takes no tap through the toast, until the landing page opens or the user has left.
-  const { screen } = shown;
-  await new Promise<void>((resume) => {
-    screen.later(resume, global.toastDuration);
-    screen.onLeave(resume);
-  });
-  if (!screen.left()) router.go('/landingPage');
+  await shown.screen.pause(global.toastDuration);
+  router.go('/landingPage');
 }
 
 shell.provideAction('submitReport', oneAtATime(submitReport));
