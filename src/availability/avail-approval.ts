@@ -561,7 +561,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
         ? html`<div class="avail-reason" role="dialog" aria-modal="true" aria-labelledby="availReasonTitle">
             <h2 id="availReasonTitle">${g('provideReasonAvailRejection')}</h2>
             ${reason.bulk ? html`<p class="avail-reason-note">(${g('allSelectedStaff')})</p>` : ''}
-            <label class="avail-visually-hidden" for="availReasonText">${g('reason')}</label>
+            <label class="visually-hidden" for="availReasonText">${g('reason')}</label>
             <textarea id="availReasonText" rows="4" .value=${value} @input=${limitReason}></textarea>
             <div class="avail-reason-buttons">
               <button type="button" @click=${cancelReason}>Cancel</button>

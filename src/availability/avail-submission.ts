@@ -448,7 +448,7 @@ export const availSubmissionCtrl: ScreenController = (screen) => {
 
   const draw = () => {
     const caption = templateConfig
-      ? html`<label class="avail-visually-hidden" for="availSubmissionType">${g('week')}</label>
+      ? html`<label class="visually-hidden" for="availSubmissionType">${g('week')}</label>
           <select id="availSubmissionType" class="avail-type"
             @change=${(e: Event) => changeType((e.target as HTMLSelectElement).value)}>
             ${TYPES.map(([value, key]) => html`<option value=${value} ?selected=${type === value}>${g(key)}</option>`)}

@@ -58,7 +58,7 @@ export const headerButton = (content: TemplateResult | string): TemplateResult =
 
 /** The left header cell's back element; marked, its tap opens the landing page. */
 export function backElement(marked: boolean, withText: boolean): TemplateResult {
-  const caption = withText ? g('back') : html`<span class="tav-hidden">${g('back')}</span>`;
+  const caption = withText ? g('back') : html`<span class="visually-hidden">${g('back')}</span>`;
   return headerButton(sharedBackElement(marked, { className: 'tav-back', iconClass: 'tav-icon', caption }));
 }
 

@@ -573,7 +573,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
       @close=${() => {
         if (editor.open) closePopup();
       }}>
-      <h2 id="shiftRequestEditorTitle" class="tav-hidden">${label('StaffRequest.Title_Description')}</h2>
+      <h2 id="shiftRequestEditorTitle" class="visually-hidden">${label('StaffRequest.Title_Description')}</h2>
       <div class="tav-field">
         <label for="requestDate">${g('date')}</label>
         <input id="requestDate" type="text" role="combobox" readonly .value=${live(dateText)} ?disabled=${fieldsOff}
