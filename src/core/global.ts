@@ -3,7 +3,8 @@
 import { joinAllTexts } from './all-texts';
 import { hideForegroundNotification, setHeaderColor } from './header-bar';
 import { headerBuilders } from './headers';
-import { changePopover, findHelp } from './help';
+import { findHelp } from './help';
+import { changePopover } from './help-popover';
 import { hub } from './hub';
 import { getNotificationCounter, getServerTime, updateNotification } from './hub-requests';
 import { changeLanguage } from './label-merge';

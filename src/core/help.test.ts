@@ -1,10 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
-import { changePopover, findHelp, lastHelpEntry, loadHelpSanitizer, renderHelpPopover } from './help';
+import { findHelp, lastHelpEntry, loadHelpPopover } from './help';
+import { changePopover, loadHelpSanitizer, renderHelpPopover } from './help-popover';
 
-// The cleaner is its own chunk; the screens that draw markup wait for it the same way.
-beforeAll(() => loadHelpSanitizer());
+// The popover and the cleaner are chunks of their own; the screens that draw markup wait for them the same way.
+beforeAll(() => Promise.all([loadHelpPopover(), loadHelpSanitizer()]));
 
 const entry = (screen: string, informationText: unknown, informationLink: unknown = '') => ({
   screen,
@@ -154,10 +155,31 @@ describe('findHelp and the popover', () => {
   });
 });
 
+describe('before the popover has joined', () => {
+  it('a screen with help shows the button at once, its text once the popover is there', async () => {
+    vi.resetModules();
+    const fresh = await import('./help');
+    document.body.innerHTML = `
+      <button id="information-button" popovertarget="help-popover" hidden></button>
+      <div id="help-popover" popover></div>`;
+    store.setJson('helpList', { x: [entry('login', 'First'), entry('setting', '<b>Second</b>')] });
+    fresh.findHelp('login');
+    fresh.findHelp('setting');
+    const button = document.getElementById('information-button')!;
+    expect(button.hidden).toBe(false);
+    expect(button.getAttribute('data-content')).toBeNull();
+    const popover = await fresh.loadHelpPopover();
+    await popover.loadHelpSanitizer();
+    // The texts asked for in turn, the last one staying.
+    expect(button.getAttribute('data-content')).toBe('<b>Second</b><br/>');
+    expect(document.getElementById('help-popover')!.innerHTML).toBe('<b>Second</b><br>');
+  });
+});
+
 describe('before the cleaner is loaded', () => {
   it('gives nothing, then cleaned markup, and redraws the popover once it is there', async () => {
     vi.resetModules();
-    const fresh = await import('./help');
+    const fresh = await import('./help-popover');
     document.body.innerHTML = `
       <button id="information-button" popovertarget="help-popover"></button>
       <div id="help-popover" popover></div>`;
@@ -182,7 +204,7 @@ describe('cleaning', () => {
   it('cleans each text once while screens show a few in turn, and gives each its own markup', async () => {
     const purify = (await import('dompurify')).default;
     const cleaner = vi.spyOn(purify, 'sanitize');
-    const { sanitizeHelp } = await import('./help');
+    const { sanitizeHelp } = await import('./help-popover');
     const texts = ['<b>turn one</b><script>x()</script>', '<i>turn two</i>', '<u>turn three</u>'];
     const shown: string[] = [];
     for (let round = 0; round < 3; round++)

@@ -12,9 +12,10 @@ export const routes: RouteEntry[] = [
     controller: 'faqListCtrl',
     // Its questions are server markup, cleaned as they are drawn: the cleaner comes first.
     load: () =>
-      Promise.all([import('./faq-list'), import('../core/help').then((m) => m.loadHelpSanitizer())]).then(
-        ([m]) => m.faqListCtrl,
-      ),
+      Promise.all([
+        import('./faq-list'),
+        import('../core/help-popover').then((m) => m.loadHelpSanitizer()),
+      ]).then(([m]) => m.faqListCtrl),
   },
   {
     path: '/reportAnIssue',
