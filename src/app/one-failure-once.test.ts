@@ -3,11 +3,8 @@
  * told only as a session end ("You have been logged out by server", once per request that was
  * on its way), with nothing more told or loaded after it.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRequestHooks } from '../core/request-hooks';
-import { router } from '../core/router';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenController } from '../core/screen';
-import { idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
 import { signedInCrew } from '../schedule/schedule.fixtures';
 import { scheduleDayCtrl } from '../schedule/schedule-day';
@@ -17,7 +14,7 @@ import { tavHarness } from '../shiftrequests/tav.fixtures';
 import { tavShiftRosterCtrl } from '../shiftrequests/tav-shift-roster';
 import { dialogMessages, flush, type Scripted, scriptedServer } from '../testing/fake-server';
 import { type Mounted, mountScreen } from '../testing/screen';
-import { mountShell } from '../testing/shell';
+import { useShellWithHooks } from '../testing/shell';
 
 const LOGGED_OUT = 'You have been logged out by server';
 /** The sandbox's answer to a request of a session that has ended. */
@@ -52,15 +49,10 @@ const entries: Entry[] = [
 ];
 
 let mounted: Mounted | undefined;
-beforeEach(() => {
-  mountShell();
-  installRequestHooks();
-  vi.spyOn(router, 'go').mockImplementation(() => {});
-});
+useShellWithHooks();
 afterEach(() => {
   mounted?.leave();
   mounted = undefined;
-  idleWatcher.unwatch();
 });
 
 /** Enters the view on working replies, then steps to the next one on the given replies. */

@@ -2,18 +2,15 @@
  * The outcome of a request belongs to the run that awaited it: a failure ends that run alone,
  * a reply to a screen the user has left acts on nothing, and a session end is told once.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { availApprovalCtrl } from '../availability/avail-approval';
-import { installRequestHooks } from '../core/request-hooks';
-import { router } from '../core/router';
 import { shell } from '../core/shell';
-import { leaveRecord } from '../leave/leave.fixtures';
+import { leaveRecord, MANAGER_LEAVE_KEYS } from '../leave/leave.fixtures';
 import { managerLeaveManagementCtrl } from '../leave/manager-leave-management';
-import { idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
 import { dialogMessages, flush, scriptedServer, staticFacetReply } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
-import { mountShell, pressButton } from '../testing/shell';
+import { pressButton, useShellWithHooks } from '../testing/shell';
 import { provideTimetableActions } from '../timetable';
 
 const UNREADABLE = '<html><body>Bad gateway</body></html>';
@@ -61,24 +58,7 @@ async function approveInPopup(): Promise<void> {
 
 const decisions = (commands: string[]) => commands.filter((c) => c === 'ManagerChangeAvailabilityStatus');
 
-const LEAVE_KEYS = {
-  session: 'S-1',
-  instanceSelected: 'I-1',
-  staffId: 'M-1',
-  userType: 'Manager',
-  storeSelected: 'SU-1',
-  startDay: 'mo',
-  date: '2026/03/15',
-};
-
-beforeEach(() => {
-  mountShell();
-  installRequestHooks();
-  vi.spyOn(router, 'go').mockImplementation(() => {});
-});
-afterEach(() => {
-  idleWatcher.unwatch();
-});
+useShellWithHooks();
 
 describe('a failed follow-up ends its own run only', () => {
   it('approval: the list reload after a decision is unreadable; a tap on ✓ within the popup delay decides nothing more', async () => {
@@ -122,7 +102,8 @@ describe('a failed follow-up ends its own run only', () => {
 
 describe('a reply to a screen the user has left', () => {
   it("the leave calendar's lookups come back unreadable on the approval screen: nothing told, no guard opened there", async () => {
-    for (const [key, value] of Object.entries({ ...LEAVE_KEYS, ...APPROVAL_KEYS })) store.set(key, value);
+    for (const [key, value] of Object.entries({ ...MANAGER_LEAVE_KEYS, ...APPROVAL_KEYS }))
+      store.set(key, value);
     const lookups = [later(), later()];
     let asked = 0;
     const decision = later();
@@ -151,7 +132,7 @@ describe('a reply to a screen the user has left', () => {
 
 describe('a session end', () => {
   it('a leave approve answered "1061": the logout alone, no refusal text, no reload', async () => {
-    for (const [key, value] of Object.entries(LEAVE_KEYS)) store.set(key, value);
+    for (const [key, value] of Object.entries(MANAGER_LEAVE_KEYS)) store.set(key, value);
     const server = scriptedServer({
       GetSuLeave: { status: '0', data: [leaveRecord({ staffName: 'Casey' })] },
       GetFacet: staticFacetReply('E-1', { attachments: [{ suId: { objectId: 'SU-1' } }] }),

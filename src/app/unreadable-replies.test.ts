@@ -5,7 +5,7 @@
  * end, the screen left) ends that run alone: its guard takes the next tap, no other guard opens,
  * and the user is told what the outcome calls for, once.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answersReply, handOver } from '../announcements/announcements.fixtures';
 import { managerViewBroadcastCtrl } from '../announcements/manager-view-broadcast';
 import { addAvailCtrl } from '../availability/add-avail';
@@ -13,18 +13,15 @@ import { availApprovalCtrl } from '../availability/avail-approval';
 import { availSubmissionCtrl } from '../availability/avail-submission';
 import { copyAvailCtrl } from '../availability/copy-avail';
 import { oneAtATime } from '../core/one-at-a-time';
-import { installRequestHooks } from '../core/request-hooks';
-import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { shell } from '../core/shell';
-import { leaveRecord } from '../leave/leave.fixtures';
+import { leaveRecord, MANAGER_LEAVE_KEYS } from '../leave/leave.fixtures';
 import { managerLeaveManagementCtrl } from '../leave/manager-leave-management';
 import { staffLeaveManagementCtrl } from '../leave/staff-leave-management';
-import { idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
 import { flush, type Scripted, scriptedServer, staticFacetReply } from '../testing/fake-server';
 import { mountScreen } from '../testing/screen';
-import { mountShell, pressButton, shownDialogs } from '../testing/shell';
+import { pressButton, shownDialogs, useShellWithHooks } from '../testing/shell';
 import { schoolScheduleDetailCtrlNew } from '../timetable/school-schedule-detail-new';
 
 const UNREADABLE = '<html><body>Bad gateway</body></html>';
@@ -223,15 +220,7 @@ const cases: Case[] = [
     name: 'leave, manager: approve in the day drawer',
     command: 'UpdateLeave',
     script: { GetSuLeave: { status: '0', data: [LEAVE] }, GetFacet: ATTACHED },
-    keys: {
-      session: 'S-1',
-      instanceSelected: 'I-1',
-      staffId: 'M-1',
-      userType: 'Manager',
-      storeSelected: 'SU-1',
-      startDay: 'mo',
-      date: '2026/03/15',
-    },
+    keys: MANAGER_LEAVE_KEYS,
     controller: managerLeaveManagementCtrl,
     act: async () => {
       if (!document.querySelector('.leave-approve')) click('#dateName .date[data-date="2026/03/04"]');
@@ -285,13 +274,8 @@ const cases: Case[] = [
   },
 ];
 
-beforeEach(() => {
-  mountShell();
-  installRequestHooks();
-  vi.spyOn(router, 'go').mockImplementation(() => {});
-});
+useShellWithHooks();
 afterEach(() => {
-  idleWatcher.unwatch();
   vi.restoreAllMocks();
 });
 

@@ -54,3 +54,14 @@ export const leaveRecord = (over: Record<string, unknown> = {}) => ({
   status: 'pending',
   ...over,
 });
+
+/** The keys a manager's leave calendar reads as it opens: the month of 15 March 2026, weeks from Monday. */
+export const MANAGER_LEAVE_KEYS = {
+  session: 'S-1',
+  instanceSelected: 'I-1',
+  staffId: 'M-1',
+  userType: 'Manager',
+  storeSelected: 'SU-1',
+  startDay: 'mo',
+  date: '2026/03/15',
+};

@@ -5,9 +5,12 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { hub } from '../core/hub';
+import { installRequestHooks } from '../core/request-hooks';
 import { type RouteEntry, router } from '../core/router';
 import { attachSideMenus } from '../core/side-menu-markup';
+import { idleWatcher } from '../platform/idle';
 
 // Tests run from the project folder.
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
@@ -17,6 +20,18 @@ const body = html.slice(html.indexOf('<body>') + '<body>'.length, html.indexOf('
 export function mountShell(): void {
   document.body.innerHTML = body.replace(/<script[^>]*><\/script>/g, '');
   attachSideMenus();
+}
+
+/** Each test of whole runs starts on the shell with the page-wide request hooks; no route is followed. */
+export function useShellWithHooks(): void {
+  beforeEach(() => {
+    mountShell();
+    installRequestHooks();
+    vi.spyOn(router, 'go').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    idleWatcher.unwatch();
+  });
 }
 
 /** Ids of the side-menu entries coloured as the current screen. */
