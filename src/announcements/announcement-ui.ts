@@ -6,6 +6,7 @@ import { mdiLock, mdiLockOpenVariant } from '@mdi/js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   alertWith,
+  headerButton,
   iconWithClass,
   backElement as sharedBackElement,
   searchBox as sharedSearchBox,
@@ -43,7 +44,10 @@ export function appendLines(into: Element, value: unknown): void {
  * landing page; unmarked, it follows `locationPathLeft`.
  */
 export function backElement(marked: boolean): TemplateResult {
-  return html`<button type="button" class="ann-header-button">${sharedBackElement(marked, { iconClass: 'ann-icon ann-header-icon' })}</button>`;
+  return headerButton(
+    sharedBackElement(marked, { iconClass: 'ann-icon ann-header-icon' }),
+    'ann-header-button',
+  );
 }
 
 export { alertWith, storeLine };

@@ -17,7 +17,7 @@ import { type CommandReply, type Field, isSuccess } from '../core/protocol';
 import { replyOf, request, tellUnreadable } from '../core/request';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
-import { onHeaderTap, setHeaderMenu, warn } from '../core/screen-pieces';
+import { headerButton, onHeaderTap, setHeaderMenu, warn } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { styleProps } from '../core/style-props';
 import { text } from '../core/texts';
@@ -131,8 +131,7 @@ export const managerBroadcastCtrl: ScreenController = (screen) => {
   const title = () =>
     selecting ? text('globalization', 'deleteBroadcast') : text('i18n', 'KivMessaging.Title_Description');
 
-  const plainBack = () =>
-    html`<button type="button" class="ann-header-button">${text('globalization', 'back')}</button>`;
+  const plainBack = () => headerButton(text('globalization', 'back'), 'ann-header-button');
 
   const addControl = () =>
     html`<button

@@ -47,6 +47,11 @@ export function backElement(
   return html`<span id="back" data-back=${marked ? 'true' : nothing} class=${look.className ?? 'header-back'}>${icon(mdiChevronLeft, look.iconClass)}${look.caption ?? text('globalization', 'back')}</span>`;
 }
 
+/** Header cell content the keyboard reaches too; the cell's own tap runs on its click. */
+export function headerButton(content: TemplateResult | string, className = 'header-button'): TemplateResult {
+  return html`<button type="button" class=${className}>${content}</button>`;
+}
+
 /** The store in use: the storage key `storeName`, the gap and `storeSelected` in square brackets. */
 export function storeLine(gap: ' ' | '\u00a0' = ' '): string {
   return `${store.get('storeName') ?? ''}${gap}[${store.get('storeSelected') ?? ''}]`;

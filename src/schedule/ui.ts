@@ -1,12 +1,14 @@
 /** Page pieces the schedule screens share: texts, the Back element and the day heading. */
-import { html, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import type { Dayjs } from '../core/dayjs';
 import type { DialogTextName } from '../core/dictionaries';
 import { dialogTexts } from '../core/dictionaries/tables';
-import { backElement as sharedBackElement } from '../core/screen-pieces';
+import { headerButton, backElement as sharedBackElement } from '../core/screen-pieces';
 import { text } from '../core/texts';
 import { dialogs } from '../platform/dialogs';
 import { localised } from './grid';
+
+export { headerButton };
 
 export type GlobalizationKey = Parameters<typeof text<'globalization'>>[1];
 export type LabelKey = Parameters<typeof text<'i18n'>>[1];
@@ -19,11 +21,6 @@ export const label = (key: LabelKey): string => text('i18n', key);
 /** The Back element in a header button, with the schedule's icon. */
 export function backElement(toLanding: boolean): TemplateResult {
   return headerButton(sharedBackElement(toLanding, { iconClass: 'schedule-icon' }));
-}
-
-/** Header cell content the keyboard reaches too; the cell's own tap runs on its click. */
-export function headerButton(content: TemplateResult | string): TemplateResult {
-  return html`<button type="button" class="header-button">${content}</button>`;
 }
 
 const WEEKDAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;

@@ -18,6 +18,7 @@ import {
   iconWithClass,
   setHeaderMenu,
   backElement as sharedBackElement,
+  headerButton as sharedHeaderButton,
   tellSuccess,
   warn,
 } from '../core/screen-pieces';
@@ -54,7 +55,7 @@ export const icon = iconWithClass('tav-icon');
 
 /** Header cell content the keyboard reaches too: the cell's own tap runs on its click. */
 export const headerButton = (content: TemplateResult | string): TemplateResult =>
-  html`<button type="button" class="tav-header-button">${content}</button>`;
+  sharedHeaderButton(content, 'tav-header-button');
 
 /** The left header cell's back element; marked, its tap opens the landing page. */
 export function backElement(marked: boolean, withText: boolean): TemplateResult {
