@@ -20,9 +20,14 @@ export function tellSuccess(message: string): Promise<number> {
   return alertWith(message, text('hub', 'success'));
 }
 
+/** An alert with the given title and "OK" of the labels (`General.OK`). */
+export function alertInLabels(message: string, title: string): Promise<number> {
+  return dialogs.alert(message, title, text('i18n', 'General.OK'));
+}
+
 /** An alert titled "Warning" with "OK" in the labels' words (`General.Warning`, `General.OK`). */
 export function warnInLabels(message: string): Promise<number> {
-  return dialogs.alert(message, text('i18n', 'General.Warning'), text('i18n', 'General.OK'));
+  return alertInLabels(message, text('i18n', 'General.Warning'));
 }
 
 /** A confirm with the buttons "Confirm" and "Cancel" under the title; true on Confirm. */

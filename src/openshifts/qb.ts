@@ -3,14 +3,13 @@
  * the lookups that turn a job's ids into names, and the acceptance checks shared by the crew's
  * accept and the manager's decision.
  */
-import { warn, warnInLabels } from '../core/alerts';
+import { alertInLabels, warn, warnInLabels } from '../core/alerts';
 import { hub } from '../core/hub';
 import { matchesCode } from '../core/protocol';
 import { request as post, type RequestOutcome } from '../core/request';
 import { checkSession } from '../core/session';
 import { text } from '../core/texts';
 import { told, unlessTold } from '../core/told';
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
 import {
   type FieldPart,
@@ -240,10 +239,9 @@ export async function acceptJob(
   const status = replyStatus(outcome.reply);
   checkSession(status);
   if (matchesCode(status, hub.response.success)) {
-    await dialogs.alert(
+    await alertInLabels(
       text('i18n', 'JobAction.Message_AcceptedLine2'),
       text('i18n', 'JobAction.Message_AcceptedLine1'),
-      text('i18n', 'General.OK'),
     );
     return 'success';
   }

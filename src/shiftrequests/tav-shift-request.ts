@@ -13,7 +13,7 @@ import { oneAtATime } from '../core/one-at-a-time';
 import { attachDatePicker } from '../core/pickers';
 import { isSuccess } from '../core/protocol';
 import type { ScreenController } from '../core/screen';
-import { onHeaderTap } from '../core/screen-pieces';
+import { alertWith, onHeaderTap } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { restCodeConverter } from '../core/text';
 import { dialogs } from '../platform/dialogs';
@@ -37,7 +37,6 @@ import {
   dialogKeys,
   g,
   headerButton,
-  hubText,
   icon,
   keepOnCancel,
   label,
@@ -479,7 +478,7 @@ export const tavShiftRequestCtrl: ScreenController = (screen) => {
         ? '#requestId'
         : null;
     if (problems.includes('cap')) {
-      void dialogs.alert(label('StaffRequest.Msg_PointsExceeded'), '', hubText('ok')).then(() => {
+      void alertWith(label('StaffRequest.Msg_PointsExceeded'), '').then(() => {
         if (focusTarget) focusField(focusTarget);
       });
     } else if (focusTarget) {
