@@ -3,7 +3,6 @@
  * store, modules, configuration, labels, caches, the device position) and `postLogin`, which
  * chooses the store and the landing route. Everything it learns goes into the local store.
  */
-
 import { warn } from '../core/alerts';
 import {
   attachmentDateFormat,
