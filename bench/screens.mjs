@@ -420,7 +420,7 @@ export function screenProbe() {
   // Marks for a profile of the entry (BENCH_PROFILE): a moment spent in each of these two at the
   // window's ends, outside the time counted, tells the profile's samples of the entry from the rest.
   const spend = () => {
-    const until = performance.now() + 0.3;
+    const until = performance.now() + 1;
     while (performance.now() < until);
   };
   function benchWindowStart() {

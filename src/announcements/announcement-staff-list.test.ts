@@ -78,6 +78,13 @@ describe('the recipient picker', () => {
     );
   });
 
+  it('draws the dividers and rows as their template drew them', async () => {
+    await enter();
+    await flush(5);
+    // The renderer's own comment markers are left out: they are no part of the page.
+    expect(document.getElementById('staffList')?.outerHTML.replace(/<!--.*?-->/g, '')).toMatchSnapshot();
+  });
+
   it('holds all of a long list in name order once the tasks after the first screenful have run; a late box ticks its own entry', async () => {
     const many = Array.from({ length: 500 }, (_, i) => ({
       staffId: `E-${i}`,
