@@ -47,7 +47,14 @@ let allJoined: Promise<void> | undefined;
  * frame has only its own; anything that shows more waits for this (loaded once).
  */
 export function allTexts(): Promise<void> {
-  allJoined ??= import('./all-texts').then((m) => m.joinAllTexts());
+  allJoined ??= import('./all-texts').then(
+    (m) => m.joinAllTexts(),
+    (err: unknown) => {
+      // A later ask loads them again (a slow or lost link).
+      allJoined = undefined;
+      throw err;
+    },
+  );
   return allJoined;
 }
 
