@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { INDEX_BAR_CLASS, type RouteEntry, router, type ScreenController } from './router';
+import { INDEX_BAR_CLASS, type RouteEntry, router, type ScreenController, type WayIn } from './router';
 
 const builds: string[] = [];
 const leaves: string[] = [];
@@ -214,6 +214,132 @@ describe('router', () => {
       // The path may be asked for again.
       router.go('/slow');
       expect(hooks.start).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps the screen shown, with what was typed, until the code is in; a failure leaves it as it was', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const seen: string[] = [];
+      router.onRouteChangeStart((path) => seen.push(path));
+      const field = document.createElement('input');
+      field.value = 'typed';
+      document.getElementById('body')!.append(field);
+      router.configure([...table, slow]);
+      router.go('/slow');
+      const kept = () => [field.isConnected, field.value, shownText(), window.location.hash, leaves, seen];
+      expect(kept()).toEqual([true, 'typed', '/landingPage', '#/landingPage', [], []]);
+      settle.reject(new Error('chunk'));
+      await router.settled();
+      expect(kept()).toEqual([true, 'typed', '/landingPage', '#/landingPage', [], []]);
+      expect(hooks.failed).toHaveBeenCalledOnce();
+      router.go('/slow');
+      settle.resolve(({ area }) => render(html`<p class="screen">slow</p>`, area));
+      await router.settled();
+      expect([field.isConnected, shownText(), window.location.hash, leaves, seen]).toEqual([
+        false,
+        'slow',
+        '#/slow',
+        ['/landingPage'],
+        ['/slow'],
+      ]);
+    });
+
+    it('the change asked for last wins, from a tap or the address; back to the path shown rebuilds nothing', async () => {
+      router.configure([...table, slow]);
+      router.go('/slow');
+      router.go('/landingPage');
+      settle.resolve(({ area }) => render(html`<p class="screen">slow</p>`, area));
+      await router.settled();
+      expect([shownText(), window.location.hash, builds]).toEqual([
+        '/landingPage',
+        '#/landingPage',
+        ['/landingPage'],
+      ]);
+      const changed = hashchange();
+      router.configure([...table, { ...slow, load: () => new Promise(() => {}) }]);
+      window.location.hash = '#/slow';
+      await changed;
+      await go('/scheduleMonth');
+      expect([shownText(), window.location.hash]).toEqual(['/scheduleMonth', '#/scheduleMonth']);
+    });
+
+    it('a screen that asks for another path as it is built gets it, however late its code comes', async () => {
+      const onward: RouteEntry = {
+        path: '/onward',
+        controller: 'onwardCtrl',
+        load: async () => () => router.go('/slow'),
+      };
+      router.configure([...table, slow, onward]);
+      await go('/onward');
+      // The address change of its entry has been told meanwhile.
+      await new Promise((resolve) => setTimeout(resolve));
+      settle.resolve(({ area }) => render(html`<p class="screen">slow</p>`, area));
+      await router.settled();
+      expect([shownText(), window.location.hash]).toEqual(['slow', '#/slow']);
+    });
+
+    it.each([
+      ['lands', false, []],
+      ['cannot load', true, ['planned']],
+    ])(
+      'a step the screen shown planned waits while a change away is coming; when the change %s it goes with the screen or runs',
+      async (_name, fails, ran) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const steps: string[] = [];
+        const planner: RouteEntry = {
+          path: '/planner',
+          controller: 'plannerCtrl',
+          load: async () => (screenOf) => screenOf.later(() => steps.push('planned'), 1500),
+        };
+        try {
+          router.configure([...table, slow, planner]);
+          router.go('/planner');
+          await vi.advanceTimersByTimeAsync(0);
+          router.go('/slow');
+          await vi.advanceTimersByTimeAsync(5000);
+          expect(steps).toEqual([]);
+          if (fails) settle.reject(new Error('chunk'));
+          else settle.resolve(() => {});
+          await router.settled();
+          await vi.advanceTimersByTimeAsync(5000);
+          expect([steps, router.current()]).toEqual([ran, fails ? '/planner' : '/slow']);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
+
+    it('a way in shows the loader from its first step; once another change is asked for, its path never lands', async () => {
+      let checked!: () => void;
+      const ways: WayIn[] = [];
+      const run = router.wayIn(async (way) => {
+        ways.push(way);
+        await new Promise<void>((resolve) => (checked = resolve));
+        way.go('/scheduleMonth');
+      });
+      expect([hooks.start.mock.calls.length, hooks.stop.mock.calls.length]).toEqual([1, 0]);
+      await go('/');
+      expect([ways[0].open(), hooks.stop.mock.calls.length]).toEqual([false, 1]);
+      checked();
+      await run;
+      await router.settled();
+      expect([shownText(), window.location.hash, hooks.stop.mock.calls.length]).toEqual(['/', '#/', 1]);
+    });
+
+    it.each([
+      ['asks for its path', (way: WayIn) => way.go('/scheduleMonth'), '/scheduleMonth', 0],
+      ['ends without a change', () => {}, '/landingPage', 0],
+      ['cannot load its code', () => Promise.reject(new Error('chunk')), '/landingPage', 1],
+    ])('a way in that %s takes its loader away once', async (_name, steps, landed, failures) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await router.wayIn(steps);
+      await router.settled();
+      expect([shownText(), hooks.start.mock.calls.length, hooks.stop.mock.calls.length]).toEqual([
+        landed,
+        1,
+        1,
+      ]);
+      expect(hooks.failed).toHaveBeenCalledTimes(failures);
     });
 
     it('a screen entered before is built at once, without the hooks', async () => {

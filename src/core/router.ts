@@ -5,7 +5,7 @@
  * that path.
  */
 
-import { createScreen, type ScreenController } from './screen';
+import { createScreen, type Screen, type ScreenController } from './screen';
 
 export type { ScreenController } from './screen';
 
@@ -35,6 +35,14 @@ let table = new Map<string, RouteEntry>();
 let shown: string | null = null;
 let started = false;
 let leave: (() => void) | null = null;
+/** The path whose screen's code is loading, to be shown once it is in. */
+let coming: string | null = null;
+/** The way in under way, if any: a change asked for meanwhile replaces it. */
+let wayIn: { release(): void } | null = null;
+/** The path the address held when the router last wrote or read it. */
+let addressed: string | null = null;
+/** Steps of the screen shown that came due while a change away from it was coming. */
+let heldSteps: Array<() => void> = [];
 /** Bumped on every change, so a screen whose chunk arrives late never replaces a newer one. */
 let generation = 0;
 let pending: Promise<void> = Promise.resolve();
@@ -58,11 +66,6 @@ function safely(fn: () => void): void {
 
 /** Controllers of the screens loaded so far (a module loads once a page life). */
 const loaded = new WeakMap<RouteEntry, ScreenController>();
-
-function loadedAs(entry: RouteEntry, controller: ScreenController): ScreenController {
-  loaded.set(entry, controller);
-  return controller;
-}
 
 /** Whether a screen has been built in the area since the router started. */
 let built = false;
@@ -98,6 +101,7 @@ let loadHooks: LoadHooks = NO_HOOKS;
 
 /** Writes the path into the address; `fromAddress`: it holds the request already. */
 function writeAddress(path: string, fromAddress: boolean): void {
+  addressed = path;
   if (`#${path}` === window.location.hash) return;
   if (fromAddress) {
     // Correct the address in place: a path that fell back stays out of the history.
@@ -105,22 +109,45 @@ function writeAddress(path: string, fromAddress: boolean): void {
     url.hash = path;
     history.replaceState(history.state, '', url);
   } else {
-    // The hashchange this causes finds the path shown and does nothing.
+    // The hashchange this causes finds the address as written and asks for nothing.
     window.location.hash = path;
   }
 }
 
-/** Starts a change: the screen shown leaves and the area is emptied. */
-function leaveShown(path: string): void {
-  const toTop = scrolled(document.getElementById(AREA_ID));
+/** Ends a change: the screen shown leaves and the new one is built, in one step. */
+function commit(path: string, controller: ScreenController | undefined, fromAddress: boolean): void {
+  writeAddress(path, fromAddress);
+  shown = path;
+  coming = null;
+  heldSteps = [];
+  const area = document.getElementById(AREA_ID);
+  const toTop = scrolled(area);
   for (const listener of [...startListeners]) safely(() => listener(path));
   if (leave) {
     const done = leave;
     leave = null;
     safely(done);
   }
-  const area = document.getElementById(AREA_ID);
   if (area) emptyArea(area, toTop);
+  if (controller) build(path, controller);
+}
+
+/**
+ * The screen's timers wait while a change away from it is coming: a step it had planned (a
+ * move on after a toast) never lands over the user's choice. They go with the screen when the
+ * change lands, and run when it cannot.
+ */
+function holdingSteps(screen: Screen): Screen {
+  const later = (fn: () => void, ms: number) =>
+    screen.later(() => (coming === null ? fn() : heldSteps.push(fn)), ms);
+  return { ...screen, later, pause: (ms) => new Promise<void>((resume) => later(resume, ms)) };
+}
+
+/** Runs the steps the screen shown held while a change away from it was coming. */
+function runHeldSteps(): void {
+  const steps = heldSteps;
+  heldSteps = [];
+  for (const step of steps) safely(step);
 }
 
 /** Builds the screen in the area; only what was drawn into it meanwhile may have scrolled it. */
@@ -133,7 +160,7 @@ function build(path: string, controller: ScreenController): void {
   const entered = createScreen(area);
   leave = entered.leave;
   try {
-    controller(entered.screen);
+    controller(holdingSteps(entered.screen));
   } catch (err) {
     console.error(err);
     // Let the same path be asked for again.
@@ -141,54 +168,66 @@ function build(path: string, controller: ScreenController): void {
   }
 }
 
-/** `fromAddress`: the address already holds the requested path (start, a written hash). */
+/**
+ * `fromAddress`: the address already holds the requested path (start, a written hash). The
+ * screen shown stays, with all it holds, until the new screen's code is in; then it leaves and
+ * the new one is built in the same task. Only the change asked for last lands.
+ */
 function show(requested: string, fromAddress: boolean): void {
   const entry = table.get(requested) ?? table.get(FALLBACK);
   const path = entry ? entry.path : FALLBACK;
-  const before = shown;
-  const beforeEntry = before === null ? undefined : table.get(before);
-  writeAddress(path, fromAddress);
-  shown = path;
   const current = ++generation;
-  leaveShown(path);
+  const replaced = wayIn;
+  wayIn = null;
   pending = Promise.resolve();
-  if (!entry) return;
-  // A screen entered before is built in this same task: no empty frame shows between.
-  const known = loaded.get(entry);
-  if (known) {
-    build(path, known);
-    return;
+  if (requested === shown && coming !== null) {
+    // Back to the screen still shown: what was on its way is dropped, nothing is rebuilt.
+    coming = null;
+    writeAddress(path, fromAddress);
+    runHeldSteps();
+  } else if (!entry) {
+    commit(path, undefined, fromAddress);
+  } else if (loaded.has(entry)) {
+    // A screen entered before is built in this same task: no empty frame shows between.
+    commit(path, loaded.get(entry), fromAddress);
+  } else {
+    coming = path;
+    loadHooks.start();
+    pending = entry.load().then(
+      (controller) => {
+        loadHooks.stop();
+        loaded.set(entry, controller);
+        if (current === generation) commit(path, controller, fromAddress);
+      },
+      (err: unknown) => {
+        loadHooks.stop();
+        console.error(err);
+        if (current !== generation) return;
+        coming = null;
+        loadHooks.failed();
+        // The user stays where they were, at its address; asking again loads afresh.
+        if (shown !== null) writeAddress(shown, true);
+        runHeldSteps();
+      },
+    );
   }
-  loadHooks.start();
-  pending = entry.load().then(
-    (controller) => {
-      loadHooks.stop();
-      loadedAs(entry, controller);
-      if (current === generation) build(path, controller);
-    },
-    (err: unknown) => {
-      loadHooks.stop();
-      console.error(err);
-      if (current !== generation) return;
-      loadHooks.failed();
-      // The user stays where they were: the screen shown before is built again at its address.
-      const again = beforeEntry === undefined ? undefined : loaded.get(beforeEntry);
-      if (before === null || !again) {
-        // Let the same path be asked for again.
-        shown = null;
-        return;
-      }
-      shown = before;
-      writeAddress(before, true);
-      leaveShown(before);
-      build(before, again);
-    },
-  );
+  replaced?.release();
 }
 
 function onHashChange(): void {
   const path = hashPath();
-  if (path !== shown) show(path, true);
+  // Only a change of the address asks: a late event of the router's own writing does not.
+  if (path === addressed) return;
+  addressed = path;
+  if (path !== (coming ?? shown)) show(path, true);
+}
+
+/** A way into a screen that takes steps of its own before it asks for its path. */
+export interface WayIn {
+  /** Whether no change has been asked for since the way in began. */
+  open(): boolean;
+  /** Asks for the path, unless a change has been asked for since the way in began. */
+  go(path: string): void;
 }
 
 export const router = {
@@ -199,13 +238,51 @@ export const router = {
       window.location.hash = wanted;
       return;
     }
-    if (wanted === shown) return;
+    if (wanted === (coming ?? shown)) return;
     show(wanted, false);
   },
 
-  /** The path shown now ("/" before the router starts with no path in the address). */
+  /**
+   * Runs a way in whose steps come before its path is asked for (its own code, a check with
+   * the server): the loader shows until it asks or ends, a code that cannot be loaded is told
+   * as a screen's is, and its path lands only while no change has been asked for since.
+   */
+  async wayIn(steps: (way: WayIn) => unknown): Promise<void> {
+    const replaced = wayIn;
+    let held = true;
+    const mine = {
+      release() {
+        if (!held) return;
+        held = false;
+        if (wayIn === mine) wayIn = null;
+        loadHooks.stop();
+      },
+    };
+    wayIn = mine;
+    loadHooks.start();
+    replaced?.release();
+    const way: WayIn = {
+      open: () => wayIn === mine,
+      go(path) {
+        if (wayIn !== mine) return;
+        router.go(path);
+        // Asking for the path shown changes nothing, and so replaces nothing.
+        mine.release();
+      },
+    };
+    try {
+      await steps(way);
+    } catch (err) {
+      console.error(err);
+      if (way.open()) loadHooks.failed();
+    } finally {
+      mine.release();
+    }
+  },
+
+  /** The path asked for last: shown, or on its way ("/" before the router starts with no path in the address). */
   current(): string {
-    return shown ?? hashPath();
+    return coming ?? shown ?? hashPath();
   },
 
   /** Sets the route table (once, at start-up). */
@@ -221,7 +298,7 @@ export const router = {
     show(hashPath(), true);
   },
 
-  /** Runs the listener at the start of every route change, before the new screen is built. */
+  /** Runs the listener at the start of every route change that lands, before the screen shown leaves. */
   onRouteChangeStart(listener: (path: string) => void): () => void {
     startListeners.add(listener);
     return () => startListeners.delete(listener);
@@ -245,6 +322,10 @@ export const router = {
     started = false;
     built = false;
     shown = null;
+    coming = null;
+    heldSteps = [];
+    addressed = null;
+    wayIn?.release();
     generation++;
     pending = Promise.resolve();
     startListeners.clear();

@@ -4,7 +4,7 @@
  */
 import { warnInLabels } from '../core/alerts';
 import { isSuccess } from '../core/protocol';
-import { router } from '../core/router';
+import type { WayIn } from '../core/router';
 import { checkSession } from '../core/session';
 import { navBarHighlight } from '../core/side-menu';
 import { text } from '../core/texts';
@@ -12,19 +12,23 @@ import { store } from '../platform/store';
 import { calendarMap, schoolYears } from './records';
 import { calendarsOf, ownRef, timetableService, WHOLE_WINDOW } from './service';
 
-/** The guard itself: the not-applicable alert, or the calendar test, then the list. */
-export async function runGuard(): Promise<void> {
+/**
+ * The guard itself: the not-applicable alert, or the calendar test, then the list. Once the
+ * user has gone elsewhere meanwhile (while its code or its reply came), it opens and says nothing.
+ */
+export async function runGuard(way: WayIn): Promise<void> {
+  if (!way.open()) return;
   if (store.get('schoolingType') === 'N') {
     void warnInLabels(text('i18n', 'SchoolTimetable.AdminMsg_TimetableNotApplicable'));
     return;
   }
   const reply = await timetableService.getCalendar([ownRef()], WHOLE_WINDOW);
   checkSession(reply.status);
-  if (!isSuccess(reply.status)) return;
+  if (!isSuccess(reply.status) || !way.open()) return;
   if (schoolYears(calendarMap(calendarsOf(reply)[0])).length === 0) {
     void warnInLabels(text('i18n', 'SchoolTimetable.AdminMsg_NoSchoolCalendar'));
     return;
   }
   navBarHighlight('StaffSchoolSchedule');
-  router.go('/schoolScheduleList-new');
+  way.go('/schoolScheduleList-new');
 }

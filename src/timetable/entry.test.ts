@@ -1,19 +1,17 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../core/router', () => ({ router: { go: vi.fn(), current: vi.fn(() => '/landingPage') } }));
 vi.mock('../core/side-menu', async (real) => ({
   ...(await real<typeof import('../core/side-menu')>()),
   navBarHighlight: vi.fn(),
 }));
 
-import { router } from '../core/router';
+import { type RouteEntry, router } from '../core/router';
 import { shell } from '../core/shell';
 import { navBarHighlight } from '../core/side-menu';
 import { store } from '../platform/store';
 import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
 import { provideTimetableActions } from './shell-actions';
 
-const go = vi.mocked(router.go);
 const highlight = vi.mocked(navBarHighlight);
 
 const calendarReply = (years: unknown[]) => ({
@@ -29,14 +27,31 @@ provideTimetableActions();
 // The guard loads on the first tap; loaded once here, the taps find it at once.
 beforeAll(() => import('./entry-guard'));
 
-beforeEach(() => {
-  go.mockClear();
+/** Screens built since the landing page, and the loader's count of waits under way. */
+const built: string[] = [];
+let waits = 0;
+const screen = (path: string): RouteEntry => ({
+  path,
+  controller: path,
+  load: async () => () => built.push(path),
+});
+
+beforeEach(async () => {
+  document.body.innerHTML = '<main id="body"></main>';
+  router.configure(['/landingPage', '/schoolScheduleList-new', '/staffLeaveManagement'].map(screen));
+  router.setLoadHooks({ start: () => waits++, stop: () => waits--, failed() {} });
+  window.location.hash = '#/landingPage';
+  router.start();
+  await router.settled();
+  built.length = 0;
   highlight.mockClear();
   store.set('session', 'S');
   store.set('instanceSelected', 'I');
   store.set('staffId', 'E-1');
   store.set('swapFlag', 'true');
 });
+
+afterEach(() => router.stop());
 
 describe('entry guard', () => {
   const hideSideBar = vi.fn();
@@ -62,7 +77,8 @@ describe('entry guard', () => {
     expect(server.commands()).toEqual(type === 'N' ? [] : ['GetStaffSchoolYearCalendar']);
     expect(dialogMessages()).toEqual(alert ? [alert] : []);
     if (alert) expect(document.querySelector('dialog[open] .dialog-title')?.textContent).toBe('Warning');
-    expect(go.mock.calls).toEqual(route ? [[route]] : []);
+    expect(built).toEqual(route ? [route] : []);
+    expect(waits).toBe(0);
     expect(highlight.mock.calls).toEqual(route ? [['StaffSchoolSchedule']] : []);
   });
 
@@ -83,12 +99,38 @@ describe('entry guard', () => {
     expect(server.commands()).toEqual(['GetStaffSchoolYearCalendar']);
     answer();
     await flush(10);
-    expect(go.mock.calls).toEqual([['/schoolScheduleList-new']]);
+    expect(built).toEqual(['/schoolScheduleList-new']);
     shell.runAction('goToAddSchoolSchedule');
     await flush();
     expect(server.commands()).toEqual(['GetStaffSchoolYearCalendar', 'GetStaffSchoolYearCalendar']);
     answer();
     await flush(10);
+  });
+
+  it('the loader shows from the tap; another entry asked for meanwhile stays, the list never lands on it', async () => {
+    store.set('schoolingType', 'V');
+    let answer = () => {};
+    scriptedServer({
+      GetStaffSchoolYearCalendar: () =>
+        new Promise((resolve) => {
+          answer = () => resolve(calendarReply(oneYear));
+        }) as never,
+    });
+    shell.runAction('goToAddSchoolSchedule');
+    // Its own code is still to come.
+    expect(waits).toBe(1);
+    await flush();
+    router.go('/staffLeaveManagement');
+    await router.settled();
+    answer();
+    await flush(10);
+    expect([built, window.location.hash, highlight.mock.calls, dialogMessages(), waits]).toEqual([
+      ['/staffLeaveManagement'],
+      '#/staffLeaveManagement',
+      [],
+      [],
+      0,
+    ]);
   });
 
   it('asks for the own calendar over the fixed window, without application or user id', async () => {

@@ -3,11 +3,13 @@
  * behind them loads on the first tap, so none of this feature's code comes with the sign-in screen.
  */
 import { oneAtATime } from '../core/one-at-a-time';
+import { router } from '../core/router';
 import { shell } from '../core/shell';
 import { store } from '../platform/store';
 
-// One guard run at a time, from either way in: a tap while it loads sends nothing more.
-const guard = oneAtATime(() => import('./entry-guard').then((m) => m.runGuard()));
+// One guard run at a time, from either way in: a tap while it loads sends nothing more. The
+// loader shows from the tap, its own code included, and a change asked for meanwhile wins.
+const guard = oneAtATime(() => router.wayIn((way) => import('./entry-guard').then((m) => m.runGuard(way))));
 
 /** Provides the timetable's shell actions; the app root calls it once at start. */
 export function provideTimetableActions(): void {
