@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { compileHintPlugin } from './build/compile-hint.ts';
+import { freshImportPlugin } from './build/fresh-import.ts';
 import { iconSpritePlugin } from './build/icon-sprite.ts';
 import { productionPolicyPlugin } from './build/production-policy.ts';
 import { renderBlockingEntryPlugin } from './build/render-blocking-entry.ts';
@@ -16,6 +17,7 @@ export default defineConfig({
     iconSpritePlugin(),
     startRoutePreloadPlugin('/src/signin/login.ts'),
     renderBlockingEntryPlugin(),
+    freshImportPlugin(),
     compileHintPlugin(),
     productionPolicyPlugin(),
   ],
