@@ -44,9 +44,9 @@ async function enter(kind: 'crew' | 'manager', rows: boolean, list = seeded, ext
 }
 
 /** Holds a press on the element until the long press fires. */
-function holdPress(el: Element): void {
+function holdPress(el: Element, pointerType = 'mouse'): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'mouse', pointerId: 1 }));
+  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType, pointerId: 1 }));
   vi.advanceTimersByTime(600);
   vi.useRealTimers();
 }
@@ -445,6 +445,22 @@ describe('row mode opening', () => {
       ['alert', 'Warning!', 'Error updating Announcement Status from Unread to Read', ['OK']],
     ]);
   });
+
+  it.each(['mouse', 'pen'])(
+    'manager: a %s long press on a row subject ticks it and opens nothing',
+    async (pointerType) => {
+      await enter('manager', true);
+      const subject = items()[0].querySelector('.broadcast-subject')!;
+      holdPress(subject, pointerType);
+      subject.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType, pointerId: 1 }));
+      tapOn(subject);
+      expect([boxes().map((box) => box.checked), window.location.hash, store.get('broadcastId')]).toEqual([
+        [true, false, false],
+        '',
+        null,
+      ]);
+    },
+  );
 
   it('manager: opens the manager view', async () => {
     await enter('manager', true);

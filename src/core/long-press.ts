@@ -1,9 +1,9 @@
 /**
  * Long press: an action after a touch held for 600 ms, and an optional action at every touch
  * end. Each press belongs to the touch (or mouse/pen pointer) that started it: another touch
- * ending neither ends it nor revives one that has ended. Moving does not cancel a press. A touch
- * that became a long press ends without its click: the action may have moved what lies under the
- * finger, and the click would land on that.
+ * ending neither ends it nor revives one that has ended. Moving does not cancel a press. A press
+ * that became a long press, by touch, mouse or pen, ends without its click: the action may have
+ * moved what lies under the pointer, and the click would land on that.
  */
 import { noChange } from 'lit-html';
 import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
@@ -69,7 +69,9 @@ export function longPress(element: Element, handlers: LongPressHandlers): () => 
   };
   const onPointerFinish = (event: Event) => {
     if (isTouchPointer(event)) return;
-    end(`p${(event as PointerEvent).pointerId}`);
+    const key = `p${(event as PointerEvent).pointerId}`;
+    if (event.type === 'pointerup' && fired.has(key)) dropNextClick();
+    end(key);
     handlers.onTouchEnd?.(event);
   };
 
@@ -89,6 +91,19 @@ export function longPress(element: Element, handlers: LongPressHandlers): () => 
     pending.clear();
     fired.clear();
   };
+}
+
+/**
+ * Drops the click that the release in progress brings. A pointer's click comes in the same task
+ * as its release, so a release that brings none (it ended elsewhere) leaves the next tap alone.
+ */
+function dropNextClick(): void {
+  const drop = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  window.addEventListener('click', drop, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', drop, { capture: true }));
 }
 
 class LongPressDirective extends Directive {

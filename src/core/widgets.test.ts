@@ -63,6 +63,8 @@ describe('long press', () => {
     document.body.append(el);
     longPress(el, { onLongPress, onTouchEnd });
   });
+  // A release's click is waited for until the task after it.
+  afterEach(() => vi.runOnlyPendingTimers());
 
   const touch = (type: string, id: number) => {
     const event = new TouchEvent(type, {
@@ -135,6 +137,32 @@ describe('long press', () => {
     vi.advanceTimersByTime(LONG_PRESS_MS);
     expect(onLongPress).not.toHaveBeenCalled();
   });
+
+  it.each(['mouse', 'pen'])(
+    'a %s press that became a long press ends without its click; a short one keeps it',
+    (pointerType) => {
+      const clicks = vi.fn();
+      el.addEventListener('click', clicks);
+      const press = (ms: number) => {
+        el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 3, pointerType }));
+        vi.advanceTimersByTime(ms);
+        el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 3, pointerType }));
+        el.click();
+        vi.advanceTimersByTime(0);
+      };
+      press(LONG_PRESS_MS);
+      expect(clicks).not.toHaveBeenCalled();
+      press(LONG_PRESS_MS - 1);
+      expect(clicks).toHaveBeenCalledOnce();
+      // A long press released elsewhere brings no click: the next tap is its own.
+      el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 3, pointerType }));
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 3, pointerType }));
+      vi.advanceTimersByTime(0);
+      el.click();
+      expect(clicks).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a mouse held down counts too', () => {
     el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7, pointerType: 'mouse' }));

@@ -185,6 +185,25 @@ test('a manager long-presses one announcement and deletes only that one', async 
   expect(pageErrors).toEqual([]);
 });
 
+test("a manager's mouse long press on a row's subject turns on selection and opens nothing", async ({
+  page,
+  pageErrors,
+}) => {
+  await openAsManager(page);
+  const subject = page.locator('.broadcast-row').nth(1).locator('.broadcast-subject');
+  const box = (await subject.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.locator('#middleMenu')).toHaveText('Delete broadcast');
+  await page.mouse.up();
+  await expect(page.locator('.broadcast-box').nth(1)).toBeChecked();
+  await expect(page).toHaveURL(/#\/managerBroadcast$/);
+  // The next click is a click again.
+  await page.locator('.broadcast-box').nth(1).click();
+  await expect(page.locator('.broadcast-box').nth(1)).not.toBeChecked();
+  expect(pageErrors).toEqual([]);
+});
+
 test("a finger's long press turns on selection and opens nothing that slides under it", async ({
   page,
   pageErrors,
