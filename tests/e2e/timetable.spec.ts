@@ -173,6 +173,8 @@ test('an approved timetable leads to its photos, the marked month, the week of s
   for (let i = 0; i < 20 && /schoolScheduleWeek/.test(page.url()); i++) {
     await page.locator('#next').click();
     await page.locator('#rightMenu').click();
+    // The address changes once the entry form's code is in.
+    await expect(alert.or(page.locator('#ttModeBanner'))).toBeVisible();
     if (await alert.isVisible()) await alert.locator('button').click();
   }
   await expect(page).toHaveURL(/#\/addSchoolSchedule$/);
