@@ -119,7 +119,6 @@ function commit(path: string, controller: ScreenController | undefined, fromAddr
   writeAddress(path, fromAddress);
   shown = path;
   coming = null;
-  heldSteps = [];
   const area = document.getElementById(AREA_ID);
   const toTop = scrolled(area);
   for (const listener of [...startListeners]) safely(() => listener(path));
@@ -128,22 +127,35 @@ function commit(path: string, controller: ScreenController | undefined, fromAddr
     leave = null;
     safely(done);
   }
+  // What the screen that left held ends as its leaving ends it.
+  runHeldSteps();
   if (area) emptyArea(area, toTop);
   if (controller) build(path, controller);
 }
 
 /**
- * The screen's timers wait while a change away from it is coming: a step it had planned (a
- * move on after a toast) never lands over the user's choice. They go with the screen when the
- * change lands, and run when it cannot.
+ * The screen's timers and pauses wait while a change away from it is coming, so a step it had
+ * planned (a move on after a toast) never lands over the user's choice. Once the change is
+ * decided they go on: on the screen still shown, or as they end when it has left.
  */
 function holdingSteps(screen: Screen): Screen {
-  const later = (fn: () => void, ms: number) =>
-    screen.later(() => (coming === null ? fn() : heldSteps.push(fn)), ms);
-  return { ...screen, later, pause: (ms) => new Promise<void>((resume) => later(resume, ms)) };
+  const whenDecided = (step: () => void) => (coming === null ? step() : heldSteps.push(step));
+  return {
+    ...screen,
+    later: (fn, ms) => screen.later(() => whenDecided(() => !screen.left() && fn()), ms),
+    pause: (ms) =>
+      screen
+        .pause(ms)
+        .then(
+          () =>
+            new Promise<void>((resume, end) =>
+              whenDecided(() => (screen.left() ? screen.pause(0).then(resume, end) : resume())),
+            ),
+        ),
+  };
 }
 
-/** Runs the steps the screen shown held while a change away from it was coming. */
+/** Goes on with the steps the screen held while a change away from it was coming. */
 function runHeldSteps(): void {
   const steps = heldSteps;
   heldSteps = [];
@@ -323,7 +335,7 @@ export const router = {
     built = false;
     shown = null;
     coming = null;
-    heldSteps = [];
+    runHeldSteps();
     addressed = null;
     wayIn?.release();
     generation++;
