@@ -6,6 +6,7 @@
  */
 
 import { createScreen, type Screen, type ScreenController } from './screen';
+import { isTold } from './told';
 
 export type { ScreenController } from './screen';
 
@@ -285,6 +286,8 @@ export const router = {
     try {
       await steps(way);
     } catch (err) {
+      // A failed request of its own was told already (or needs no word).
+      if (isTold(err)) return;
       console.error(err);
       if (way.open()) loadHooks.failed();
     } finally {
