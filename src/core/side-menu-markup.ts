@@ -19,6 +19,7 @@ import {
   mdiMenuDown,
   mdiSwapHorizontal,
 } from '@mdi/js';
+import './side-menu.css';
 import { bindMenuGroups } from './menu-groups';
 import { attachLaterMarkup } from './shell';
 
