@@ -4,6 +4,7 @@
  */
 import type { DOMPurify } from 'dompurify';
 import { device } from '../platform/device';
+import { online } from '../platform/http';
 import { urlifyMarkup } from './markup-links';
 import { shell } from './shell';
 
@@ -47,6 +48,8 @@ let purifierLoad: Promise<void> | null = null;
  * needs it). Screens that clean markup as they draw wait for it first.
  */
 export function loadHelpSanitizer(): Promise<void> {
+  // With no network the cleaner is not asked for: a failed fetch would stay failed.
+  if (!purifier && !online()) return Promise.reject(new Error('No network to load the help cleaner'));
   purifierLoad ??= import('dompurify').then(
     (module) => {
       purifier = module.default;

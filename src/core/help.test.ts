@@ -200,6 +200,24 @@ describe('before the cleaner is loaded', () => {
   });
 });
 
+describe('with no network', () => {
+  it('does not ask for the cleaner, so that the next popover asks for it afresh', async () => {
+    vi.resetModules();
+    const fresh = await import('./help-popover');
+    document.body.innerHTML = `
+      <button id="information-button" popovertarget="help-popover"></button>
+      <div id="help-popover" popover></div>`;
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(fresh.loadHelpSanitizer()).rejects.toThrow('No network');
+    fresh.changePopover('<i>tip</i>');
+    expect(document.getElementById('help-popover')!.innerHTML).toBe('');
+    offline.mockReturnValue(true);
+    await fresh.loadHelpSanitizer();
+    fresh.renderHelpPopover();
+    expect(document.getElementById('help-popover')!.innerHTML).toBe('<i>tip</i>');
+  });
+});
+
 describe('cleaning', () => {
   it('cleans each text once while screens show a few in turn, and gives each its own markup', async () => {
     const purify = (await import('dompurify')).default;

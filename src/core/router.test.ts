@@ -342,6 +342,24 @@ describe('router', () => {
       expect(hooks.failed).toHaveBeenCalledTimes(failures);
     });
 
+    it("with no network the screen's code is not asked for: told, and asked for once the network is back", async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      const load = vi.fn(slow.load);
+      router.configure([...table, { ...slow, load }]);
+      await go('/slow');
+      expect([load.mock.calls.length, hooks.failed.mock.calls.length, shownText()]).toEqual([
+        0,
+        1,
+        '/landingPage',
+      ]);
+      offline.mockReturnValue(true);
+      router.go('/slow');
+      settle.resolve(({ area }) => render(html`<p class="screen">slow</p>`, area));
+      await router.settled();
+      expect([load.mock.calls.length, shownText()]).toEqual([1, 'slow']);
+    });
+
     it('a screen entered before is built at once, without the hooks', async () => {
       await go('/');
       await go('/landingPage');

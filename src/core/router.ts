@@ -5,6 +5,7 @@
  * that path.
  */
 
+import { online } from '../platform/http';
 import { createScreen, type Screen, type ScreenController } from './screen';
 import { isTold } from './told';
 
@@ -181,6 +182,11 @@ function build(path: string, controller: ScreenController): void {
   }
 }
 
+/** The screen's code; with no network it is not asked for, so that a later tap can load it. */
+function loadCode(entry: RouteEntry): Promise<ScreenController> {
+  return online() ? entry.load() : Promise.reject(new Error(`No network to load ${entry.path}`));
+}
+
 /**
  * `fromAddress`: the address already holds the requested path (start, a written hash). The
  * screen shown stays, with all it holds, until the new screen's code is in; then it leaves and
@@ -206,7 +212,7 @@ function show(requested: string, fromAddress: boolean): void {
   } else {
     coming = path;
     loadHooks.start();
-    pending = entry.load().then(
+    pending = loadCode(entry).then(
       (controller) => {
         loadHooks.stop();
         loaded.set(entry, controller);

@@ -121,3 +121,12 @@ function safely(fn: () => void): void {
     console.error(err);
   }
 }
+
+/**
+ * Whether the device says it has a network. Code fetched with none fails for the page's life
+ * (the browser keeps a failed module, and the modules it imports, under their addresses), so a
+ * screen's code is not asked for then.
+ */
+export function online(): boolean {
+  return navigator.onLine !== false;
+}

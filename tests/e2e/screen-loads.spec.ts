@@ -9,9 +9,9 @@ import { expect, sandboxLog, signIn, signInManager, storageKey, test } from './f
 test.use({
   viewport: { width: 390, height: 844 },
   hasTouch: true,
-  // The chunk held back on purpose.
+  // The chunk held back, or the network gone, on purpose.
   expectedConsoleErrors: [
-    [/Failed to load resource/, /Failed to fetch dynamically imported module/],
+    [/Failed to load resource/, /Failed to fetch dynamically imported module/, /No network to load/],
     { scope: 'test' },
   ],
 });
@@ -59,6 +59,27 @@ test('a manager composing an announcement keeps it when the leave screen cannot 
   await expect(page).toHaveURL(/#\/managerLeaveManagement$/);
   await expect(page.locator('#broadcastSubject')).toHaveCount(0);
   await expect.poll(async () => (await sandboxLog(page, 'GetSuLeave')).length).toBeGreaterThan(0);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+});
+
+test('with the whole network gone, the leave screen is told and the compose screen kept; back online, leave opens', async ({
+  page,
+  context,
+}) => {
+  await signInManager(page);
+  await page.locator('.landing-tile-button', { hasText: 'Messaging' }).click();
+  await page.locator('#addBroadcast').tap();
+  await page.locator('#broadcastSubject').fill('Stock take');
+  await context.setOffline(true);
+  await openManagerLeave(page);
+  const alert = page.locator('dialog[open][data-dialog="alert"]');
+  await expect(alert.locator('.dialog-message')).toHaveText('Error encountered');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#broadcastSubject')).toHaveValue('Stock take');
+
+  await context.setOffline(false);
+  await openManagerLeave(page);
+  await expect(page).toHaveURL(/#\/managerLeaveManagement$/);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
 });
 
