@@ -176,13 +176,19 @@ describe('before the popover has joined', () => {
   });
 });
 
+/** The popover's module as at page start, before its cleaner is loaded, with its two elements. */
+async function freshPopover(): Promise<typeof import('./help-popover')> {
+  vi.resetModules();
+  const fresh = await import('./help-popover');
+  document.body.innerHTML = `
+    <button id="information-button" popovertarget="help-popover"></button>
+    <div id="help-popover" popover></div>`;
+  return fresh;
+}
+
 describe('before the cleaner is loaded', () => {
   it('gives nothing, then cleaned markup, and redraws the popover once it is there', async () => {
-    vi.resetModules();
-    const fresh = await import('./help-popover');
-    document.body.innerHTML = `
-      <button id="information-button" popovertarget="help-popover"></button>
-      <div id="help-popover" popover></div>`;
+    const fresh = await freshPopover();
     const ran = vi.fn();
     (window as unknown as { helpRan: () => void }).helpRan = ran;
     const early = fresh.sanitizeHelp(
@@ -198,15 +204,9 @@ describe('before the cleaner is loaded', () => {
     expect(fresh.sanitizeHelp('<b>bold</b><img src="x">').querySelector('b')?.textContent).toBe('bold');
     expect(ran).not.toHaveBeenCalled();
   });
-});
 
-describe('with no network', () => {
-  it('does not ask for the cleaner, so that the next popover asks for it afresh', async () => {
-    vi.resetModules();
-    const fresh = await import('./help-popover');
-    document.body.innerHTML = `
-      <button id="information-button" popovertarget="help-popover"></button>
-      <div id="help-popover" popover></div>`;
+  it('with no network does not ask for the cleaner, so that the next popover asks for it afresh', async () => {
+    const fresh = await freshPopover();
     const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await expect(fresh.loadHelpSanitizer()).rejects.toThrow('No network');
     fresh.changePopover('<i>tip</i>');
