@@ -12,6 +12,7 @@ import { addAvailCtrl } from '../availability/add-avail';
 import { availApprovalCtrl } from '../availability/avail-approval';
 import { availSubmissionCtrl } from '../availability/avail-submission';
 import { copyAvailCtrl } from '../availability/copy-avail';
+import { hub } from '../core/hub';
 import { oneAtATime } from '../core/one-at-a-time';
 import type { ScreenController } from '../core/screen';
 import { shell } from '../core/shell';
@@ -46,6 +47,10 @@ interface Case {
   act(): Promise<void>;
   /** What the user entered, read from the page: the same before and after the failure. */
   entered?: () => unknown;
+  /** What a success tells in alerts (most tell it in a toast). */
+  succeeded?: string[];
+  /** A success goes on to a question of its own, so the same tap is not the next step. */
+  successAsksOn?: true;
   /** What a refusal tells in alerts, when not the server's text (some tell it in a toast, or not at all). */
   refused?: string[];
 }
@@ -91,6 +96,7 @@ const EAST = { session: 'S-1', instanceSelected: 'HF-EAST', startDay: 'mo', star
 const cases: Case[] = [
   {
     name: 'availability, one-day editor: Save',
+    succeeded: ['Your availability has been updated'],
     refused: ['Save Availability failed!'],
     command: 'SaveAvailability',
     script: {
@@ -128,6 +134,7 @@ const cases: Case[] = [
   },
   {
     name: 'availability, submission editor: Save',
+    successAsksOn: true,
     refused: [],
     command: 'SaveKivAvailability',
     script: { GetKivAvailability: AVAIL_WEEK },
@@ -230,6 +237,7 @@ const cases: Case[] = [
   },
   {
     name: "announcements, manager's view: delete",
+    succeeded: ['Message deleted successfully'],
     refused: ['Message failed to delete'],
     command: 'DeleteAnnouncement',
     script: { GetAnnouncementResponses: answersReply() },
@@ -312,6 +320,7 @@ interface Outcome {
 const REFUSED = { status: '1', message: 'Refused by the server' };
 
 const outcomes: Outcome[] = [
+  { name: 'success', answer: { status: '0' }, told: (c) => c.succeeded ?? [] },
   { name: 'a refusal', answer: REFUSED, told: (c) => c.refused ?? ['Refused by the server'] },
   { name: 'an unreadable reply', answer: UNREADABLE, told: () => ['Error encountered'] },
   { name: 'a network failure', answer: 'network', told: () => ['Error encountered'] },
@@ -353,7 +362,11 @@ describe('every outcome of a guarded run', () => {
     await c.act();
     expect(shownDialogs().map((d) => d.message)).toEqual(c.outcome.told(c));
     for (const _ of shownDialogs()) await answer('OK');
+    const success = c.outcome.name === 'success';
+    // A success holds its run through its toast or popup delay; a failure ends it at once.
+    if (success) await new Promise((resolve) => setTimeout(resolve, hub.toastDuration + 100));
     expect(await other.tapAgain()).toBe(1);
+    if (success && c.successAsksOn) return;
     await c.act();
     expect(server.commands().filter((command) => command === c.command)).toHaveLength(2);
   });
