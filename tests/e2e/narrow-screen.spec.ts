@@ -28,26 +28,24 @@ const SCREENS: ReadonlyArray<[name: string, who: Who]> = [
 
 const LANGUAGES = ['en', 'de'] as const;
 
-/** Kept out of sight on purpose until a swipe brings it in: the leave card's Cancel. */
-const SLID_AWAY = '.leave-card-swipe';
+/** Kept out of sight on purpose until a swipe brings it in: the leave card's Cancel (and the track it slides on). */
+const SLID_AWAY = { track: '.leave-card-swipe', hidden: '.leave-cancel' };
 
 /** Every control and every text that ends past the right edge of the screen. */
 function pastTheEdge(page: Page): Promise<string[]> {
   return page.evaluate((slidAway) => {
     const edge = document.documentElement.clientWidth + 0.5;
-    const closedAway = '#footer, #manager-footer, dialog:not([open])';
     const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}`;
     const past: string[] = [];
     for (const el of document.body.querySelectorAll('*')) {
-      if (el.closest(closedAway) || el.closest(slidAway)) continue;
+      if (el.matches(slidAway.track) || el.closest(slidAway.hidden)) continue;
       const box = el.getBoundingClientRect();
       if (box.width > 0 && box.right > edge) past.push(`${name(el)} ends at ${Math.round(box.right)}`);
     }
     const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = texts.nextNode(); node; node = texts.nextNode()) {
       const holder = node.parentElement;
-      if (!node.textContent?.trim() || !holder || holder.closest(closedAway) || holder.closest(slidAway))
-        continue;
+      if (!node.textContent?.trim() || !holder || holder.closest(slidAway.hidden)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const right = Math.max(0, ...[...range.getClientRects()].map((r) => r.right));
