@@ -2,7 +2,8 @@
  * The hash router. The path behind "#" picks the screen; paths match exactly, case included.
  * Asking for the path already shown rebuilds nothing; a path the table lacks shows "/" and the
  * address then holds "#/". A hash written straight into the address counts as a request for
- * that path.
+ * that path. The screen shown stays, and the address with it, until the new screen's code is
+ * in; then the change lands in one step. Only the change asked for last lands.
  */
 
 import { online } from '../platform/http';
