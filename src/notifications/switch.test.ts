@@ -347,6 +347,24 @@ describe('a tap that opens nothing leaves the app where it was', () => {
     expect(document.getElementById('leave-store')?.textContent).toContain('West Mall');
   });
 
+  it("a hand-off whose screen's code cannot be loaded: the list stays, East whole, the row's date key unwritten", async () => {
+    await inEast(TAYLOR);
+    const before = instanceState();
+    // The week view's file is lost on the way.
+    router.configure([
+      {
+        path: '/scheduleWeek',
+        controller: 'scheduleWeekCtrl',
+        load: () => Promise.reject(new Error('lost')),
+      },
+    ]);
+    await tapRow('Schedule for West Mall');
+    await router.settled();
+    await settle(20);
+    expect(window.location.hash).toBe('#/managerAction');
+    expect(instanceState()).toEqual(before);
+  });
+
   it('an acknowledgement dialog of West holds the switch while it is open; closing it puts the app back', async () => {
     const west = () =>
       notificationsOf(harness.sb.state).find(

@@ -213,8 +213,8 @@ export const HANDLERS: Record<
 export type HandOffName = keyof typeof HANDLERS;
 
 /** Writes the hand-off's keys, then opens its route. */
-export function applyHandOff(handOff: HandOff): Opened {
-  for (const [key, value] of handOff.keys) store.set(key, value);
+export function applyHandOff(handOff: HandOff, keys: KeyWriter = store): Opened {
+  for (const [key, value] of handOff.keys) keys.set(key, value);
   if (!handOff.route) return 'nothing';
   router.go(handOff.route);
   return 'screen';
@@ -249,7 +249,7 @@ export function createTapRunner(screen: TapScreen) {
   async function run(
     ids: { messageId: unknown; userId: unknown; instanceId: unknown },
     storeId: unknown,
-    after: () => Opened,
+    after: (keys: KeyWriter) => Opened,
   ): Promise<void> {
     if (switching) return;
     putBack();
@@ -274,9 +274,15 @@ export function createTapRunner(screen: TapScreen) {
     }
     // Whole: from here the switch is the app's state unless the tap opens nothing.
     undoOpen = null;
-    const opened = after();
+    const opened = after(keys);
     if (opened === 'nothing') keys.undo();
     else if (opened === 'dialog') undoOpen = () => keys.undo();
+    else {
+      // A screen whose code cannot be loaded opens nothing: the list stays, in the instance it was in.
+      const route = router.current();
+      await router.settled();
+      if (router.current() !== route) keys.undo();
+    }
   }
 
   return {
@@ -289,7 +295,7 @@ export function createTapRunner(screen: TapScreen) {
         instanceId: values[spec.at.instanceId],
       };
       const storeId = spec.at.store === undefined ? undefined : values[spec.at.store];
-      return run(ids, storeId, () => applyHandOff(spec.handOff(values)));
+      return run(ids, storeId, (keys) => applyHandOff(spec.handOff(values), keys));
     },
     /** Runs the tap sequence with no store, then `after`. */
     run,
