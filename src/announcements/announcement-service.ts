@@ -164,7 +164,7 @@ function textOrEmpty(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** Sends and runs the session check on the reply; never settles when no reply is read. */
+/** Sends and runs the session check on the reply; when no reply is read, the run ends with the told marker. */
 async function checked(sender: Sender, fields: readonly Field[], counted = true): Promise<CommandReply> {
   const reply = await sender.send(fields, counted ? {} : { counted: false });
   checkSession(reply.status);

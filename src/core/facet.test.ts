@@ -577,7 +577,7 @@ describe('getOpsHours', () => {
   it.each([
     ['no container', { status: '0', responseValues: [{ containers: [] }] }],
     ['a container without items', { status: '0', responseValues: [{ containers: [{ containerData: [] }] }] }],
-  ])('%s: never completes', async (_name, answer) => {
+  ])('%s: no map, the told marker', async (_name, answer) => {
     serve(() => answer);
     expect(await settled(command.getOpsHours('2024/03/04', '2024/03/06'))).toBe(TOLD);
   });

@@ -1,12 +1,14 @@
 /**
  * Work that may wait until the first screen is built and painted, so that screen comes sooner.
  */
+import { unlessTold } from './told';
+
 const waiting: Array<() => void> = [];
 let firstScreenShown = false;
 
 function runSafely(work: () => unknown): void {
   try {
-    Promise.resolve(work()).catch((err: unknown) => console.error(err));
+    Promise.resolve(work()).catch(unlessTold);
   } catch (err) {
     console.error(err);
   }

@@ -175,7 +175,7 @@ describe('getServerTime', () => {
     ['no time', { status: '0' }],
     ['an unreadable time', { status: '0', serverTime: 'soon' }],
     ['a transport failure', new Error('offline')],
-  ])('%s: never completes', async (_name, reply) => {
+  ])('%s: the told marker, no time', async (_name, reply) => {
     serve(() => reply);
     expect(await settled(getServerTime())).toBe(TOLD);
   });

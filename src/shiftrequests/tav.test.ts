@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { alreadyTold } from '../core/told';
 import { store } from '../platform/store';
 import { dialogMessages, flush, scriptedServer } from '../testing/fake-server';
 import {
@@ -62,17 +63,12 @@ describe('the Tav senders', () => {
     expect(server.last(command)?.names).toEqual([...ENVELOPE, ...own]);
   });
 
-  it('"GetZoneChildSuIds" hands on the stores, and on a refusal alerts and never completes', async () => {
+  it('"GetZoneChildSuIds" hands on the stores, and on a refusal alerts and ends with the told marker', async () => {
     store.set('session', 'S');
     scriptedServer({ GetZoneChildSuIds: { status: '0', responseValues: ['SU-1', 'SU-2'] } });
     await expect(getZoneChildSuIds('SU-1')).resolves.toEqual(['SU-1', 'SU-2']);
     scriptedServer({ GetZoneChildSuIds: { status: '1', message: 'no' } });
-    let completed = false;
-    void getZoneChildSuIds('SU-1').then(() => {
-      completed = true;
-    });
-    await flush();
-    expect(completed).toBe(false);
+    await expect(getZoneChildSuIds('SU-1')).rejects.toBe(alreadyTold);
     expect(dialogMessages()).toEqual(['Error encountered']);
   });
 });

@@ -6,6 +6,7 @@ import { type CustomerInstance, login } from './login-service';
 import { drawRows, fitSelection, selectionHeader } from './selection-screen';
 import './signin.css';
 import { text } from '../core/texts';
+import { unlessTold } from '../core/told';
 
 /** Makes the instance current, runs its set-up, then chooses store and landing route. */
 export async function selectCompany(
@@ -53,7 +54,7 @@ export const companySelectionCtrl: ScreenController = (screen) => {
         String(instance?.staffId),
         String(instance?.instanceType),
         fromSetting,
-      ).catch((err: unknown) => console.error(err));
+      ).catch(unlessTold);
     },
   }));
   drawRows(screen.area, rows);

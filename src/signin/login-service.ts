@@ -24,7 +24,7 @@ import { checkSession, sessionEndedBy } from '../core/session';
 import { MENU_CURRENT, MENU_TEXT } from '../core/side-menu';
 import { runSignInStep } from '../core/signin-steps';
 import { text } from '../core/texts';
-import { isTold, told } from '../core/told';
+import { isTold, told, unlessTold } from '../core/told';
 import { setYearBounds } from '../core/year-bounds';
 import { geolocation } from '../platform/geolocation';
 import { countedRequestsRunning } from '../platform/http';
@@ -683,7 +683,7 @@ function postLogin(fromSetting?: string | null): void {
     resetMenuColours('footer-avail');
     router.go(landing(fromSetting));
   } else if (userType === 'Manager') {
-    void managerStores(fromSetting).catch((err: unknown) => console.error(err));
+    void managerStores(fromSetting).catch(unlessTold);
   }
 }
 

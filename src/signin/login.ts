@@ -19,6 +19,7 @@ import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import './signin.css';
 import { allTexts, text } from '../core/texts';
+import { unlessTold } from '../core/told';
 
 /** The ten app languages in the pickers' order, with each language's own name. */
 const LANGUAGES: ReadonlyArray<readonly [code: string, name: string]> = [
@@ -231,10 +232,10 @@ export const loginCtrl: ScreenController = ({ area, left }) => {
     const picked = area.querySelector<HTMLSelectElement>('#languageAvailable')?.value ?? 'en';
     loadChain()
       .then((chain) => chain.signIn({ email, password, language: picked }))
-      .catch((err: unknown) => console.error(err));
+      .catch(unlessTold);
   };
   const pick = (code: string) => {
-    changeLabels(code).catch((err: unknown) => console.error(err));
+    changeLabels(code).catch(unlessTold);
   };
   area.replaceChildren(screen(run, pick, language));
 
