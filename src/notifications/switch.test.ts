@@ -10,7 +10,9 @@ import { notificationsOf } from '../../sandbox/commands/notifications.ts';
 import { dateFn } from '../core/date-fn';
 import { hub } from '../core/hub';
 import { forgetAppliedLabels } from '../core/label-merge';
+import { installRequestHooks } from '../core/request-hooks';
 import { router } from '../core/router';
+import { idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
 import { login } from '../signin';
 import { dialogMessages, type SandboxHarness, sandboxHarness, settle } from '../testing/fake-server';
@@ -267,6 +269,17 @@ describe('a switch that cannot finish leaves the app whole where it was, and say
     expect(window.location.hash).toBe('#/managerAction');
     // A query that told its own failure is given up once no request runs any more.
     await vi.waitFor(() => expect(instanceState()).toEqual(before));
+  });
+
+  it('a reply lost on the network is told once: the page says "Error encountered", the switch adds none', async () => {
+    await inEast(QUINN);
+    const before = instanceState();
+    installRequestHooks();
+    westAnswers('GetConfiguration', 'network');
+    await tapRow('Alex West');
+    expect(dialogMessages()).toEqual(['Error encountered']);
+    expect(instanceState()).toEqual(before);
+    idleWatcher.unwatch();
   });
 
   it('a reply of the abandoned set-up that comes later writes nothing', async () => {

@@ -7,6 +7,7 @@ import { warn } from '../core/alerts';
 import { readDate } from '../core/date-fn';
 import { updateNotification } from '../core/hub-requests';
 import { matchesCode } from '../core/protocol';
+import { tellError } from '../core/request';
 import { router } from '../core/router';
 import { text } from '../core/texts';
 import { type KeyJournal, type KeyWriter, keyJournal, store } from '../platform/store';
@@ -266,10 +267,9 @@ export function createTapRunner(screen: TapScreen) {
     if (screen.left() || keys.undone()) return;
     if (result !== 'success') {
       putBack();
-      if (result === 'told') return;
-      const message =
-        result === 'noStore' ? text('globalization', 'accessNotAllowed') : text('globalization', 'error');
-      await warn(message);
+      if (result === 'noStore') await warn(text('globalization', 'accessNotAllowed'));
+      // A reply lost on the network has its "Error encountered" open already: told once.
+      else if (result === 'failed') tellError();
       return;
     }
     // Whole: from here the switch is the app's state unless the tap opens nothing.
