@@ -35,15 +35,10 @@ export function searchBox(onKeyUp: (typed: string) => void): TemplateResult {
   );
 }
 
-/** A status label's text; upper case on the lists, as written on the applicants' title. */
-export function labelCaption(label: StatusLabel, upper: boolean): string {
-  const caption = text('i18n', label.key);
-  return upper ? caption.toUpperCase() : caption;
-}
-
-/** A coloured status label. */
+/** A coloured status label; upper case on the lists, as written on the applicants' title. */
 export function statusLabel(label: StatusLabel, upper: boolean): TemplateResult {
-  return html`<span class="qb-label qb-${label.tone}">${labelCaption(label, upper)}</span>`;
+  const caption = text('i18n', label.key);
+  return html`<span class="qb-label qb-${label.tone}">${upper ? caption.toUpperCase() : caption}</span>`;
 }
 
 /**

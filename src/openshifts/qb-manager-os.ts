@@ -5,7 +5,6 @@ import { firstScreenful, growingRows } from '../core/batched-rows';
 import { global } from '../core/global';
 import { normalHeader } from '../core/headers';
 import { onceEach } from '../core/once-each';
-import { preparedRow } from '../core/prepared-row';
 import { matchesCode } from '../core/protocol';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
@@ -14,7 +13,7 @@ import { checkSession } from '../core/session';
 import { sideMenuDisplay } from '../core/side-menu';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
-import { labelCaption, matchesSearch, searchBox, statusLabel, tickBox } from './filter-box';
+import { matchesSearch, searchBox, statusLabel, tickBox } from './filter-box';
 import {
   firstJob,
   type Job,
@@ -24,7 +23,7 @@ import {
   storeJobsFilter,
   unquote,
 } from './job-records';
-import { jobDayLine, jobNames, jobStatusLabel, NBSP, type StatusLabel } from './job-view';
+import { jobDayLine, jobNames, jobStatusLabel, NBSP } from './job-view';
 import {
   anyTicked,
   changeBox,
@@ -73,43 +72,20 @@ function cardTexts(job: Job) {
 
 type CardTexts = ReturnType<typeof cardTexts>;
 
-/** A card of one kind (its status label, a store name or none), its texts left empty. */
-const cardTemplate = (label: StatusLabel | undefined, withStore: boolean) =>
-  html`<li data-search="" data-job-id="">
-    <button type="button" class="qb-card">
+function jobCard(job: Job, texts: CardTexts, tap: () => void) {
+  const { position, grade, storeName } = texts;
+  const label = jobStatusLabel(job.status);
+  return html`<li data-search=${texts.search} data-job-id=${job.jobId}>
+    <button type="button" class="qb-card" @click=${tap}>
       <div class="qb-card-lines">
-        <div class="qb-line qb-bold"></div>
-        <div class="qb-line"></div>
-        <div class="qb-line"></div>
-        ${withStore ? html`<div class="qb-line"></div>` : nothing}
+        <div class="qb-line qb-bold">${jobDayLine(job, NBSP.repeat(4))}</div>
+        <div class="qb-line">${position}</div>
+        <div class="qb-line">${grade}</div>
+        ${storeName === undefined ? nothing : html`<div class="qb-line">${storeName}</div>`}
       </div>
       ${label ? statusLabel(label, true) : nothing}${chevronRight()}
     </button>
   </li>`;
-
-/** Each kind of card prepared once, by its label's colour and text and whether it names a store. */
-const preparedCards = new Map<string, () => HTMLElement>();
-
-/** A job's card: a copy of its kind's prepared card with the job's texts and tap written in. */
-function jobCard(job: Job, texts: CardTexts, tap: () => void): HTMLElement {
-  const label = jobStatusLabel(job.status);
-  const caption = label ? labelCaption(label, true) : '';
-  const withStore = texts.storeName !== undefined;
-  const kind = `${label?.tone ?? ''} ${withStore} ${caption}`;
-  let prepared = preparedCards.get(kind);
-  if (!prepared) {
-    prepared = preparedRow(() => cardTemplate(label, withStore));
-    preparedCards.set(kind, prepared);
-  }
-  const card = prepared();
-  card.setAttribute('data-search', texts.search);
-  card.setAttribute('data-job-id', String(job.jobId ?? ''));
-  const lines = card.getElementsByClassName('qb-line');
-  [jobDayLine(job, NBSP.repeat(4)), texts.position, texts.grade, texts.storeName ?? ''].forEach((line, i) => {
-    if (lines[i]) lines[i].textContent = line;
-  });
-  card.querySelector('.qb-card')?.addEventListener('click', tap);
-  return card;
 }
 
 export const qbManagerOsCtrl: ScreenController = (screen) => {
@@ -139,8 +115,6 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
   let cards: Job[] = [];
   /** Each card's texts, made when it is first drawn or searched; a new list makes them anew. */
   let textsOf = onceEach(cardTexts);
-  /** Each card, made when it is first drawn and the same at every drawing of the list. */
-  let cardOf = onceEach((job: Job) => jobCard(job, textsOf(job), () => void goToJobDetails(job.jobId)));
   const growing = growingRows(screen, () => drawCards(), firstScreenful(CARD_HEIGHT));
   let opening = false;
 
@@ -198,7 +172,6 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
 
   function showCards(): void {
     textsOf = onceEach(cardTexts);
-    cardOf = onceEach((job: Job) => jobCard(job, textsOf(job), () => void goToJobDetails(job.jobId)));
     // The empty text shows every card: the cards past the first screenful are made as they are drawn.
     cards = searched === '' ? shown : shown.filter((job) => matchesSearch(textsOf(job).search, searched));
     growing.reset(cards.length);
@@ -208,7 +181,12 @@ export const qbManagerOsCtrl: ScreenController = (screen) => {
   function drawCards(): void {
     const target = list();
     if (!target) return;
-    render(html`${cards.slice(0, growing.count()).map(cardOf)}`, target);
+    render(
+      html`${cards
+        .slice(0, growing.count())
+        .map((job) => jobCard(job, textsOf(job), () => void goToJobDetails(job.jobId)))}`,
+      target,
+    );
   }
 
   const change = (id: ManagerBoxId, on: boolean) => {
