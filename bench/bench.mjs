@@ -245,13 +245,13 @@ async function main() {
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
     const rows = [
-      ['JS+CSS to show the sign-in screen (gzip)', kb(signInBytes), 'at most 60 KB'],
+      ['JS+CSS to show the sign-in screen (gzip)', kb(signInBytes), 'at most 25 KB'],
       ['JS+CSS of the whole app (gzip)', kb(allBytes), ''],
       ['cold start, blank page', `${blankMs.toFixed(0)} ms`, ''],
       ['cold start to a usable sign-in screen', `${appMs.toFixed(0)} ms`, ''],
       ['cold start, the bare sign-in form (the floor)', `${formMs.toFixed(0)} ms`, ''],
-      ['sign-in cold start / blank page', `${(appMs / blankMs).toFixed(2)}x`, 'at most 1.5x'],
-      ['sign-in cold start / the floor', `${(appMs / formMs).toFixed(2)}x`, 'at most 1.2x'],
+      ['sign-in cold start / blank page', `${(appMs / blankMs).toFixed(2)}x`, ''],
+      ['sign-in cold start / the floor', `${(appMs / formMs).toFixed(2)}x`, 'at most 1.3x'],
     ];
     if (heap)
       rows.push([

@@ -14,7 +14,8 @@ const SKIPPED = new Set(['(idle)', '(root)']);
 
 /**
  * The samples of the timed window: after the last sample in the bench's start mark, before the
- * first in its end mark (all of them when the marks are missing).
+ * first in its end mark; none when a mark has no sample (a busy machine can starve the sampler),
+ * as the profile's other samples would be counted as the entry's.
  */
 function windowOf(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -36,9 +37,10 @@ function windowOf(profile) {
   const at = (set) => samples.map((id, i) => (set.has(id) ? i : -1)).filter((i) => i >= 0);
   const startAt = at(starts);
   const endAt = at(ends);
-  if (!startAt.length || !endAt.length || !byId.size) return [0, samples.length];
+  if (!startAt.length || !endAt.length || !byId.size) return null;
   const from = startAt.at(-1) + 1;
-  return [from, endAt.find((i) => i >= from) ?? samples.length];
+  const to = endAt.find((i) => i >= from);
+  return to === undefined ? null : [from, to];
 }
 
 /** A function's name and place, the unit the totals are kept by. */
@@ -51,7 +53,8 @@ function keyOf({ functionName, url, lineNumber }) {
  * Self and total time of each function over the timed windows of `profiles`, in ms per profile:
  * the `top` of each, idle time left out.
  */
-export function hotFunctions(profiles, top = 30) {
+export function hotFunctions(all, top = 30) {
+  const profiles = all.filter((p) => windowOf(p));
   const self = new Map();
   const total = new Map();
   const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms);
@@ -110,7 +113,8 @@ const OTHER = "the bench's own steps";
  * one of them takes the sample), then lit-html, then the screen's own code; the forced layout
  * at the end is the bench's probe. Gives lines in ms per profile.
  */
-export async function ledger(profiles, dir) {
+export async function ledger(all, dir) {
+  const profiles = all.filter((p) => windowOf(p));
   const { SourceMap } = await import('node:module');
   const { readFileSync, existsSync } = await import('node:fs');
   const maps = new Map();
@@ -154,7 +158,7 @@ export async function ledger(profiles, dir) {
     }
   }
   return [
-    '  by part:',
+    `  by part (${profiles.length} of ${all.length} profiles with both marks):`,
     ...[...sums]
       .sort((a, b) => b[1] - a[1])
       .map(([part, ms]) => `    ${(ms / profiles.length).toFixed(2).padStart(7)} ms  ${part}`),
