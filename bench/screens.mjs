@@ -567,9 +567,11 @@ export function screenProbe() {
     note();
     await settle();
     const end = shownAt(shown, bench.mode === 'record' ? 120_000 : 10_000);
+    benchWindowStart();
     const t0 = performance.now();
     document.querySelector(selector)?.click();
     const ms = (await end) - t0;
+    benchWindowEnd();
     if (Number.isNaN(ms)) return -1;
     keep(area);
     return ms;
