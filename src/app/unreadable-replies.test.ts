@@ -315,6 +315,8 @@ interface Outcome {
   answer: Scripted;
   /** The alerts' messages; a refusal's are the case's own. */
   told: (c: Case) => string[];
+  /** What happens before the same tap is tried again. */
+  then?: () => void;
 }
 
 const REFUSED = { status: '1', message: 'Refused by the server' };
@@ -324,7 +326,13 @@ const outcomes: Outcome[] = [
   { name: 'a refusal', answer: REFUSED, told: (c) => c.refused ?? ['Refused by the server'] },
   { name: 'an unreadable reply', answer: UNREADABLE, told: () => ['Error encountered'] },
   { name: 'a network failure', answer: 'network', told: () => ['Error encountered'] },
-  { name: 'a session end', answer: { status: '1061' }, told: () => ['You have been logged out by server'] },
+  {
+    name: 'a session end',
+    answer: { status: '1061' },
+    told: () => ['You have been logged out by server'],
+    // Nothing is sent until a sign-in starts a session again.
+    then: () => store.set('timeout', 'false'),
+  },
 ];
 
 describe('every outcome of a guarded run', () => {
@@ -367,6 +375,7 @@ describe('every outcome of a guarded run', () => {
     if (success) await new Promise((resolve) => setTimeout(resolve, hub.toastDuration + 100));
     expect(await other.tapAgain()).toBe(1);
     if (success && c.successAsksOn) return;
+    c.outcome.then?.();
     await c.act();
     expect(server.commands().filter((command) => command === c.command)).toHaveLength(2);
   });

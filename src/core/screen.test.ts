@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { store } from '../platform/store';
 import { scriptedServer } from '../testing/fake-server';
 import { createScreen } from './screen';
+import { checkSession } from './session';
+import { alreadyTold } from './told';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -35,10 +38,26 @@ describe('screen object', () => {
 
     const gone = createScreen(document.createElement('div'));
     const settled = vi.fn();
-    void gone.screen.request([['command', 'Ping']]).then(settled);
-    void gone.screen.send([['command', 'Ping']]).then(settled);
+    const ended = vi.fn();
+    void gone.screen.request([['command', 'Ping']]).then(settled, ended);
+    void gone.screen.send([['command', 'Ping']]).then(settled, ended);
+    gone.screen.pause(10).then(settled, ended);
     gone.leave();
     await new Promise((resolve) => setTimeout(resolve, 20));
+    // The runs that awaited them end with the told marker; nothing of them goes on.
     expect(settled).not.toHaveBeenCalled();
+    expect(ended.mock.calls).toEqual([[alreadyTold], [alreadyTold], [alreadyTold]]);
+  });
+
+  it('sends nothing once the session has ended, until a sign-in starts another', async () => {
+    const server = scriptedServer({ Ping: { status: '0' }, Lapsed: { status: '1061' } });
+    const { screen } = createScreen(document.createElement('div'));
+    await expect(screen.send([['command', 'Lapsed']]).then((r) => checkSession(r.status))).rejects.toBe(
+      alreadyTold,
+    );
+    await expect(screen.send([['command', 'Ping']])).rejects.toBe(alreadyTold);
+    expect(server.commands()).toEqual(['Lapsed']);
+    store.set('timeout', 'false');
+    await expect(screen.send([['command', 'Ping']])).resolves.toEqual({ status: '0' });
   });
 });

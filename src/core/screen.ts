@@ -5,6 +5,7 @@
 import type { PostOptions } from '../platform/http';
 import type { CommandReply, Field } from './protocol';
 import { request as post, type RequestOutcome, replyOf, tellUnreadable } from './request';
+import { sessionEnded } from './session';
 import { alreadyTold, told } from './told';
 
 export interface Screen {
@@ -47,13 +48,18 @@ export function createScreen(area: HTMLElement): { screen: Screen; leave(): void
   const undos: Array<() => void> = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const left = () => controller.signal.aborted;
-  /** Hands the outcome on only while the screen is shown; an unreadable reply is told then. */
+  /**
+   * Hands the outcome on only while the screen is shown; an unreadable reply is told then. Once
+   * the session has ended nothing is sent: the logout alert, already open, leads to sign-in.
+   */
   const request = (fields: readonly Field[], options?: PostOptions): Promise<RequestOutcome> =>
-    post(fields, options).then((outcome) => {
-      if (left()) return told<RequestOutcome>();
-      tellUnreadable(outcome);
-      return outcome;
-    });
+    sessionEnded()
+      ? told<RequestOutcome>()
+      : post(fields, options).then((outcome) => {
+          if (left()) return told<RequestOutcome>();
+          tellUnreadable(outcome);
+          return outcome;
+        });
 
   const screen: Screen = {
     area,

@@ -22,8 +22,20 @@ export function sessionEndedBy(status: unknown): boolean {
   return true;
 }
 
+/** Whether a session end was handled in this page life (the sign-in screen reloads the page). */
+let endedHere = false;
+
+/**
+ * Whether the session has ended and no sign-in has started another since (which sets `timeout`
+ * back): the screens then send nothing more, so nothing but the logout alert is told.
+ */
+export function sessionEnded(): boolean {
+  return endedHere && store.get('timeout') === 'true';
+}
+
 /** Marks the timeout, tells the user, and returns to the sign-in screen (which reloads once). */
 export function sessionTimeout(): void {
+  endedHere = true;
   store.set('timeout', 'true');
   store.set('refreshLogin', 'true');
   void dialogs
