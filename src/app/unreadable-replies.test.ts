@@ -316,7 +316,7 @@ interface Outcome {
   /** The alerts' messages; a refusal's are the case's own. */
   told: (c: Case) => string[];
   /** What happens before the same tap is tried again. */
-  then?: () => void;
+  beforeAgain?: () => void;
 }
 
 const REFUSED = { status: '1', message: 'Refused by the server' };
@@ -331,7 +331,7 @@ const outcomes: Outcome[] = [
     answer: { status: '1061' },
     told: () => ['You have been logged out by server'],
     // Nothing is sent until a sign-in starts a session again.
-    then: () => store.set('timeout', 'false'),
+    beforeAgain: () => store.set('timeout', 'false'),
   },
 ];
 
@@ -375,7 +375,7 @@ describe('every outcome of a guarded run', () => {
     if (success) await new Promise((resolve) => setTimeout(resolve, hub.toastDuration + 100));
     expect(await other.tapAgain()).toBe(1);
     if (success && c.successAsksOn) return;
-    c.outcome.then?.();
+    c.outcome.beforeAgain?.();
     await c.act();
     expect(server.commands().filter((command) => command === c.command)).toHaveLength(2);
   });
