@@ -49,8 +49,9 @@ async function inEast([email, password]: readonly [string, string]): Promise<voi
     });
     store.setJson('store', stores.schedulingUnitIds.schedulingUnits);
     store.set('storeSelected', 'SU-101');
-    store.set('storeName', 'Harbour Quay');
   }
+  // Sign-in's store name: a manager's chosen store, a crew member's own (both Harbour Quay).
+  store.set('storeName', 'Harbour Quay');
   mountShell();
   await openAt('/managerAction');
   await settle(10);
@@ -197,6 +198,55 @@ describe('a hand-off of the other company waits for its whole set-up', () => {
         ]).toEqual([month.format('MMMM'), month.format('YYYY')]);
         expect(document.getElementById('leave-store')?.textContent).toContain('West Mall');
       }
+    },
+  );
+});
+
+describe("a crew member's switch names the store as a sign-in to that company would", () => {
+  const suNames = (fields: URLSearchParams) => fields.get('pattern')?.includes('SuNames') === true;
+  const noNames = {
+    status: '0',
+    responseValues: [{ containers: [{ containerData: [{ facet: 'SuNames', facetData: [] }] }] }],
+  };
+  // [case, West's "SuNames" reply (the sandbox's when none), the name kept, what is told]
+  const cases = [
+    ['named by West', undefined, 'West Mall', []],
+    ['a lookup that does not name it', noNames, null, []],
+    ['a refused lookup (told by the query)', { status: '2' }, null, ['Error encountered']],
+  ] as const;
+
+  it.each(cases)(
+    "taylor's West schedule row, %s: store SU-201 with the name a sign-in to West leaves",
+    async (_case, reply, name, alerts) => {
+      await inEast(TAYLOR);
+      if (reply) harness.overrides.GetFacet = (f) => (westRequest(f) && suNames(f) ? reply : undefined);
+      const from = harness.sent.length;
+      await tapRow('Schedule for West Mall');
+      await router.settled();
+      await settle(20);
+      expect(window.location.hash).toBe('#/scheduleWeek');
+      expect([store.get('instanceSelected'), store.get('storeSelected'), store.get('storeName')]).toEqual([
+        'HF-WEST',
+        'SU-201',
+        name,
+      ]);
+      expect(dialogMessages()).toEqual(alerts);
+      // The name is asked for once the set-up's own requests are out.
+      const commands = harness.sent
+        .slice(from)
+        .map((s) => (suNames(new URLSearchParams(s.fields)) ? 'SuNames' : s.command));
+      const setUp = commands.indexOf('GetKivDataConfig');
+      expect(commands.slice(setUp, commands.indexOf('SuNames') + 1)).toEqual([
+        'GetKivDataConfig',
+        'GetFacet',
+        'GetClientParameters',
+        'GetClientSetupInfo',
+        'GetConfiguration',
+        'GetSchedule',
+        'GetHelp',
+        'GetLabels',
+        'SuNames',
+      ]);
     },
   );
 });

@@ -59,6 +59,8 @@ export interface KeyWriter {
 
 /** Writes that can be taken back together (see `keyJournal`). */
 export interface KeyJournal extends KeyWriter {
+  /** Removes the key; `undo` puts it back. */
+  remove(key: string): void;
   /** A step run after the keys are back, for what was derived from them (formats, labels). */
   onUndo(step: () => void): void;
   /** Puts back each key written as it was before its first write (absent keys removed), then runs the steps; writes nothing after. */
@@ -87,6 +89,11 @@ export function keyJournal(): KeyJournal {
       if (undone) return;
       keep(key);
       store.setJson(key, value);
+    },
+    remove(key) {
+      if (undone) return;
+      keep(key);
+      store.remove(key);
     },
     onUndo(step) {
       steps.push(step);

@@ -572,6 +572,12 @@ async function switchSetUp(keys: KeyJournal, withStores: boolean): Promise<Switc
   });
   const end = await startRun(keys, true, keys.undone);
   if (end !== 'whole') return { end };
+  if (store.get('userType') === 'Staff') {
+    // The crew's store is now this instance's: its name as sign-in finds it, never the other's.
+    const name = await crewStoreName().catch(() => undefined);
+    if (name === undefined) keys.remove('storeName');
+    else keys.set('storeName', name);
+  }
   if (!withStores) return { end };
   const outcome = await send(schedulingUnitFields());
   if (!outcome.ok) return { end: 'failed' };
@@ -603,6 +609,13 @@ export function storeNameFrom(values: FacetReply[] | undefined, suId: string | n
     if (id !== undefined && id !== null && String(id) === suId) name = asText(found?.description);
   }
   return name;
+}
+
+/** The crew member's store name (the "SuNames" lookup), if the instance names `suId`. */
+function crewStoreName(): Promise<string | undefined> {
+  return facet
+    .getFacet('Global', 'GlobalData', 'SuNames', undefined, store.get('externalDataSource'))
+    .then((values) => storeNameFrom(values, store.get('suId')));
 }
 
 /** "GetAccessibleSchedulingUnits": `SessionId`, then `managerId` before `instanceId`. */
@@ -670,12 +683,9 @@ function postLogin(fromSetting?: string | null): void {
   const userType = store.get('userType');
   setHeaderColor();
   if (userType === 'Staff') {
-    void facet
-      .getFacet('Global', 'GlobalData', 'SuNames', undefined, store.get('externalDataSource'))
-      .then((values) => {
-        const name = storeNameFrom(values, store.get('suId'));
-        if (name !== undefined) store.set('storeName', name);
-      });
+    void crewStoreName().then((name) => {
+      if (name !== undefined) store.set('storeName', name);
+    });
     if (isTrue('onNotification')) {
       router.go('/managerAction');
       return;
