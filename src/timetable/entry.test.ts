@@ -107,31 +107,38 @@ describe('entry guard', () => {
     await flush(10);
   });
 
-  it('the loader shows from the tap; another entry asked for meanwhile stays, the list never lands on it', async () => {
-    store.set('schoolingType', 'V');
-    let answer = () => {};
-    scriptedServer({
-      GetStaffSchoolYearCalendar: () =>
-        new Promise((resolve) => {
-          answer = () => resolve(calendarReply(oneYear));
-        }) as never,
-    });
-    shell.runAction('goToAddSchoolSchedule');
-    // Its own code is still to come.
-    expect(waits).toBe(1);
-    await flush();
-    router.go('/staffLeaveManagement');
-    await router.settled();
-    answer();
-    await flush(10);
-    expect([built, window.location.hash, highlight.mock.calls, dialogMessages(), waits]).toEqual([
-      ['/staffLeaveManagement'],
-      '#/staffLeaveManagement',
-      [],
-      [],
-      0,
-    ]);
-  });
+  it.each([
+    ['a calendar', calendarReply(oneYear)],
+    ['no calendar', calendarReply([])],
+    ['an unreadable reply', '<html>Bad gateway</html>'],
+  ])(
+    'the loader shows from the tap; an entry taken meanwhile stays: %s coming late opens and tells nothing',
+    async (_, late) => {
+      store.set('schoolingType', 'V');
+      let answer = () => {};
+      scriptedServer({
+        GetStaffSchoolYearCalendar: () =>
+          new Promise((resolve) => {
+            answer = () => resolve(late);
+          }) as never,
+      });
+      shell.runAction('goToAddSchoolSchedule');
+      // Its own code is still to come.
+      expect(waits).toBe(1);
+      await flush();
+      router.go('/staffLeaveManagement');
+      await router.settled();
+      answer();
+      await flush(10);
+      expect([built, window.location.hash, highlight.mock.calls, dialogMessages(), waits]).toEqual([
+        ['/staffLeaveManagement'],
+        '#/staffLeaveManagement',
+        [],
+        [],
+        0,
+      ]);
+    },
+  );
 
   it('asks for the own calendar over the fixed window, without application or user id', async () => {
     const server = scriptedServer({ GetStaffSchoolYearCalendar: calendarReply(oneYear) });
