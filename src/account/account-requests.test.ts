@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { idleWatch } from '../core/request-hooks';
 import { router } from '../core/router';
 import { store } from '../platform/store';
@@ -115,4 +115,41 @@ it.each([
   const requests = sent.filter((f) => value(f, 'command') === command);
   expect(requests).toHaveLength(1);
   expect(names(requests[0]).join(' ')).toBe(fields);
+});
+
+describe('a reply that comes after the user has left the screen', () => {
+  const leaveFor = async (path: string) => {
+    router.go(path);
+    await router.settled();
+  };
+
+  it.each([
+    ['register', 'InitializeRegistration', register],
+    ['activate account', 'FinalizeRegistration', activate],
+    ['change password', 'ChangePassword', changePassword],
+    ['change language', 'UpdateDeviceData', changeLanguageTo],
+  ])(
+    '%s: its "%s" reply tells nothing, sends nothing more and leads nowhere',
+    async (_screen, held, road) => {
+      let give: (reply: unknown) => void = () => {};
+      const sent = useScript({
+        ...agreeing,
+        [held]: () =>
+          new Promise((resolve) => {
+            give = resolve;
+          }),
+      });
+      await road();
+      expect(sent.map((f) => value(f, 'command'))).toContain(held);
+      await leaveFor('/startWeeksOn');
+      const before = sent.length;
+      const drawn = document.getElementById('body')?.innerHTML;
+      give({ status: '0' });
+      await settle();
+      expect(document.querySelectorAll('dialog[open]')).toHaveLength(0);
+      expect(sent).toHaveLength(before);
+      expect(window.location.hash).toBe('#/startWeeksOn');
+      expect(document.getElementById('body')?.innerHTML).toBe(drawn);
+    },
+  );
 });

@@ -9,16 +9,17 @@ import { findHelp } from '../core/help';
 import { changeLanguage } from '../core/label-merge';
 import { oneAtATime } from '../core/one-at-a-time';
 import { deviceTypeOf, isSuccess } from '../core/protocol';
-import { preSessionFields, send, sessionField } from '../core/request';
+import { preSessionFields, sessionField } from '../core/request';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import type { Screen } from '../core/screen';
 import { hubList, setHeaderMenu } from '../core/screen-pieces';
 import { checkSession } from '../core/session';
 import { text } from '../core/texts';
 import { store } from '../platform/store';
 
-/** Sends the chosen language to the server, then loads and merges its labels. */
-export async function selectLanguage(code: string): Promise<void> {
+/** Sends the chosen language to the server, then loads and merges its labels, on the screen's path. */
+async function selectLanguage(send: Screen['send'], code: string): Promise<void> {
   store.set('language', code);
   const update = await send([
     ['external', global.external],
@@ -48,7 +49,7 @@ export async function selectLanguage(code: string): Promise<void> {
 }
 
 export const changeLanguageCtrl: ScreenController = ({ area, send }) => {
-  const selectOnce = oneAtATime(selectLanguage);
+  const selectOnce = oneAtATime((code: string) => selectLanguage(send, code));
   findHelp('changeLanguage');
   changeLanguageHeader();
   setHeaderMenu(text('globalization', 'cancel'), text('globalization', 'changeLanguage'), null);

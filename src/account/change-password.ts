@@ -8,8 +8,9 @@ import { global } from '../core/global';
 import { changePasswordHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { isSuccess } from '../core/protocol';
-import { send, sessionField } from '../core/request';
+import { sessionField } from '../core/request';
 import type { ScreenController } from '../core/router';
+import type { Screen } from '../core/screen';
 import {
   accountForm,
   accountRow,
@@ -31,8 +32,8 @@ const IDS = {
   confirmPassword: 'confirmNewPassword',
 } as const;
 
-/** Save of the change-password screen: checks, digests, asks, then sends "ChangePassword". */
-export async function submitChangePassword(): Promise<void> {
+/** Save of the change-password screen: checks, digests, asks, then sends "ChangePassword" on the screen's path. */
+async function submitChangePassword(send: Screen['send']): Promise<void> {
   const form = {
     currentPassword: inputValue(IDS.currentPassword),
     newPassword: inputValue(IDS.newPassword),
@@ -57,9 +58,10 @@ export async function submitChangePassword(): Promise<void> {
   await finishCredentialChange(isSuccess(reply.status), text('hub', 'passwordChanged'), 'invalidPassword');
 }
 
-shell.provideAction('submitChangePassword', submitChangePassword);
-
-export const changePasswordCtrl: ScreenController = ({ area }) => {
+export const changePasswordCtrl: ScreenController = (screen) => {
+  const { area } = screen;
+  shell.provideAction('submitChangePassword', () => submitChangePassword(screen.send));
+  screen.onLeave(() => shell.provideAction('submitChangePassword', () => {}));
   findHelp('changePassword-afterLogin');
   changePasswordHeader();
   setHeaderMenu(

@@ -8,9 +8,10 @@ import { global } from '../core/global';
 import { activateAccountHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { isSuccess } from '../core/protocol';
-import { preSessionFields, send } from '../core/request';
+import { preSessionFields } from '../core/request';
 import { idleWatch } from '../core/request-hooks';
 import type { ScreenController } from '../core/router';
+import type { Screen } from '../core/screen';
 import {
   accountForm,
   accountRow,
@@ -32,8 +33,8 @@ const IDS = {
   confirmPassword: 'activateConfirmPassword',
 } as const;
 
-/** Confirm of the activate screen: checks, digests, asks, then sends "FinalizeRegistration". */
-export async function confirmActivateAccount(): Promise<void> {
+/** Confirm of the activate screen: checks, digests, asks, then sends "FinalizeRegistration" on the screen's path. */
+async function confirmActivateAccount(send: Screen['send']): Promise<void> {
   const form = {
     token: inputValue(IDS.token),
     email: inputValue(IDS.email),
@@ -61,9 +62,10 @@ export async function confirmActivateAccount(): Promise<void> {
   );
 }
 
-shell.provideAction('confirmActivateAccount', confirmActivateAccount);
-
-export const activateAccountCtrl: ScreenController = ({ area }) => {
+export const activateAccountCtrl: ScreenController = (screen) => {
+  const { area } = screen;
+  shell.provideAction('confirmActivateAccount', () => confirmActivateAccount(screen.send));
+  screen.onLeave(() => shell.provideAction('confirmActivateAccount', () => {}));
   idleWatch.stop();
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
   findHelp('activateAccount');

@@ -7,10 +7,11 @@ import { global } from '../core/global';
 import { registerHeader } from '../core/headers';
 import { findHelp } from '../core/help';
 import { oneAtATime } from '../core/one-at-a-time';
-import { preSessionFields, send } from '../core/request';
+import { preSessionFields } from '../core/request';
 import { idleWatch } from '../core/request-hooks';
 import type { ScreenController } from '../core/router';
 import { router } from '../core/router';
+import type { Screen } from '../core/screen';
 import {
   accountForm,
   accountRow,
@@ -28,7 +29,7 @@ import { isForgotPasswordFlow, registerProblem, registrationOutcome } from './ac
 const EMAIL_INPUT = 'registerEmail';
 
 /** Requests a token for the typed address and, once it is on its way, opens the activate screen. */
-export async function goToActivate(): Promise<void> {
+async function goToActivate(send: Screen['send']): Promise<void> {
   const email = inputValue(EMAIL_INPUT);
   if (warnProblem(registerProblem(email, validateEmail))) return;
   store.set('email', email);
@@ -52,8 +53,8 @@ export async function goToActivate(): Promise<void> {
   }
 }
 
-export const registerCtrl: ScreenController = ({ area }) => {
-  const activateOnce = oneAtATime(goToActivate);
+export const registerCtrl: ScreenController = ({ area, send }) => {
+  const activateOnce = oneAtATime(() => goToActivate(send));
   // Nobody is signed in here.
   idleWatch.stop();
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
