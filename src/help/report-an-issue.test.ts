@@ -193,6 +193,24 @@ describe('report an issue', () => {
     }
   });
 
+  it('a report answered unreadably after the user has left tells nothing on the next screen', async () => {
+    let answer: (body: string) => void = () => {};
+    useScript({
+      GetIssueReportingFieldList: () => ({ status: '0', data: { priorities: [], modules: ['Shift Swap'] } }),
+      SaveIssueReporting: () => new Promise<string>((resolve) => (answer = resolve)),
+    });
+    await openAt('/reportAnIssue');
+    await settle();
+    fillRequired('Clock-in fails');
+    tap('rightMenu');
+    await settle();
+    await openAt('/setting');
+    answer('<html>Bad gateway</html>');
+    await settle();
+    expect(shownDialogs()).toEqual([]);
+    expect(router.current()).toBe('/setting');
+  });
+
   it('a report sent just before the user leaves drops its draft and pulls no one back', async () => {
     const sb = useSandbox();
     signInAt(sb, 'crew@harbourfoods.test', 'crew1234');

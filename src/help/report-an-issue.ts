@@ -13,7 +13,7 @@ import { expandImage, imageViewPiece } from '../core/image-view';
 import { oneAtATime } from '../core/one-at-a-time';
 import { fillPlaceholders } from '../core/placeholders';
 import { deviceTypeOf, isSuccess } from '../core/protocol';
-import { instanceField, send, sessionField } from '../core/request';
+import { instanceField, replyOf, request, sessionField, tellUnreadable } from '../core/request';
 import { router } from '../core/router';
 import type { Screen, ScreenController } from '../core/screen';
 import { fitToWindow, icon, setHeaderMenu, warn } from '../core/screen-pieces';
@@ -82,7 +82,9 @@ export async function submitReport(): Promise<void> {
   const form = readReportForm();
   if (missingRequired(form)) return void warn(text('hub', 'required'));
   const images = bareImages(thumbnailSources());
-  const reply = await send([
+  const sentFrom = shown?.screen;
+  // Not the screen's path: a report that is stored drops its draft even after the user has left.
+  const outcome = await request([
     ['external', global.external],
     ['command', global.command.saveIssueReporting],
     sessionField(),
@@ -101,6 +103,8 @@ export async function submitReport(): Promise<void> {
     ['images', JSON.stringify(images)],
     ['suId', reportStore()],
   ]);
+  if (sentFrom && !sentFrom.left()) tellUnreadable(outcome);
+  const reply = await replyOf(outcome);
   checkSession(reply.status);
   if (!isSuccess(reply.status)) return;
   // The report is in: its draft goes even when the user has moved on meanwhile.
