@@ -9,6 +9,7 @@ import { router } from '../core/router';
 import { shell } from '../core/shell';
 import { device } from '../platform/device';
 import { store } from '../platform/store';
+import { dialogMessages, scriptedServer, settle } from '../testing/fake-server';
 import { highlightedEntries, mountShell, openDialogs, press } from '../testing/shell';
 import { bindShell } from './index-ctrl';
 import { landingPageCtrl } from './landing-page';
@@ -102,6 +103,29 @@ describe('landing page', () => {
       ],
     });
     expect(store.get('schoolingType')).toBe('V');
+  });
+
+  it.each([
+    ['refused', { status: '5' }],
+    ['unreadable', '<html>Bad gateway</html>'],
+  ])('a schooling type %s after the landing page was left tells nothing', async (_, late) => {
+    let answer = () => {};
+    scriptedServer({
+      GetFacet: () =>
+        new Promise((resolve) => {
+          answer = () => resolve(late);
+        }) as never,
+    });
+    store.set('schScheduleFlag', 'true');
+    const fresh = document.createElement('main');
+    fresh.id = 'body';
+    area().replaceWith(fresh);
+    const { leave } = mountScreen(landingPageCtrl, fresh);
+    await flush();
+    leave();
+    answer();
+    await settle();
+    expect(dialogMessages()).toEqual([]);
   });
 
   it('the built-in instance rule follows the instance in use, tile and side menus alike', () => {

@@ -20,10 +20,11 @@ import {
 } from '@mdi/js';
 import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { command } from '../core/facet';
+import { facetService } from '../core/facet';
 import { findHelp } from '../core/help';
 import { hub } from '../core/hub';
 import type { ScreenController } from '../core/router';
+import type { Screen } from '../core/screen';
 import { icon } from '../core/screen-pieces';
 import { shell } from '../core/shell';
 import { sideMenuDisplay } from '../core/side-menu';
@@ -99,10 +100,13 @@ export function hardcodeMenu(area: ParentNode = document): void {
     el.hidden = hidden.includes(el.id);
 }
 
-/** Stores the user's schooling type; only while the school timetable module is on. */
-export function refreshSchoolingType(): void {
+/**
+ * Stores the user's schooling type; only while the school timetable module is on. Through the
+ * screen, so a reply that comes after the user has left tells nothing.
+ */
+function refreshSchoolingType(screen: Screen): void {
   if (store.get('schScheduleFlag') !== 'true') return;
-  void command
+  void facetService(screen.request)
     .getFacetWithParam('Static', 'Staff', ['SchoolingType'], store.get('externalDataSource'), [
       store.get('staffId') as string,
     ])
@@ -112,7 +116,8 @@ export function refreshSchoolingType(): void {
     });
 }
 
-export const landingPageCtrl: ScreenController = ({ area }) => {
+export const landingPageCtrl: ScreenController = (screen) => {
+  const { area } = screen;
   const crew = store.get('userType') === 'Staff';
   const tiles = visibleTiles(store.get('userType'), (key) => store.get(key));
   render(page(tiles, crew), area);
@@ -123,6 +128,6 @@ export const landingPageCtrl: ScreenController = ({ area }) => {
   hub.locationPathRight = '';
   hub.locationPathLeft = '';
   sideMenuDisplay();
-  refreshSchoolingType();
+  refreshSchoolingType(screen);
   hardcodeMenu(area);
 };
