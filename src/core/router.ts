@@ -188,11 +188,7 @@ function loadCode(entry: RouteEntry): Promise<ScreenController> {
   return online() ? entry.load() : Promise.reject(new Error(`No network to load ${entry.path}`));
 }
 
-/**
- * `fromAddress`: the address already holds the requested path (start, a written hash). The
- * screen shown stays, with all it holds, until the new screen's code is in; then it leaves and
- * the new one is built in the same task. Only the change asked for last lands.
- */
+/** `fromAddress`: the address already holds the requested path (start, a written hash). */
 function show(requested: string, fromAddress: boolean): void {
   const entry = table.get(requested) ?? table.get(FALLBACK);
   const path = entry ? entry.path : FALLBACK;
