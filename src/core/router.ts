@@ -192,6 +192,7 @@ function loadCode(entry: RouteEntry): Promise<ScreenController> {
 function show(requested: string, fromAddress: boolean): void {
   const entry = table.get(requested) ?? table.get(FALLBACK);
   const path = entry ? entry.path : FALLBACK;
+  const known = entry && loaded.get(entry);
   const current = ++generation;
   const replaced = wayIn;
   wayIn = null;
@@ -203,9 +204,9 @@ function show(requested: string, fromAddress: boolean): void {
     runHeldSteps();
   } else if (!entry) {
     commit(path, undefined, fromAddress);
-  } else if (loaded.has(entry)) {
+  } else if (known) {
     // A screen entered before is built in this same task: no empty frame shows between.
-    commit(path, loaded.get(entry), fromAddress);
+    commit(path, known, fromAddress);
   } else {
     coming = path;
     loadHooks.start();
