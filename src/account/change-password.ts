@@ -60,8 +60,7 @@ async function submitChangePassword(send: Screen['send']): Promise<void> {
 
 export const changePasswordCtrl: ScreenController = (screen) => {
   const { area } = screen;
-  shell.provideAction('submitChangePassword', () => submitChangePassword(screen.send));
-  screen.onLeave(() => shell.provideAction('submitChangePassword', () => {}));
+  shell.provideWhileShown(screen, 'submitChangePassword', () => submitChangePassword(screen.send));
   findHelp('changePassword-afterLogin');
   changePasswordHeader();
   setHeaderMenu(

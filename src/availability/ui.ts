@@ -24,8 +24,7 @@ export function provideSave(
   name: 'submitAvail' | 'copyAvail' | 'submitKivAvail',
   save: () => Promise<unknown>,
 ): void {
-  shell.provideAction(name, oneAtATime(save));
-  screen.onLeave(() => shell.provideAction(name, () => {}));
+  shell.provideWhileShown(screen, name, oneAtATime(save));
 }
 
 /** The value of an input of the page ('' when there is none). */

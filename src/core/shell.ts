@@ -7,6 +7,7 @@ import { device } from '../platform/device';
 import { hideForegroundNotification, setHeaderColor } from './header-bar';
 import { hub } from './hub';
 import { router } from './router';
+import type { Screen } from './screen';
 
 type Effect = () => void;
 type Action = () => unknown;
@@ -84,6 +85,15 @@ export const shell = {
   /** Provides (or replaces) the tap of that name. */
   provideAction(name: ShellActionName, fn: Action): void {
     actions.set(name, fn);
+  },
+
+  /**
+   * Provides the tap of a form screen while it is shown: once it has gone, the tap does nothing,
+   * whatever header cell is left over.
+   */
+  provideWhileShown(screen: Pick<Screen, 'onLeave'>, name: ShellActionName, fn: Action): void {
+    actions.set(name, fn);
+    screen.onLeave(() => actions.set(name, () => {}));
   },
 
   /** Runs the tap of that name; nothing when none is provided. */

@@ -64,8 +64,7 @@ async function confirmActivateAccount(send: Screen['send']): Promise<void> {
 
 export const activateAccountCtrl: ScreenController = (screen) => {
   const { area } = screen;
-  shell.provideAction('confirmActivateAccount', () => confirmActivateAccount(screen.send));
-  screen.onLeave(() => shell.provideAction('confirmActivateAccount', () => {}));
+  shell.provideWhileShown(screen, 'confirmActivateAccount', () => confirmActivateAccount(screen.send));
   idleWatch.stop();
   const forgot = isForgotPasswordFlow(store.get('fPasswordIndex'));
   findHelp('activateAccount');

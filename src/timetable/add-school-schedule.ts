@@ -302,8 +302,7 @@ export function addSchoolScheduleCtrlNew(screen: Screen): void {
     router.go('/schoolScheduleList-new');
   };
 
-  shell.provideAction('submitSchoolSchedule', submitSchoolSchedule);
-  screen.onLeave(() => shell.provideAction('submitSchoolSchedule', () => {}));
+  shell.provideWhileShown(screen, 'submitSchoolSchedule', submitSchoolSchedule);
 
   // ── Drawing ────────────────────────────────────────────────────────────────────────
   const onYearChange = () => {

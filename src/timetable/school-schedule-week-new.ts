@@ -91,8 +91,7 @@ export function schoolScheduleWeekCtrlNew(screen: Screen): void {
     store.set('schScheduleEditFlag', 'true');
     router.go('/addSchoolSchedule');
   };
-  shell.provideAction('saveDataGoToEditScheduleNew', saveDataGoToEditScheduleNew);
-  screen.onLeave(() => shell.provideAction('saveDataGoToEditScheduleNew', () => {}));
+  shell.provideWhileShown(screen, 'saveDataGoToEditScheduleNew', saveDataGoToEditScheduleNew);
 
   for (const id of ['previous', 'next']) {
     document
