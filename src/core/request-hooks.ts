@@ -2,10 +2,10 @@
  * The page-wide request hooks (loader, idle re-arm, network-error alert) and the idle watch
  * that ends the session.
  */
-import { dialogs } from '../platform/dialogs';
 import { countedRequestsRunning, setRequestHooks } from '../platform/http';
 import { type IdleSettings, idleWatcher } from '../platform/idle';
 import { store } from '../platform/store';
+import { warn } from './alerts';
 import { router } from './router';
 import { sessionTimeout } from './session';
 import { text } from './texts';
@@ -145,13 +145,13 @@ function onScreenLoadStop(): void {
 
 /** A screen's code cannot be loaded (a slow or lost link): said so; the screen shown stays. */
 function onScreenLoadFailed(): void {
-  void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok'));
+  void warn(text('globalization', 'error'));
 }
 
 /** A counted request failed; every failure brings its own alert. */
 function onError(): void {
   if (SILENT_ERROR_HASHES.has(currentHash())) return;
-  void dialogs.alert(text('globalization', 'error'), text('hub', 'warning'), text('hub', 'ok')).then(() => {
+  void warn(text('globalization', 'error')).then(() => {
     store.set('refreshLogin', 'true');
     router.go('/');
   });

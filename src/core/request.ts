@@ -5,6 +5,7 @@
 import { dialogs } from '../platform/dialogs';
 import { type HttpResult, type PostOptions, postForm } from '../platform/http';
 import { store } from '../platform/store';
+import { warn } from './alerts';
 import { hub } from './hub';
 import { type CommandReply, encodeForm, type Field, parseReply } from './protocol';
 import { text } from './texts';
@@ -65,7 +66,7 @@ export async function request(fields: readonly Field[], options: PostOptions = {
  */
 export function tellError(): void {
   const message = text('globalization', 'error');
-  if (!dialogs.alertShown(message)) void dialogs.alert(message, text('hub', 'warning'), text('hub', 'ok'));
+  if (!dialogs.alertShown(message)) void warn(message);
 }
 
 /** Tells an unreadable reply; an outcome of any other kind needs no word here. */

@@ -1,6 +1,6 @@
 /** The session check every reply handler runs, and the client-side end of a session. */
-import { dialogs } from '../platform/dialogs';
 import { store } from '../platform/store';
+import { warn } from './alerts';
 import { hub } from './hub';
 import { matchesCode } from './protocol';
 import { text } from './texts';
@@ -38,9 +38,7 @@ export function sessionTimeout(): void {
   endedHere = true;
   store.set('timeout', 'true');
   store.set('refreshLogin', 'true');
-  void dialogs
-    .alert(text('globalization', 'beenLoggedOut'), text('hub', 'warning'), text('hub', 'ok'))
-    .then(() => {
-      window.location.hash = '#/';
-    });
+  void warn(text('globalization', 'beenLoggedOut')).then(() => {
+    window.location.hash = '#/';
+  });
 }
