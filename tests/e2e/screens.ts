@@ -10,7 +10,7 @@ import { labelMaps } from '../../sandbox/labels';
 import { expect, signIn, storageKey } from './fixtures';
 
 /** An English caption as the page shows it in its language: the sandbox's label, else English. */
-export async function shown(page: Page, english: string): Promise<string> {
+async function shown(page: Page, english: string): Promise<string> {
   const labels = labelMaps[(await storageKey(page, 'language')) ?? 'en'] ?? {};
   const key = Object.keys(labelMaps.en).find((k) => labelMaps.en[k] === english && labels[k]);
   return key ? labels[key] : english;
