@@ -105,6 +105,9 @@ export function hiddenMenuEntries(): Set<string> {
  * is the same whenever it is written.
  */
 let owed = false;
+/** Whether a screen asked for the rules' entries, and the last page key marked: what the write applies. */
+let displayed = false;
+let highlighted: string | null = null;
 
 function owe(): void {
   if (owed) return;
@@ -141,10 +144,6 @@ function applyMenuRules(): void {
     for (const el of allById(id)) setHidden(el, hidden.has(id));
   }
 }
-
-/** Whether the entries were shown by the rules, and the last page key marked: for `refreshSideMenus`. */
-let displayed = false;
-let highlighted: string | null = null;
 
 /** Entries coloured as the current screen, by page key. */
 const HIGHLIGHTS: Readonly<Record<string, readonly string[]>> = {
