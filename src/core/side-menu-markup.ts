@@ -1,7 +1,7 @@
 /**
- * The two side menus' markup, built with the DOM after the first screen (the page does not
- * parse it before that screen): every entry, group, caption, icon and badge, with the page's
- * ids and classes. Captions start with their built-in text; the side-menu module writes the
+ * The two side menus' markup, built with the DOM after the sign-in screen's first frame, or
+ * before any other screen (the page does not parse it): every entry, group, caption, icon and
+ * badge, with the page's ids and classes. Captions start with their built-in text; the side-menu module writes the
  * current ones.
  */
 import {
@@ -260,7 +260,7 @@ function addIconSymbols(): void {
 }
 
 /** Both side menus, crew first, as the page holds them. */
-export function sideMenusMarkup(): DocumentFragment {
+function sideMenusMarkup(): DocumentFragment {
   addIconSymbols();
   const fragment = document.createDocumentFragment();
   fragment.append(menu(CREW), menu(MANAGER));
