@@ -30,7 +30,8 @@ export interface StartSteps {
   deviceReady?: () => void;
   /**
    * What every screen but sign-in needs before it is built (the rest of the texts, the side
-   * menus, the shell controller); the sign-in screen has it after its first frame. Asked once.
+   * menus, the shell controller); the sign-in screen has it after its first frame. Asked once,
+   * and again after a failure.
    */
   beforeOtherScreens?: () => Promise<unknown>;
 }
