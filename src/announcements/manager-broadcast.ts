@@ -13,16 +13,14 @@ import { hub } from '../core/hub';
 import { onLongPress } from '../core/long-press';
 import { oneRunAtATime } from '../core/one-at-a-time';
 import { preparedRow } from '../core/prepared-row';
-import { type CommandReply, type Field, isSuccess } from '../core/protocol';
-import { replyOf, request, tellUnreadable } from '../core/request';
+import { isSuccess } from '../core/protocol';
+import { sendOver, tellingWhile } from '../core/request';
 import { router } from '../core/router';
 import type { ScreenController } from '../core/screen';
 import { headerButton, onHeaderTap, setHeaderMenu, warn } from '../core/screen-pieces';
 import { sideMenuDisplay } from '../core/side-menu';
 import { styleProps } from '../core/style-props';
 import { text } from '../core/texts';
-import { told } from '../core/told';
-import type { PostOptions } from '../platform/http';
 import { store } from '../platform/store';
 import {
   type Announcement,
@@ -50,17 +48,7 @@ import respondIcon from './respond_icon.svg';
  * The row mode's read mark: its reply comes while the crew's view it opened is shown, so it is
  * told there, and dropped once that view has gone too.
  */
-const onCrewView = {
-  send: <T extends CommandReply = CommandReply>(
-    fields: readonly Field[],
-    options?: PostOptions,
-  ): Promise<T> =>
-    request(fields, options).then((outcome) => {
-      if (router.current() !== '/staffViewBroadcast') return told<T>();
-      tellUnreadable(outcome);
-      return replyOf<T>(outcome);
-    }),
-};
+const onCrewView = { send: sendOver(tellingWhile(() => router.current() === '/staffViewBroadcast')) };
 
 /** Background of an unread item for crew. */
 export const UNREAD_BACKGROUND = '#f1f1f1';

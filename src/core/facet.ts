@@ -8,7 +8,7 @@ import { store } from '../platform/store';
 import { convertDate, dateFn } from './date-fn';
 import { hub } from './hub';
 import { type CommandReply, type Field, isSuccess, matchesCode } from './protocol';
-import { facetFields, type Post, replyOf, tellError, telling } from './request';
+import { facetFields, type Post, sendOver, tellError, telling } from './request';
 import { checkSession } from './session';
 import { told } from './told';
 
@@ -235,8 +235,7 @@ function refused<T>(): Promise<T> {
  * a query made for a screen is dropped with it once the user has left.
  */
 export function facetService(post: Post = telling) {
-  const send = <T extends CommandReply = CommandReply>(fields: readonly Field[]): Promise<T> =>
-    post(fields).then((outcome) => replyOf<T>(outcome));
+  const send = sendOver(post);
 
   /** "GetFacet" and "DeleteFacet": session check, then either code "0" hands on `responseValues`. */
   async function sendFacetQuery(commandString: string, pattern: FacetPattern): Promise<FacetReply[]> {

@@ -82,20 +82,33 @@ export function replyOf<T extends CommandReply = CommandReply>(outcome: RequestO
 /** A request path: the outcome of the posted fields (the plain one, or a screen's). */
 export type Post = (fields: readonly Field[], options?: PostOptions) => Promise<RequestOutcome>;
 
+/**
+ * The plain path while `open()` holds: an unreadable reply is told. Once it no longer holds, the
+ * reply is dropped: it settles with the told marker, so the run that awaited it ends and nothing
+ * of it shows.
+ */
+export function tellingWhile(open: () => boolean): Post {
+  return (fields, options) =>
+    request(fields, options).then((outcome) => {
+      if (!open()) return told<RequestOutcome>();
+      tellUnreadable(outcome);
+      return outcome;
+    });
+}
+
 /** The plain path with its unreadable reply told: what every sender outside a screen uses. */
-export const telling: Post = (fields, options) =>
-  request(fields, options).then((outcome) => {
-    tellUnreadable(outcome);
-    return outcome;
-  });
+export const telling: Post = tellingWhile(() => true);
+
+/** The sender over a request path: the parsed reply, or the told marker on a failure. */
+export function sendOver(post: Post) {
+  return <T extends CommandReply = CommandReply>(
+    fields: readonly Field[],
+    options?: PostOptions,
+  ): Promise<T> => post(fields, options).then((outcome) => replyOf<T>(outcome));
+}
 
 /**
  * Posts the fields and resolves with the parsed reply. On a transport failure or an unreadable
  * body (told) it settles with the told marker: the sender's completion does not run.
  */
-export function send<T extends CommandReply = CommandReply>(
-  fields: readonly Field[],
-  options: PostOptions = {},
-): Promise<T> {
-  return telling(fields, options).then((outcome) => replyOf<T>(outcome));
-}
+export const send = sendOver(telling);

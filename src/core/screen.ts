@@ -4,7 +4,7 @@
  */
 import type { PostOptions } from '../platform/http';
 import type { CommandReply, Field } from './protocol';
-import { request as post, type RequestOutcome, replyOf, tellUnreadable } from './request';
+import { type RequestOutcome, sendOver, tellingWhile } from './request';
 import { sessionEnded } from './session';
 import { alreadyTold, told } from './told';
 
@@ -48,18 +48,11 @@ export function createScreen(area: HTMLElement): { screen: Screen; leave(): void
   const undos: Array<() => void> = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const left = () => controller.signal.aborted;
-  /**
-   * Hands the outcome on only while the screen is shown; an unreadable reply is told then. Once
-   * the session has ended nothing is sent: the logout alert, already open, leads to sign-in.
-   */
+  /** Hands the outcome on only while the screen is shown; an unreadable reply is told then. */
+  const whileShown = tellingWhile(() => !left());
+  /** Once the session has ended nothing is sent: the logout alert, already open, leads to sign-in. */
   const request = (fields: readonly Field[], options?: PostOptions): Promise<RequestOutcome> =>
-    sessionEnded()
-      ? told<RequestOutcome>()
-      : post(fields, options).then((outcome) => {
-          if (left()) return told<RequestOutcome>();
-          tellUnreadable(outcome);
-          return outcome;
-        });
+    sessionEnded() ? told<RequestOutcome>() : whileShown(fields, options);
 
   const screen: Screen = {
     area,
@@ -83,8 +76,7 @@ export function createScreen(area: HTMLElement): { screen: Screen; leave(): void
       else undos.push(undo);
     },
     request,
-    send: <T extends CommandReply = CommandReply>(fields: readonly Field[], options?: PostOptions) =>
-      request(fields, options).then((outcome) => replyOf<T>(outcome)),
+    send: sendOver(request),
   };
 
   return {

@@ -3,26 +3,18 @@
  * apply to the member, and a school calendar must exist for some school year.
  */
 import { warnInLabels } from '../core/alerts';
-import { type CommandReply, type Field, isSuccess } from '../core/protocol';
-import { replyOf, request, tellUnreadable } from '../core/request';
+import { isSuccess } from '../core/protocol';
+import { sendOver, tellingWhile } from '../core/request';
 import type { WayIn } from '../core/router';
 import { checkSession } from '../core/session';
 import { navBarHighlight } from '../core/side-menu';
 import { text } from '../core/texts';
-import { told } from '../core/told';
 import { store } from '../platform/store';
 import { calendarMap, schoolYears } from './records';
 import { calendarsOf, ownRef, timetableService, WHOLE_WINDOW } from './service';
 
 /** The way in's request: once the user has gone elsewhere, its reply tells nothing and ends the run. */
-const sendWhileOpen =
-  (way: WayIn) =>
-  <T extends CommandReply = CommandReply>(fields: readonly Field[]): Promise<T> =>
-    request(fields).then((outcome) => {
-      if (!way.open()) return told<T>();
-      tellUnreadable(outcome);
-      return replyOf<T>(outcome);
-    });
+const sendWhileOpen = (way: WayIn) => sendOver(tellingWhile(() => way.open()));
 
 /**
  * The guard itself: the not-applicable alert, or the calendar test, then the list. Once the
