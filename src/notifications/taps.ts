@@ -33,10 +33,12 @@ function storedList(key: string): Array<Record<string, unknown>> {
     : [];
 }
 
-function makeStoreCurrent(units: readonly object[], schedulingUnitId: unknown, keys: KeyWriter): boolean {
-  const unit = (units as ReadonlyArray<Record<string, unknown>>).find((u) =>
-    sameId(u.schedulingUnitId, schedulingUnitId),
-  );
+function makeStoreCurrent(
+  units: ReadonlyArray<{ schedulingUnitId?: unknown; schedulingUnitName?: unknown }>,
+  schedulingUnitId: unknown,
+  keys: KeyWriter,
+): boolean {
+  const unit = units.find((u) => sameId(u.schedulingUnitId, schedulingUnitId));
   if (!unit) return false;
   keys.set('storeName', asText(unit.schedulingUnitName));
   keys.set('storeSelected', asText(unit.schedulingUnitId));
