@@ -704,7 +704,6 @@ export const login = {
   postLogin,
   applyConfiguration,
   storeDevicePosition,
-  accessibleStores,
 };
 
 export type LoginService = typeof login;
