@@ -111,10 +111,11 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   let rows: ListRow[] = [];
   let selectAll = true;
   let popup: Popup | null = null;
-  /** The reason box shown, for the bulk reject or the popup's. */
-  let reason: { bulk: boolean } | null = null;
-  /** Answers the run that opened the reason box: the typed reason, or null when it closed without one. */
-  let answerReason: ((typed: string | null) => void) | null = null;
+  /**
+   * The reason box shown, for the bulk reject or the popup's, and the answer to the run that
+   * opened it: the typed reason, or null when it closed without one.
+   */
+  let reason: { bulk: boolean; answer: (typed: string | null) => void } | null = null;
   /** Each list load takes the next number; only its reply fills the list. */
   let listGeneration = 0;
   // A long list draws the rows that fill the window first, the rest in the tasks after.
@@ -290,7 +291,7 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   );
   const reasonEl = document.getElementById('availReason') as HTMLElement;
   screen.onLeave(holdFocus(reasonEl, () => cancelReason()));
-  screen.onLeave(() => answerReason?.(null));
+  screen.onLeave(() => reason?.answer(null));
 
   const popupAvail = async (row: ListRow) => {
     const generation = ++popupGeneration;
@@ -391,16 +392,14 @@ export const availApprovalCtrl: ScreenController = (screen) => {
   const askReason = (bulk: boolean) =>
     new Promise<string | null>((answer) => {
       reasonOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-      reason = { bulk };
-      answerReason = answer;
+      reason = { bulk, answer };
       drawReason('');
       document.getElementById('availReasonText')?.focus();
     });
 
   const closeReason = (typed: string | null) => {
-    const answer = answerReason;
+    const answer = reason?.answer;
     reason = null;
-    answerReason = null;
     drawReason('');
     answer?.(typed);
   };
