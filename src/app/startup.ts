@@ -9,6 +9,7 @@
 import { installBackButton } from '../core/back-button';
 import { afterFirstScreen, afterPaint, flushAfterFirstScreen } from '../core/first-screen';
 import { applyPageLanguage } from '../core/label-map';
+import { loadOnce } from '../core/once-each';
 import {
   configureIdleWatch,
   hideLoader,
@@ -65,15 +66,8 @@ export function startApp(steps: StartSteps = {}): void {
   applyPageLanguage();
   startDevice();
   configureIdleWatch();
-  let before: Promise<unknown> | undefined;
-  const beforeOtherScreens = () => {
-    before ??= (steps.beforeOtherScreens?.() ?? Promise.resolve()).catch((err: unknown) => {
-      // A later ask tries again (a slow or lost link).
-      before = undefined;
-      throw err;
-    });
-    return before;
-  };
+  // A later ask tries again after a failure (a slow or lost link).
+  const beforeOtherScreens = loadOnce(() => steps.beforeOtherScreens?.() ?? Promise.resolve());
   router.configure(gatedRoutes(beforeOtherScreens));
 
   hideLoader();

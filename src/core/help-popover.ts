@@ -6,6 +6,7 @@ import type { DOMPurify } from 'dompurify';
 import { device } from '../platform/device';
 import { online } from '../platform/http';
 import { urlifyMarkup } from './markup-links';
+import { loadOnce } from './once-each';
 import { shell } from './shell';
 
 /** Tags a help text may keep: formatting and links, nothing that runs or loads. */
@@ -41,7 +42,6 @@ const HELP_TAGS = [
 ];
 
 let purifier: DOMPurify | null = null;
-let purifierLoad: Promise<void> | null = null;
 
 /**
  * Loads the markup cleaner (its own chunk, fetched on first use: no screen before sign-in
@@ -50,17 +50,14 @@ let purifierLoad: Promise<void> | null = null;
 export function loadHelpSanitizer(): Promise<void> {
   // With no network the cleaner is not asked for: a failed fetch would stay failed.
   if (!purifier && !online()) return Promise.reject(new Error('No network to load the help cleaner'));
-  purifierLoad ??= import('dompurify').then(
-    (module) => {
-      purifier = module.default;
-    },
-    (err: unknown) => {
-      purifierLoad = null;
-      throw err;
-    },
-  );
-  return purifierLoad;
+  return loadPurifier();
 }
+
+const loadPurifier = loadOnce(() =>
+  import('dompurify').then((module) => {
+    purifier = module.default;
+  }),
+);
 
 /** Markup cleaned before and what the cleaner made of it, the oldest forgotten first. */
 const cleaned = new Map<string, unknown>();

@@ -5,6 +5,7 @@
  * frame needs none of it.
  */
 import { store } from '../platform/store';
+import { loadOnce } from './once-each';
 
 /** One help text of the stored help list. */
 export interface HelpEntry {
@@ -18,22 +19,13 @@ export const HELP_LIST_KEY = 'helpList';
 
 type HelpPopover = typeof import('./help-popover');
 let popover: HelpPopover | null = null;
-let popoverLoad: Promise<HelpPopover> | null = null;
-
 /** The popover's module, loaded once (again after a failed load). */
-export function loadHelpPopover(): Promise<HelpPopover> {
-  popoverLoad ??= import('./help-popover').then(
-    (module) => {
-      popover = module;
-      return module;
-    },
-    (err: unknown) => {
-      popoverLoad = null;
-      throw err;
-    },
-  );
-  return popoverLoad;
-}
+export const loadHelpPopover: () => Promise<HelpPopover> = loadOnce(() =>
+  import('./help-popover').then((module) => {
+    popover = module;
+    return module;
+  }),
+);
 
 /**
  * The entry for the help key: every list in order, every entry of a list in order, the last

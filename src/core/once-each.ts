@@ -12,3 +12,15 @@ export function onceEach<A, T>(make: (a: A) => T, key: (a: A) => unknown = (a) =
     return value;
   };
 }
+
+/** `load` at the first ask, its result shared by the later ones; a failed load is tried again at the next ask. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((err: unknown) => {
+      pending = undefined;
+      throw err;
+    });
+    return pending;
+  };
+}

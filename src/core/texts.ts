@@ -7,6 +7,7 @@ import type { globalizationTexts } from './dictionaries/globalization';
 import type { LabelId } from './dictionaries/i18n';
 import type { availTemplateTypeTexts, failTexts, notificationTexts } from './dictionaries/tables';
 import { hub } from './hub';
+import { loadOnce } from './once-each';
 
 /** The keys of each text table: `hub` names the hub's single dialog texts. */
 export interface TextKeys {
@@ -40,23 +41,13 @@ function rawText<T extends TextTableName>(table: T, key: TextKeys[T]): unknown {
   return texts?.[key];
 }
 
-let allJoined: Promise<void> | undefined;
-
 /**
  * The whole of the built-in texts, with the stored labels over them: the sign-in screen's first
  * frame has only its own; anything that shows more waits for this (loaded once).
  */
-export function allTexts(): Promise<void> {
-  allJoined ??= import('./all-texts').then(
-    (m) => m.joinAllTexts(),
-    (err: unknown) => {
-      // A later ask loads them again (a slow or lost link).
-      allJoined = undefined;
-      throw err;
-    },
-  );
-  return allJoined;
-}
+export const allTexts: () => Promise<void> = loadOnce(() =>
+  import('./all-texts').then((m) => m.joinAllTexts()),
+);
 
 /** The hub's ordered text lists (code and text pairs, in picker order). */
 export type TextListName = 'languageList' | 'startDayListSunday' | 'startDayListMonday';
