@@ -280,16 +280,12 @@ let latestRun = 0;
 
 function startRun(keys: KeyWriter, whole: boolean, undone: () => boolean = () => false) {
   const id = ++latestRun;
+  // A promise settles once: a later end of the same run changes nothing.
   let end: (how: SetUpEnd) => void = () => {};
   const ended = new Promise<SetUpEnd>((resolve) => {
-    let settled = false;
-    end = (how) => {
-      if (settled) return;
-      settled = true;
-      resolve(how);
-    };
+    end = resolve;
   });
-  const run: SetUpRun = { keys, whole, end: (how) => end(how), live: () => id === latestRun && !undone() };
+  const run: SetUpRun = { keys, whole, end, live: () => id === latestRun && !undone() };
   // A store that refuses a write (it is full) fails the set-up: the user is told and may try
   // again, and nothing half-written goes on to the store choice.
   const failed = (err: unknown) => {
