@@ -46,7 +46,7 @@ function makeStoreCurrent(
 }
 
 /** How a switch ended: whole, or why not ("told": the user has been told already). */
-export type SwitchResult = 'success' | 'failed' | 'noStore' | 'told';
+type SwitchResult = 'success' | 'failed' | 'noStore' | 'told';
 
 /**
  * Makes the instance current (and for a manager the store), then runs the set-up, every key
