@@ -43,6 +43,11 @@ function windowOf(profile) {
   return to === undefined ? null : [from, to];
 }
 
+/** The profiles with both marks, each with its timed window: the others count for nothing. */
+function windowed(all) {
+  return all.map((profile) => ({ profile, span: windowOf(profile) })).filter((p) => p.span);
+}
+
 /** A function's name and place, the unit the totals are kept by. */
 function keyOf({ functionName, url, lineNumber }) {
   const file = url ? url.slice(url.lastIndexOf('/') + 1) : '';
@@ -54,16 +59,16 @@ function keyOf({ functionName, url, lineNumber }) {
  * the `top` of each, idle time left out.
  */
 export function hotFunctions(all, top = 30) {
-  const profiles = all.filter((p) => windowOf(p));
+  const profiles = windowed(all);
   const self = new Map();
   const total = new Map();
   const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms);
-  for (const profile of profiles) {
+  for (const { profile, span } of profiles) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const parent = new Map();
     for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
     const { samples, timeDeltas } = profile;
-    const [from, to] = windowOf(profile);
+    const [from, to] = span;
     for (let i = from; i < to; i++) {
       const ms = (timeDeltas[i + 1] ?? 0) / 1000;
       const node = byId.get(samples[i]);
@@ -114,7 +119,7 @@ const OTHER = "the bench's own steps";
  * at the end is the bench's probe. Gives lines in ms per profile.
  */
 export async function ledger(all, dir) {
-  const profiles = all.filter((p) => windowOf(p));
+  const profiles = windowed(all);
   const { SourceMap } = await import('node:module');
   const { readFileSync, existsSync } = await import('node:fs');
   const maps = new Map();
@@ -131,7 +136,7 @@ export async function ledger(all, dir) {
     return map?.findEntry(lineNumber, columnNumber)?.originalSource ?? url;
   };
   const sums = new Map();
-  for (const profile of profiles) {
+  for (const { profile, span } of profiles) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const parent = new Map();
     for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -148,7 +153,7 @@ export async function ledger(all, dir) {
       return OWN;
     };
     const { samples, timeDeltas } = profile;
-    const [from, to] = windowOf(profile);
+    const [from, to] = span;
     for (let i = from; i < to; i++) {
       const node = byId.get(samples[i]);
       if (SKIPPED.has(node.callFrame.functionName) || node.callFrame.functionName === '(program)') continue;
