@@ -27,7 +27,6 @@ import { text } from '../core/texts';
 import { isTold, told, unlessTold } from '../core/told';
 import { setYearBounds } from '../core/year-bounds';
 import { geolocation } from '../platform/geolocation';
-import { countedRequestsRunning } from '../platform/http';
 import { type KeyJournal, type KeyWriter, StoreWriteRefused, store } from '../platform/store';
 import { webview } from '../platform/webview';
 
@@ -305,41 +304,18 @@ function lastAttachment(values: FacetReply[] | undefined): Record<string, unknow
   return Array.isArray(list) && list.length > 0 ? record(list[list.length - 1]) : undefined;
 }
 
-/**
- * The Facet service tells a failed query itself and never answers it: a switch's run ends
- * ("told") once its query has no answer and no request runs any more.
- */
-function endWhenUnanswered(run: SetUpRun, query: Promise<unknown>): void {
-  let answered = false;
-  query.then(
-    () => {
-      answered = true;
-    },
-    () => {
-      answered = true;
-      run.end('told');
-    },
-  );
-  const look = () => {
-    if (answered || !run.live()) return;
-    if (countedRequestsRunning() > 0) setTimeout(look, 200);
-    else run.end('told');
-  };
-  setTimeout(look, 200);
-}
-
 /** The crew member's store and whether the attachment still runs; true for anyone not crew. */
 async function getStaffAttachment(run: SetUpRun): Promise<boolean> {
   if (store.get('userType') !== 'Staff') return true;
   const query = facet.getFacetWithParam('Static', 'Staff', 'Attachments', store.get('externalDataSource'), [
     store.get('staffId') ?? '',
   ]);
-  if (run.whole) endWhenUnanswered(run, query);
   let values: FacetReply[];
   try {
     values = await query;
   } catch {
-    // A query that ends without an answer has been told by the Facet service.
+    // A failed query has been told by the Facet service; a switch ends with it.
+    stop(run, 'told');
     return false;
   }
   if (!run.live()) return false;
